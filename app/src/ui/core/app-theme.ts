@@ -1,0 +1,282 @@
+import '@fontsource/be-vietnam-pro/400.css';
+import '@fontsource/be-vietnam-pro/500.css';
+import '@fontsource/be-vietnam-pro/600.css';
+import '@fontsource/be-vietnam-pro/700.css';
+import '@fontsource/be-vietnam-pro/800.css';
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** The brand red every scheme is derived from. */
+export const brandSeed = 0xff8b261e;
+export const brandRed = '#8b261e';
+
+/** The colour roles of the tonal scheme, after the brand's own overrides. */
+export interface ColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceVariant: string;
+  readonly onSurfaceVariant: string;
+  readonly surfaceContainerHighest: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly inversePrimary: string;
+}
+
+/** Colours of the frame that the scheme has no role for. */
+export interface FrameColors {
+  /** Thin border of cards, inputs and chips. */
+  readonly border: string;
+  readonly navIndicator: string;
+  readonly navSelected: string;
+  readonly navUnselected: string;
+  /** The strip shown while the last sync failed. */
+  readonly offlineBanner: string;
+  readonly onOfflineBanner: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: ColorScheme;
+    frame: FrameColors;
+  }
+  interface PaletteOptions {
+    scheme?: ColorScheme;
+    frame?: FrameColors;
+  }
+}
+
+/** Class of the pill behind a bottom navigation icon; the theme colours it when the item is selected. */
+export const navIndicatorClass = 'QuilloraNav-indicator';
+
+const fontFamily =
+  '"Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", sans-serif';
+
+interface Brightness {
+  readonly dark: boolean;
+  readonly primary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly surface: string;
+  readonly pageBackground: string;
+  readonly text: string;
+  readonly frame: FrameColors;
+}
+
+const lightBrightness: Brightness = {
+  dark: false,
+  primary: brandRed,
+  primaryContainer: '#fce9e7',
+  onPrimaryContainer: '#410e09',
+  surface: '#ffffff',
+  pageBackground: '#f8f5ee',
+  text: '#2d1815',
+  frame: {
+    border: '#ebe5df',
+    navIndicator: '#fce9e7',
+    navSelected: brandRed,
+    navUnselected: '#757575',
+    offlineBanner: '#ffe3ad',
+    onOfflineBanner: '#4a3000',
+  },
+};
+
+const darkBrightness: Brightness = {
+  dark: true,
+  primary: '#e55d50',
+  primaryContainer: '#4c1814',
+  onPrimaryContainer: '#ffdad6',
+  surface: '#1e1e1e',
+  pageBackground: '#121212',
+  text: '#f2ece6',
+  frame: {
+    border: '#2e2e32',
+    navIndicator: '#4c1814',
+    navSelected: '#e55d50',
+    navUnselected: '#a0a0a0',
+    offlineBanner: '#5c3d12',
+    onOfflineBanner: '#ffe3ad',
+  },
+};
+
+/** The tonal scheme of the brand seed, with the brand's fixed colours laid over it. */
+export function brandColorScheme(dark: boolean): ColorScheme {
+  const b = dark ? darkBrightness : lightBrightness;
+  const tonal = new SchemeTonalSpot(Hct.fromInt(brandSeed), dark, 0);
+  return {
+    primary: b.primary,
+    onPrimary: '#ffffff',
+    primaryContainer: b.primaryContainer,
+    onPrimaryContainer: b.onPrimaryContainer,
+    secondary: '#c98a2c',
+    onSecondary: hexFromArgb(tonal.onSecondary),
+    secondaryContainer: hexFromArgb(tonal.secondaryContainer),
+    onSecondaryContainer: hexFromArgb(tonal.onSecondaryContainer),
+    tertiary: '#2d7d5b',
+    onTertiary: hexFromArgb(tonal.onTertiary),
+    tertiaryContainer: hexFromArgb(tonal.tertiaryContainer),
+    onTertiaryContainer: hexFromArgb(tonal.onTertiaryContainer),
+    error: hexFromArgb(tonal.error),
+    onError: hexFromArgb(tonal.onError),
+    errorContainer: hexFromArgb(tonal.errorContainer),
+    onErrorContainer: hexFromArgb(tonal.onErrorContainer),
+    surface: b.surface,
+    onSurface: hexFromArgb(tonal.onSurface),
+    surfaceVariant: hexFromArgb(tonal.surfaceVariant),
+    onSurfaceVariant: hexFromArgb(tonal.onSurfaceVariant),
+    surfaceContainerHighest: hexFromArgb(tonal.surfaceContainerHighest),
+    outline: hexFromArgb(tonal.outline),
+    outlineVariant: hexFromArgb(tonal.outlineVariant),
+    inverseSurface: hexFromArgb(tonal.inverseSurface),
+    inverseOnSurface: hexFromArgb(tonal.inverseOnSurface),
+    inversePrimary: hexFromArgb(tonal.inversePrimary),
+  };
+}
+
+function buildTheme(b: Brightness): Theme {
+  const scheme = brandColorScheme(b.dark);
+  const { border } = b.frame;
+  return createTheme({
+    palette: {
+      mode: b.dark ? 'dark' : 'light',
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: '#ffffff' },
+      success: { main: '#2d7d5b', contrastText: '#ffffff' },
+      warning: { main: '#c98a2c', contrastText: '#ffffff' },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      info: { main: scheme.primary, contrastText: scheme.onPrimary },
+      background: { default: b.pageBackground, paper: scheme.surface },
+      text: { primary: b.text, secondary: scheme.onSurfaceVariant },
+      divider: border,
+      scheme,
+      frame: b.frame,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily,
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: b.pageBackground, color: b.text } },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        styleOverrides: { root: { backgroundColor: b.pageBackground, color: b.text, boxShadow: 'none' } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: scheme.surface, border: `1px solid ${border}`, borderRadius: 16 },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            height: 72,
+            boxShadow: b.dark ? '0 -1px 3px rgba(0, 0, 0, 0.5)' : '0 -1px 3px rgba(45, 24, 21, 0.08)',
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: b.frame.navUnselected,
+            gap: 4,
+            paddingTop: 10,
+            '&.Mui-selected': { color: b.frame.navSelected },
+            [`& .${navIndicatorClass}`]: {
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 56,
+              height: 30,
+              borderRadius: 15,
+              transition: 'background-color 200ms ease-out',
+            },
+            [`&.Mui-selected .${navIndicatorClass}`]: { backgroundColor: b.frame.navIndicator },
+          },
+          label: {
+            fontSize: 12,
+            fontWeight: 500,
+            '&.Mui-selected': { fontSize: 12, fontWeight: 600 },
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: border },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.outline,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.primary,
+              borderWidth: 1.6,
+            },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            border: `1px solid ${border}`,
+            borderRadius: 10,
+            // A chip that stands for a chosen filter or option says so with aria-pressed or aria-selected.
+            '&[aria-pressed="true"], &[aria-selected="true"]': { backgroundColor: scheme.primaryContainer },
+            '&.MuiChip-clickable:hover': { backgroundColor: scheme.surfaceContainerHighest },
+            '&.MuiChip-clickable[aria-pressed="true"]:hover, &.MuiChip-clickable[aria-selected="true"]:hover':
+              {
+                backgroundColor: scheme.primaryContainer,
+              },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 14 },
+          contained: {
+            backgroundColor: scheme.primary,
+            color: '#ffffff',
+            '&:hover': { backgroundColor: scheme.primary, filter: 'brightness(0.94)' },
+          },
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 24, backgroundColor: scheme.surface } } },
+      MuiTooltip: { defaultProps: { enterTouchDelay: 500 } },
+    },
+  });
+}
+
+/** The app's two themes; each call builds a fresh theme object. */
+export const AppTheme = {
+  light(): Theme {
+    return buildTheme(lightBrightness);
+  },
+  dark(): Theme {
+    return buildTheme(darkBrightness);
+  },
+} as const;
