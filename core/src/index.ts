@@ -1,1 +1,3 @@
-export {};
+export * from './domain/models/failures';
+export { isJsonObject, type JsonObject, type JsonValue } from './domain/models/json-value';
+export * from './domain/models/models';

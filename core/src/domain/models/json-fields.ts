@@ -1,0 +1,93 @@
+import { RecordTypeError } from './failures';
+import { describeJson, isJsonObject, type JsonObject, type JsonValue } from './json-value';
+
+/**
+ * Runs `read` and prefixes any record type error with `path`, so a failure deep inside a
+ * nested list still says where it happened ("Lesson.questions[2]: QuizQuestion.id: …").
+ */
+export function withContext<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof RecordTypeError) throw new RecordTypeError(`${path}: ${error.message}`);
+    throw error;
+  }
+}
+
+export function expectJsonObject(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value))
+    throw new RecordTypeError(`${path}: expected an object, got ${describeJson(value)}`);
+  return value;
+}
+
+/** Strict reader of one JSON object's keys: no conversion between JSON types, ever. */
+export class JsonFields {
+  constructor(
+    private readonly owner: string,
+    private readonly json: JsonObject,
+  ) {}
+
+  string(key: string): string {
+    const value = this.value(key);
+    if (typeof value !== 'string') throw this.mismatch(key, 'a string', value);
+    return value;
+  }
+
+  optionalString(key: string): string | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw this.mismatch(key, 'a string or null', value);
+    return value;
+  }
+
+  /** Any JSON number, truncated toward zero. */
+  integer(key: string): number {
+    const value = this.value(key);
+    if (typeof value !== 'number') throw this.mismatch(key, 'a number', value);
+    return Math.trunc(value);
+  }
+
+  list<T>(key: string, read: (element: JsonObject) => T): T[] {
+    const value = this.value(key);
+    if (!Array.isArray(value)) throw this.mismatch(key, 'an array', value);
+    return this.elements(key, value, read);
+  }
+
+  /** An absent or null list reads as the empty list. */
+  optionalList<T>(key: string, read: (element: JsonObject) => T): T[] {
+    const value = this.value(key);
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw this.mismatch(key, 'an array or null', value);
+    return this.elements(key, value, read);
+  }
+
+  optionalStringList(key: string): string[] {
+    const value = this.value(key);
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw this.mismatch(key, 'an array or null', value);
+    return value.map((element, index) => {
+      if (typeof element !== 'string') throw this.mismatch(`${key}[${index}]`, 'a string', element);
+      return element;
+    });
+  }
+
+  private elements<T>(key: string, values: JsonValue[], read: (element: JsonObject) => T): T[] {
+    return values.map((element, index) => {
+      if (!isJsonObject(element)) throw this.mismatch(`${key}[${index}]`, 'an object', element);
+      return withContext(`${this.owner}.${key}[${index}]`, () => read(element));
+    });
+  }
+
+  // Own keys only: a key such as "constructor" must not be found on the prototype.
+  private value(key: string): JsonValue | undefined {
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+  }
+
+  private mismatch(key: string, expected: string, value: unknown): RecordTypeError {
+    return new RecordTypeError(`${this.owner}.${key}: expected ${expected}, got ${describeJson(value)}`);
+  }
+}
+
+export function jsonFields(owner: string, json: JsonObject): JsonFields {
+  return new JsonFields(owner, json);
+}

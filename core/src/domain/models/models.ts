@@ -1,0 +1,3 @@
+export * from './catalog-records';
+export * from './device-records';
+export * from './exchange-records';

@@ -1,0 +1,49 @@
+import type { JsonObject } from './json-value';
+
+// Frozen records never change, so each one's canonical text is computed at most once.
+const canonicalForms = new WeakMap<ValueRecord, string>();
+
+/**
+ * Value equality for records whose `toJson` writes every field, in a fixed key order, with
+ * null for an absent optional value and nested records as their own `toJson`: two records
+ * of one type are then equal exactly when their written forms are the same text.
+ */
+export abstract class ValueRecord {
+  abstract toJson(): JsonObject;
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof ValueRecord &&
+      other.constructor === this.constructor &&
+      canonicalForm(other) === canonicalForm(this)
+    );
+  }
+
+  hashCode(): number {
+    return stringHash(`${this.constructor.name}\u0000${canonicalForm(this)}`);
+  }
+}
+
+function canonicalForm(record: ValueRecord): string {
+  let form = canonicalForms.get(record);
+  if (form === undefined) {
+    form = JSON.stringify(record.toJson());
+    canonicalForms.set(record, form);
+  }
+  return form;
+}
+
+/** 32-bit FNV-1a over UTF-16 code units. */
+function stringHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return hash | 0;
+}
+
+/** A read-only copy, so that a caller's array can not change a record afterwards. */
+export function frozenList<T>(items: readonly T[] = []): readonly T[] {
+  return Object.freeze([...items]);
+}
