@@ -1,3 +1,7 @@
+export { lessonsFromCatalogMeta, snapshotFromBundledCatalog } from './data/catalog-mapping';
+export { firstEthnic, sortedForTranslate, vietnamese } from './domain/language-order';
+export { localTimestamp } from './domain/local-time';
 export * from './domain/models/failures';
 export { isJsonObject, type JsonObject, type JsonValue } from './domain/models/json-value';
 export * from './domain/models/models';
+export { glossaryKey } from './domain/text-normal-form';

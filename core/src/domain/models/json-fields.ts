@@ -14,12 +14,6 @@ export function withContext<T>(path: string, read: () => T): T {
   }
 }
 
-export function expectJsonObject(value: unknown, path: string): JsonObject {
-  if (!isJsonObject(value))
-    throw new RecordTypeError(`${path}: expected an object, got ${describeJson(value)}`);
-  return value;
-}
-
 /** Strict reader of one JSON object's keys: no conversion between JSON types, ever. */
 export class JsonFields {
   constructor(
