@@ -43,7 +43,7 @@ function stringHash(text: string): number {
   return hash | 0;
 }
 
-/** A read-only copy, so that a caller's array can not change a record afterwards. */
+/** A read-only list that a caller's array can not change afterwards; frozen lists are shared as they are. */
 export function frozenList<T>(items: readonly T[] = []): readonly T[] {
-  return Object.freeze([...items]);
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }
