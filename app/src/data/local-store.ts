@@ -1,0 +1,205 @@
+import {
+  Contribution,
+  glossaryKey,
+  HeritageItem,
+  type JsonObject,
+  Language,
+  Lesson,
+  localTimestamp,
+  People,
+  type SyncSnapshot,
+  TranslationHistoryItem,
+} from '@quillora/core';
+import type { DocumentBox, DocumentWrite } from './document-box';
+
+/** The catalog version written at every start; a store holding another one gets new lessons. */
+export const currentCatalogVersion = '2-lessons-meta';
+
+const collections = {
+  languages: 'languages',
+  peoples: 'peoples',
+  heritage: 'heritage',
+  lessons: 'lessons',
+  contributions: 'contributions',
+  history: 'history',
+} as const;
+
+const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
+
+const defaultHistoryLimit = 40;
+
+/**
+ * Every read and write of the app's local data. It keeps no cache: each read goes to the box.
+ * Failures of the box or of decoding a stored document reach the caller unchanged.
+ */
+export class LocalStore {
+  constructor(private readonly box: DocumentBox) {}
+
+  languages(): Promise<Language[]> {
+    return this.read(collections.languages, Language.fromJson);
+  }
+
+  peoples(): Promise<People[]> {
+    return this.read(collections.peoples, People.fromJson);
+  }
+
+  lessons(): Promise<Lesson[]> {
+    return this.read(collections.lessons, Lesson.fromJson);
+  }
+
+  async lesson(id: string): Promise<Lesson | undefined> {
+    return (await this.lessons()).find((lesson) => lesson.id === id);
+  }
+
+  async heritageFor(slug: string): Promise<HeritageItem[]> {
+    const items = await this.read(collections.heritage, HeritageItem.fromJson);
+    return items.filter((item) => item.groupSlug !== undefined && item.groupSlug === slug);
+  }
+
+  contributions(): Promise<Contribution[]> {
+    return this.read(collections.contributions, Contribution.fromJson);
+  }
+
+  /** Contributions still to be sent: pending, and not yet known to the service. */
+  async pendingContributions(): Promise<Contribution[]> {
+    const all = await this.contributions();
+    return all.filter((contribution) => contribution.status === 'pending' && contribution.id === undefined);
+  }
+
+  saveContribution(contribution: Contribution): Promise<void> {
+    return this.box.put(collections.contributions, contribution.clientId, contribution.toJson());
+  }
+
+  /** Stores the service's copies over the device's ones with the same client id. */
+  async applyPushed(contributions: readonly Contribution[]): Promise<void> {
+    for (const contribution of contributions) await this.saveContribution(contribution);
+  }
+
+  /** Newest first by `at`; entries without a time come last. */
+  async history({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<TranslationHistoryItem[]> {
+    const items = await this.read(collections.history, TranslationHistoryItem.fromJson);
+    items.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+    return items.length > limit ? items.slice(0, Math.max(0, limit)) : items;
+  }
+
+  addHistory(item: TranslationHistoryItem): Promise<void> {
+    return this.box.put(collections.history, item.id, item.toJson());
+  }
+
+  clearHistory(): Promise<void> {
+    return this.box.clear(collections.history);
+  }
+
+  /**
+   * Replaces the four catalog collections and marks the catalog present, as one unit: a failure
+   * leaves the previous catalog (and flag) in place. Contributions and history are not touched.
+   */
+  replaceSnapshot(snapshot: SyncSnapshot): Promise<void> {
+    return this.box.applyAtomically([
+      ...replacing(collections.languages, snapshot.languages, (language) => language.code),
+      ...replacing(collections.peoples, snapshot.peoples, (people) => people.slug),
+      ...replacing(collections.heritage, snapshot.heritage, (item) => item.id),
+      ...replacing(collections.lessons, snapshot.lessons, (lesson) => lesson.id),
+      { kind: 'setMeta', key: metaKeys.hasCatalog, value: '1' },
+    ]);
+  }
+
+  /** Rewrites the lessons collection as one unit. */
+  replaceLessons(lessons: readonly Lesson[]): Promise<void> {
+    return this.box.applyAtomically(replacing(collections.lessons, lessons, (lesson) => lesson.id));
+  }
+
+  async hasCatalog(): Promise<boolean> {
+    return (await this.box.meta(metaKeys.hasCatalog)) === '1';
+  }
+
+  catalogVersion(): Promise<string | undefined> {
+    return this.box.meta(metaKeys.catalogVersion);
+  }
+
+  setCatalogVersion(): Promise<void> {
+    return this.box.setMeta(metaKeys.catalogVersion, currentCatalogVersion);
+  }
+
+  /**
+   * Answers a translation from what the device holds: an approved pair (either direction) wins
+   * over the history, which serves only the direction it was recorded in. Never writes.
+   */
+  async glossaryLookup(
+    sourceCode: string,
+    text: string,
+    targetCode: string,
+  ): Promise<TranslationHistoryItem | undefined> {
+    const query = glossaryKey(text);
+    if (query === '') return undefined;
+
+    for (const pair of await this.contributions()) {
+      if (pair.status !== 'approved') continue;
+      if (
+        pair.sourceLang === sourceCode &&
+        pair.targetLang === targetCode &&
+        glossaryKey(pair.sourceText) === query
+      ) {
+        return glossaryAnswer(
+          `glossary:${pair.clientId}`,
+          pair.sourceText,
+          pair.targetText,
+          sourceCode,
+          targetCode,
+        );
+      }
+      if (
+        pair.sourceLang === targetCode &&
+        pair.targetLang === sourceCode &&
+        glossaryKey(pair.targetText) === query
+      ) {
+        return glossaryAnswer(
+          `glossary:${pair.clientId}:rev`,
+          pair.targetText,
+          pair.sourceText,
+          sourceCode,
+          targetCode,
+        );
+      }
+    }
+
+    const recent = await this.history();
+    return recent.find(
+      (entry) => entry.from === sourceCode && entry.to === targetCode && glossaryKey(entry.source) === query,
+    );
+  }
+
+  private async read<T>(collection: string, decode: (json: JsonObject) => T): Promise<T[]> {
+    return (await this.box.all(collection)).map(decode);
+  }
+}
+
+function replacing<T extends { toJson(): JsonObject }>(
+  collection: string,
+  records: readonly T[],
+  idOf: (record: T) => string,
+): DocumentWrite[] {
+  return [
+    { kind: 'clear', collection },
+    ...records.map(
+      (record): DocumentWrite => ({
+        kind: 'put',
+        collection,
+        id: idOf(record),
+        document: record.toJson(),
+      }),
+    ),
+  ];
+}
+
+function glossaryAnswer(id: string, source: string, target: string, from: string, to: string) {
+  return new TranslationHistoryItem({
+    id,
+    source,
+    target,
+    from,
+    to,
+    at: localTimestamp(),
+    engine: 'glossary',
+  });
+}

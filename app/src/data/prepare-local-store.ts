@@ -1,0 +1,45 @@
+import { isJsonObject, type JsonObject } from '@quillora/core';
+import { LocalStore } from './local-store';
+import { type OpenAppBoxOptions, openAppBox } from './open-box';
+import { type SeedOutcome, seedCatalog } from './seed-catalog';
+
+export interface PreparedLocalStore {
+  readonly store: LocalStore;
+  readonly seeded: SeedOutcome;
+}
+
+/**
+ * Start-up's data steps: open the database, read the catalog shipped with the app and seed the
+ * store from it. Nothing of the app may read the store before this completes.
+ */
+export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promise<PreparedLocalStore> {
+  const store = new LocalStore(await openAppBox(options));
+  const catalog = await readShippedCatalog(
+    new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href),
+  );
+  return { store, seeded: await seedCatalog(store, catalog) };
+}
+
+/** Reads the catalog file from the app's own assets. */
+export async function readShippedCatalog(url: URL): Promise<JsonObject> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new Error(`The shipped catalog could not be read: ${(error as Error).message}`);
+  }
+  if (!response.ok) throw new Error(`The shipped catalog could not be read (HTTP ${response.status})`);
+  return decodeCatalog(await response.text());
+}
+
+/** Decodes the catalog file's text, which must hold one JSON object. */
+export function decodeCatalog(text: string): JsonObject {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`The shipped catalog is not valid JSON: ${(error as Error).message}`);
+  }
+  if (!isJsonObject(decoded)) throw new Error('The shipped catalog must hold one JSON object');
+  return decoded;
+}

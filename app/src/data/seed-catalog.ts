@@ -1,0 +1,27 @@
+import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
+import { currentCatalogVersion, type LocalStore } from './local-store';
+
+/** What a start wrote besides the catalog version. */
+export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
+
+/**
+ * Brings the store's catalog up to the shipped one. The file is mapped on every start, so a broken
+ * catalog fails start-up even when nothing would be written.
+ */
+export async function seedCatalog(store: LocalStore, catalog: JsonObject): Promise<SeedOutcome> {
+  const snapshot = snapshotFromBundledCatalog(catalog);
+  const hasCatalog = await store.hasCatalog();
+  const storedVersion = await store.catalogVersion();
+
+  let outcome: SeedOutcome = 'nothing';
+  if (!hasCatalog) {
+    await store.replaceSnapshot(snapshot);
+    outcome = 'whole-catalog';
+  } else if (storedVersion !== currentCatalogVersion) {
+    // Languages, peoples and heritage may come from a newer sync; only the lessons are regenerated.
+    await store.replaceLessons(snapshot.lessons);
+    outcome = 'lessons';
+  }
+  await store.setCatalogVersion();
+  return outcome;
+}

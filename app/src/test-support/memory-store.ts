@@ -1,0 +1,15 @@
+import { LocalStore } from '../data/local-store';
+import { NodeSqlDatabase } from '../data/sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from '../data/sqlite-document-box';
+
+/** A LocalStore over a fresh private in-memory SQLite with the real schema. */
+export function openMemoryLocalStore(): Promise<LocalStore> {
+  return openFileLocalStore(':memory:');
+}
+
+/** A LocalStore over the SQLite file at `path` (created when missing), as the app opens its own. */
+export async function openFileLocalStore(path: string): Promise<LocalStore> {
+  const db = NodeSqlDatabase.open(path);
+  await migrate(db);
+  return new LocalStore(new SqliteDocumentBox(db));
+}
