@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { Contribution, TranslationHistoryItem } from '@quillora/core';
+import { describe, expect, it } from 'vitest';
+import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
+import { LocalStore } from './local-store';
+import { NodeSqlDatabase } from './sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+
+type Pair = [
+  clientId: string,
+  sourceLang: string,
+  targetLang: string,
+  sourceText: string,
+  targetText: string,
+  status?: string,
+];
+type Entry = [id: string, from: string, to: string, source: string, at: string];
+
+async function storeWith(pairs: Pair[], entries: Entry[]) {
+  const db = new RecordingSqlDatabase(NodeSqlDatabase.open(':memory:'));
+  await migrate(db);
+  const store = new LocalStore(new SqliteDocumentBox(db));
+  for (const [clientId, sourceLang, targetLang, sourceText, targetText, status = 'approved'] of pairs) {
+    await store.saveContribution(
+      new Contribution({
+        clientId,
+        languageCode: sourceLang,
+        sourceLang,
+        targetLang,
+        sourceText,
+        targetText,
+        status,
+      }),
+    );
+  }
+  for (const [id, from, to, source, at] of entries) {
+    await store.addHistory(
+      new TranslationHistoryItem({ id, from, to, source, target: `→${id}`, at, engine: 'memory' }),
+    );
+  }
+  db.statements.length = 0;
+  return { store, statements: db.statements };
+}
+
+const at = (n: number) =>
+  `2025-03-07T09:${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}.000`;
+
+const ede: Pair = ['c1', 'ede', 'vi', 'Kâo čiăng hriăm', 'Tôi muốn học'];
+
+describe('glossaryLookup', () => {
+  it.each<[string, Pair[], Entry[], [string, string, string], string | undefined]>([
+    [
+      'own direction, ignoring end spaces and case',
+      [ede],
+      [],
+      ['ede', '  KÂO čiăng HRIĂM \n', 'vi'],
+      'glossary:c1',
+    ],
+    ['reverse direction of a pair', [ede], [], ['vi', 'tôi muốn học', 'ede'], 'glossary:c1:rev'],
+    [
+      'decomposed query against composed text',
+      [ede],
+      [],
+      ['ede', 'Kâo čiăng hriăm'.normalize('NFD'), 'vi'],
+      'glossary:c1',
+    ],
+    ['tone marks must match', [ede], [], ['vi', 'toi muon hoc', 'ede'], undefined],
+    ['inner spaces must match', [ede], [], ['ede', 'Kâo  čiăng hriăm', 'vi'], undefined],
+    ['language codes are case-sensitive', [ede], [], ['EDE', 'Kâo čiăng hriăm', 'vi'], undefined],
+    [
+      'a pending pair is ignored',
+      [['c1', 'ede', 'vi', 'a', 'b', 'pending']],
+      [],
+      ['ede', 'a', 'vi'],
+      undefined,
+    ],
+    [
+      'another status is ignored',
+      [['c1', 'ede', 'vi', 'a', 'b', 'Approved']],
+      [],
+      ['ede', 'a', 'vi'],
+      undefined,
+    ],
+    [
+      'the first approved pair in client id order wins',
+      [
+        ['c9', 'ede', 'vi', 'a', 'nine'],
+        ['c2', 'ede', 'vi', 'A ', 'two'],
+      ],
+      [],
+      ['ede', 'a', 'vi'],
+      'glossary:c2',
+    ],
+    [
+      'own direction is tried before reverse on the same pair',
+      [['c1', 'vi', 'vi', 'x', 'x']],
+      [],
+      ['vi', 'x', 'vi'],
+      'glossary:c1',
+    ],
+    [
+      'a pair listed first wins even when it matches only in reverse',
+      [
+        ['c1', 'vi', 'ede', 'b', 'a'],
+        ['c2', 'ede', 'vi', 'a', 'b'],
+      ],
+      [],
+      ['ede', 'a', 'vi'],
+      'glossary:c1:rev',
+    ],
+    [
+      'a pair wins over a newer history entry',
+      [ede],
+      [['h1', 'ede', 'vi', 'kâo čiăng hriăm', at(999)]],
+      ['ede', 'kâo čiăng hriăm', 'vi'],
+      'glossary:c1',
+    ],
+    [
+      'the newest matching history entry wins',
+      [],
+      [
+        ['h-old', 'ede', 'vi', 'a', at(1)],
+        ['h-new', 'ede', 'vi', ' A', at(2)],
+      ],
+      ['ede', 'a', 'vi'],
+      'h-new',
+    ],
+    [
+      'history serves only its own direction',
+      [],
+      [['h1', 'vi', 'ede', 'a', at(1)]],
+      ['ede', 'a', 'vi'],
+      undefined,
+    ],
+  ])('%s', async (_name, pairs, entries, [from, text, to], expectedId) => {
+    const { store } = await storeWith(pairs, entries);
+    expect((await store.glossaryLookup(from, text, to))?.id).toBe(expectedId);
+  });
+
+  it('answers from a pair with the stored texts and the request codes', async () => {
+    const { store } = await storeWith([ede], []);
+    const answer = await store.glossaryLookup('vi', ' TÔI muốn học ', 'ede');
+    expect(answer?.toJson()).toEqual({
+      id: 'glossary:c1:rev',
+      source: 'Tôi muốn học',
+      target: 'Kâo čiăng hriăm',
+      from: 'vi',
+      to: 'ede',
+      at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      engine: 'glossary',
+    });
+  });
+
+  it('answers from the history with the stored entry unchanged', async () => {
+    const { store } = await storeWith([], [['h1', 'ede', 'vi', 'a', at(1)]]);
+    expect((await store.glossaryLookup('ede', 'a', 'vi'))?.toJson()).toEqual({
+      id: 'h1',
+      source: 'a',
+      target: '→h1',
+      from: 'ede',
+      to: 'vi',
+      at: at(1),
+      engine: 'memory',
+    });
+  });
+
+  it('searches only the 40 newest history entries', async () => {
+    const entries: Entry[] = Array.from({ length: 41 }, (_, i) => [
+      `h${i}`,
+      'ede',
+      'vi',
+      i === 0 ? 'old' : 'other',
+      at(i),
+    ]);
+    const { store } = await storeWith([], entries);
+    expect(await store.glossaryLookup('ede', 'old', 'vi')).toBeUndefined();
+    expect((await store.glossaryLookup('ede', 'other', 'vi'))?.id).toBe('h40');
+  });
+
+  it('reads nothing for a query of white space only', async () => {
+    const { store, statements } = await storeWith([ede], []);
+    expect(await store.glossaryLookup('ede', ' \t\u00a0\u3000', 'vi')).toBeUndefined();
+    expect(statements).toEqual([]);
+  });
+
+  it('reads the history only when no pair matched', async () => {
+    const { store, statements } = await storeWith([ede], []);
+    await store.glossaryLookup('ede', 'kâo čiăng hriăm', 'vi');
+    expect(statements.map((s) => s.params[0])).toEqual(['contributions']);
+  });
+});
