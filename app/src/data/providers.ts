@@ -1,0 +1,12 @@
+import { valueEntry } from '../registry';
+import type { LocalStore } from './local-store';
+import type { PreferenceStore } from './services/preference-store';
+
+/** Start-up overrides both with the objects only it can open; a missing override is a wiring fault. */
+export const localStoreProvider = valueEntry<LocalStore>('localStoreProvider', () => {
+  throw new Error('LocalStore is missing');
+});
+
+export const preferenceStoreProvider = valueEntry<PreferenceStore>('preferenceStoreProvider', () => {
+  throw new Error('PreferenceStore is missing');
+});

@@ -1,0 +1,113 @@
+import {
+  ApiException,
+  Contribution,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  QuizScore,
+  RecordTypeError,
+  SyncSnapshot,
+  TokenPair,
+  TranslationResult,
+} from '@quillora/core';
+import { type HttpClient, HttpFailure } from './http-client';
+
+/**
+ * The service's seven requests. None maps failures itself: callers pass each result to `guard`, which
+ * turns failures of the HTTP client into `ApiException`; a record that does not parse passes unchanged.
+ */
+export class ApiClient {
+  constructor(private readonly http: HttpClient) {}
+
+  async login(email: string, password: string): Promise<TokenPair> {
+    return TokenPair.fromJson(
+      answerObject('TokenPair', await this.http.post('v1/auth/login', { email, password })),
+    );
+  }
+
+  async register(email: string, password: string, displayName: string): Promise<TokenPair> {
+    const body = { email, password, display_name: displayName };
+    return TokenPair.fromJson(answerObject('TokenPair', await this.http.post('v1/auth/register', body)));
+  }
+
+  async loginWithGoogle(idToken: string): Promise<TokenPair> {
+    const answer = await this.http.post('v1/auth/google', { id_token: idToken });
+    return TokenPair.fromJson(answerObject('TokenPair', answer));
+  }
+
+  async translateText(source: string, target: string, text: string): Promise<TranslationResult> {
+    const answer = await this.http.post('v1/translate', { text, source_lang: source, target_lang: target });
+    return TranslationResult.fromJson(answerObject('TranslationResult', answer));
+  }
+
+  /** `answers` maps question ids to chosen choice ids; they are sent in the map's insertion order. */
+  async submitQuiz(lessonId: string, answers: ReadonlyMap<string, string>): Promise<QuizScore> {
+    const body = {
+      answers: [...answers].map(([questionId, choiceId]) => ({
+        question_id: questionId,
+        choice_id: choiceId,
+      })),
+    };
+    // The id is outside text: one encoded path segment, whatever characters it holds.
+    const answer = await this.http.post(`v1/lessons/${encodeURIComponent(lessonId)}/quiz`, body);
+    return QuizScore.fromJson(answerObject('QuizScore', answer));
+  }
+
+  async pullCatalog(): Promise<SyncSnapshot> {
+    return SyncSnapshot.fromJson(answerObject('SyncSnapshot', await this.http.get('v1/sync/pull')));
+  }
+
+  /** Returns the copies the service kept, in its order, with their service ids and review status. */
+  async pushContributions(contributions: readonly Contribution[]): Promise<Contribution[]> {
+    const answer = answerObject(
+      'push answer',
+      await this.http.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
+    );
+    const kept = answer.contributions;
+    if (!Array.isArray(kept)) {
+      throw new RecordTypeError('push answer: "contributions" must be an array');
+    }
+    return kept.map((element) => Contribution.fromJson(answerObject('Contribution', element)));
+  }
+
+  async guard<T>(future: Promise<T>): Promise<T> {
+    try {
+      return await future;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      throw new ApiException(messageOf(error) ?? 'Request failed');
+    }
+  }
+}
+
+function pushedFields(contribution: Contribution): JsonObject {
+  return {
+    client_id: contribution.clientId,
+    language_code: contribution.languageCode,
+    source_lang: contribution.sourceLang,
+    target_lang: contribution.targetLang,
+    source_text: contribution.sourceText,
+    target_text: contribution.targetText,
+    note: contribution.note ?? null,
+  };
+}
+
+function answerObject(record: string, answer: JsonValue | undefined): JsonObject {
+  if (!isJsonObject(answer)) {
+    throw new RecordTypeError(
+      `${record}: the service's answer is ${answer === undefined ? 'empty' : 'not an object'}`,
+    );
+  }
+  return answer;
+}
+
+/** The service's own reason when it gave one as { "detail": { "message": … } }, else the client's. */
+function messageOf(failure: HttpFailure): string | undefined {
+  const { body } = failure;
+  if (isJsonObject(body) && isJsonObject(body.detail)) {
+    const reason = body.detail.message;
+    if (reason === undefined || reason === null) return undefined;
+    return typeof reason === 'string' ? reason : JSON.stringify(reason);
+  }
+  return failure.message === '' ? undefined : failure.message;
+}

@@ -1,0 +1,101 @@
+import type { JsonObject, JsonValue } from '@quillora/core';
+import ky, { type KyInstance, TimeoutError } from 'ky';
+
+/**
+ * A failure of the HTTP client itself: no connection, no answer in time, or an answer outside 200–299.
+ * `body` is the failed answer's body, decoded as JSON when it is JSON, else its text.
+ */
+export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
+  readonly status: number | undefined;
+  readonly body: JsonValue | undefined;
+
+  constructor(message: string, details: { status?: number; body?: JsonValue; cause?: unknown } = {}) {
+    super(message, { cause: details.cause });
+    this.status = details.status;
+    this.body = details.body;
+  }
+}
+
+/** Runs before every request is sent, e.g. to add a header. */
+export type RequestStep = (request: Request) => Promise<void>;
+
+export interface HttpClientOptions {
+  /** Every path is relative to it. */
+  readonly baseUrl: string;
+  /** Time allowed until the answer's headers arrive; reading the body has no limit. */
+  readonly connectTimeoutMs: number;
+  readonly requestSteps?: readonly RequestStep[];
+}
+
+/** JSON over HTTP: bodies go out as JSON objects; answers come back decoded (undefined when empty). */
+export class HttpClient {
+  private readonly ky: KyInstance;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.ky = ky.create({
+      prefixUrl: options.baseUrl,
+      timeout: options.connectTimeoutMs,
+      retry: 0,
+      throwHttpErrors: false,
+      fetch: reportUnreachable,
+      hooks: {
+        beforeRequest: (options.requestSteps ?? []).map((step) => (request: Request) => step(request)),
+      },
+    });
+  }
+
+  get(path: string): Promise<JsonValue | undefined> {
+    return this.send(path, { method: 'get' });
+  }
+
+  post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.send(path, { method: 'post', json: body });
+  }
+
+  private async send(
+    path: string,
+    init: { method: string; json?: JsonObject },
+  ): Promise<JsonValue | undefined> {
+    let response: Response;
+    try {
+      response = await this.ky(path.replace(/^\//, ''), init);
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
+      const seconds = this.options.connectTimeoutMs / 1000;
+      throw new HttpFailure(`The service did not answer within ${seconds} seconds`, { cause: error });
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new HttpFailure('The connection to the service broke off', { cause: error });
+    }
+    if (!response.ok) {
+      const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
+      throw new HttpFailure(`Request failed with status code ${reason}`, {
+        status: response.status,
+        body: decodeLeniently(text),
+      });
+    }
+    // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
+    return text === '' ? undefined : (JSON.parse(text) as JsonValue);
+  }
+}
+
+async function reportUnreachable(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(input, init);
+  } catch (error) {
+    throw new HttpFailure('Cannot reach the service', { cause: error });
+  }
+}
+
+function decodeLeniently(text: string): JsonValue | undefined {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return text;
+  }
+}

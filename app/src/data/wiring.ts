@@ -1,0 +1,54 @@
+import { SyncUseCase } from '../domain/sync-use-case';
+import { valueEntry } from '../registry';
+import { localStoreProvider } from './providers';
+import { ApiClient } from './services/api-client';
+import { ApiCatalogSource, ApiContributionSink } from './services/catalog-sources';
+import { HttpClient, type RequestStep } from './services/http-client';
+import { TokenStore } from './services/token-store';
+
+/** Time allowed until the service's answer headers arrive. */
+export const connectTimeoutMs = 8_000;
+
+/** The build setting VITE_API_BASE_URL; left empty, the app talks to the origin that served it. */
+export function apiBaseUrl(): string {
+  const configured = (import.meta.env.VITE_API_BASE_URL as string | undefined)?.trim() ?? '';
+  if (configured !== '') return configured;
+  if (typeof location === 'undefined')
+    throw new Error('VITE_API_BASE_URL is not set and there is no page origin');
+  return location.origin;
+}
+
+/** Adds the stored access token, read afresh for every request, sign-in requests included. */
+export function authorisationStep(tokens: TokenStore): RequestStep {
+  return async (request) => {
+    const access = await tokens.readAccess();
+    if (access !== undefined) request.headers.set('Authorization', `Bearer ${access}`);
+  };
+}
+
+export function createApiHttpClient(
+  tokens: TokenStore,
+  { baseUrl = apiBaseUrl(), timeoutMs = connectTimeoutMs }: { baseUrl?: string; timeoutMs?: number } = {},
+): HttpClient {
+  return new HttpClient({ baseUrl, connectTimeoutMs: timeoutMs, requestSteps: [authorisationStep(tokens)] });
+}
+
+export const tokenStoreProvider = valueEntry('tokenStoreProvider', () => new TokenStore());
+
+export const httpClientProvider = valueEntry('httpClientProvider', (ref) =>
+  createApiHttpClient(ref.watch(tokenStoreProvider)),
+);
+
+export const apiClientProvider = valueEntry(
+  'apiClientProvider',
+  (ref) => new ApiClient(ref.watch(httpClientProvider)),
+);
+
+export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
+  const api = ref.watch(apiClientProvider);
+  return new SyncUseCase(
+    ref.watch(localStoreProvider),
+    new ApiCatalogSource(api),
+    new ApiContributionSink(api),
+  );
+});

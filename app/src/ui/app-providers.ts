@@ -1,0 +1,37 @@
+import { type SyncReport, sortedForTranslate } from '@quillora/core';
+import { localStoreProvider } from '../data/providers';
+import { asyncEntry, familyEntry, valueEntry } from '../registry';
+
+/** The catalog's languages in translate order (ethnic first, then Vietnamese, then the rest). */
+export const languagesProvider = asyncEntry('languagesProvider', async (ref) =>
+  sortedForTranslate(await ref.watch(localStoreProvider).languages()),
+);
+
+export const peoplesProvider = asyncEntry('peoplesProvider', (ref) =>
+  ref.watch(localStoreProvider).peoples(),
+);
+
+export const lessonsProvider = asyncEntry('lessonsProvider', (ref) =>
+  ref.watch(localStoreProvider).lessons(),
+);
+
+/** The lesson with that id, or undefined when no lesson has it. */
+export const lessonProvider = familyEntry('lessonProvider', (ref, id: string) =>
+  ref.watch(localStoreProvider).lesson(id),
+);
+
+export const heritageProvider = familyEntry('heritageProvider', (ref, slug: string) =>
+  ref.watch(localStoreProvider).heritageFor(slug),
+);
+
+/** Every contribution on the device, whatever its status. */
+export const contributionsProvider = asyncEntry('contributionsProvider', (ref) =>
+  ref.watch(localStoreProvider).contributions(),
+);
+
+export type SyncRunner = () => Promise<SyncReport>;
+
+/** Start-up overrides it with the sync use case's run. */
+export const syncRunnerProvider = valueEntry<SyncRunner>('syncRunnerProvider', () => {
+  throw new Error('Sync runner is missing');
+});
