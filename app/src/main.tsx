@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prepareLocalStore } from './data/prepare-local-store';
+import { RegistryProvider } from './registry';
+import { startAppContainer } from './start-up/create-app-container';
 import { OtherTabScreen, StartupFailureScreen, StoreSummaryScreen } from './startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
@@ -10,6 +12,7 @@ async function start(): Promise<void> {
     const { store, seeded } = await prepareLocalStore({
       onWaitingForOtherTab: () => root.render(<OtherTabScreen />),
     });
+    const container = await startAppContainer(store);
     const [languages, peoples, lessons] = await Promise.all([
       store.languages(),
       store.peoples(),
@@ -17,9 +20,16 @@ async function start(): Promise<void> {
     ]);
     root.render(
       <StrictMode>
-        <StoreSummaryScreen
-          summary={{ languages: languages.length, peoples: peoples.length, lessons: lessons.length, seeded }}
-        />
+        <RegistryProvider container={container}>
+          <StoreSummaryScreen
+            summary={{
+              languages: languages.length,
+              peoples: peoples.length,
+              lessons: lessons.length,
+              seeded,
+            }}
+          />
+        </RegistryProvider>
       </StrictMode>,
     );
   } catch (error) {

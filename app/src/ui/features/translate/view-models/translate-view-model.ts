@@ -1,0 +1,127 @@
+import { ApiException, localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
+import type { LocalStore } from '../../../../data/local-store';
+import { localStoreProvider } from '../../../../data/providers';
+import { apiClientProvider } from '../../../../data/wiring';
+import { holderEntry, StateHolder } from '../../../../registry';
+
+export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
+const glossaryEngine = 'glossary';
+
+export class TranslateUiState {
+  static readonly initial = new TranslateUiState(false, undefined, undefined, false);
+
+  constructor(
+    /** A translation is running. */
+    readonly busy: boolean,
+    /** The last translation shown. */
+    readonly result: TranslationResult | undefined,
+    /** The last failure's message. */
+    readonly error: string | undefined,
+    /** `result` came from the offline glossary, not from the service. */
+    readonly fromGlossary: boolean,
+  ) {}
+
+  copyWith(changes: {
+    busy: boolean;
+    result?: TranslationResult;
+    error?: string;
+    fromGlossary?: boolean;
+    clearResult?: boolean;
+    clearError?: boolean;
+  }): TranslateUiState {
+    return new TranslateUiState(
+      changes.busy,
+      changes.result ?? (changes.clearResult === true ? undefined : this.result),
+      changes.error ?? (changes.clearError === true ? undefined : this.error),
+      changes.fromGlossary ?? this.fromGlossary,
+    );
+  }
+}
+
+/**
+ * The service is always asked first; only when it fails does the offline glossary answer. The state lives
+ * for the whole run, so the last result survives leaving the translate tab.
+ */
+export class TranslateViewModel extends StateHolder<TranslateUiState> {
+  build(): TranslateUiState {
+    return TranslateUiState.initial;
+  }
+
+  /** Never fails: every outcome ends in the state. */
+  async translate(text: string, sourceCode: string, targetCode: string): Promise<void> {
+    if (text.trim() === '') return;
+    this.setState(
+      this.state.copyWith({ busy: true, clearError: true, clearResult: true, fromGlossary: false }),
+    );
+    const store = this.ref.read(localStoreProvider);
+    const api = this.ref.read(apiClientProvider);
+    try {
+      const result = await api.guard(api.translateText(sourceCode, targetCode, text));
+      await _persistHistory(store, result.engine, sourceCode, text, result.text, targetCode);
+      this.setState(this.state.copyWith({ busy: false, result, fromGlossary: false }));
+    } catch (failure) {
+      await this.answerOffline(store, failure, text, sourceCode, targetCode);
+    }
+  }
+
+  private async answerOffline(
+    store: LocalStore,
+    serviceFailure: unknown,
+    text: string,
+    sourceCode: string,
+    targetCode: string,
+  ): Promise<void> {
+    try {
+      const item = await store.glossaryLookup(sourceCode, text, targetCode);
+      if (item === undefined) {
+        const error =
+          serviceFailure instanceof ApiException ? serviceFailure.message : String(serviceFailure);
+        this.setState(this.state.copyWith({ busy: false, error }));
+        return;
+      }
+      // Only an answer that stands in for a failed request is remembered; a garbled answer is not.
+      if (serviceFailure instanceof ApiException) {
+        await _persistHistory(store, glossaryEngine, sourceCode, text, item.target, targetCode);
+      }
+      const result = new TranslationResult({
+        text: item.target,
+        sourceLang: sourceCode,
+        targetLang: targetCode,
+        route: `${sourceCode}>${targetCode}`,
+        engine: glossaryEngine,
+        warnings: [offlineWarning],
+        steps: [],
+      });
+      this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
+    } catch (storeFailure) {
+      // The device itself failed: nothing more to fall back on, but the screen must not stay busy.
+      this.setState(this.state.copyWith({ busy: false, error: String(storeFailure) }));
+    }
+  }
+}
+
+async function _persistHistory(
+  store: LocalStore,
+  engine: string,
+  sourceCode: string,
+  source: string,
+  translation: string,
+  targetCode: string,
+): Promise<void> {
+  await store.addHistory(
+    new TranslationHistoryItem({
+      id: crypto.randomUUID(),
+      source: source.trim(),
+      target: translation.trim(),
+      from: sourceCode,
+      to: targetCode,
+      at: localTimestamp(),
+      engine,
+    }),
+  );
+}
+
+export const translateViewModelProvider = holderEntry(
+  'translateViewModelProvider',
+  () => new TranslateViewModel(),
+);
