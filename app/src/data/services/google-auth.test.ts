@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Each case loads the module afresh: it keeps the loaded script and the open prompt for the page's life.
+async function freshModule() {
+  vi.resetModules();
+  return import('./google-auth');
+}
+
+function identityScript(): HTMLScriptElement {
+  const script = document.head.querySelector<HTMLScriptElement>('script[src$="/gsi/client"]');
+  if (script === null) throw new Error('the Identity Services script was not added');
+  return script;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  delete window.google;
+  for (const script of document.head.querySelectorAll('script')) script.remove();
+});
+
+describe('signInWithGoogleIdToken', () => {
+  it.each(['', '   '])('fails at once without a client id (%j), loading nothing', async (clientId) => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', clientId);
+    const { signInWithGoogleIdToken, GoogleAuthUnavailable } = await freshModule();
+    const attempt = signInWithGoogleIdToken();
+    await expect(attempt).rejects.toBeInstanceOf(GoogleAuthUnavailable);
+    await expect(attempt).rejects.toThrow(
+      'Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.',
+    );
+    expect(document.head.querySelector('script')).toBeNull();
+  });
+
+  it('loads Identity Services on first use and yields the credential it returns for the client id', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', ' web-client.example ');
+    const { signInWithGoogleIdToken } = await freshModule();
+    const initialized: string[] = [];
+    let answer: ((response: { credential?: string }) => void) | undefined;
+    const token = signInWithGoogleIdToken();
+    await Promise.resolve();
+    window.google = {
+      accounts: {
+        id: {
+          initialize: (config) => {
+            initialized.push(config.client_id);
+            answer = config.callback;
+          },
+          prompt: () => answer?.({ credential: 'id-token-1' }),
+        },
+      },
+    };
+    identityScript().dispatchEvent(new Event('load'));
+    await expect(token).resolves.toBe('id-token-1');
+    expect(initialized).toEqual(['web-client.example']);
+  });
+
+  it('reports a script that cannot be loaded, and tries again on the next call', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
+    const { signInWithGoogleIdToken } = await freshModule();
+    const first = signInWithGoogleIdToken();
+    await Promise.resolve();
+    identityScript().dispatchEvent(new Event('error'));
+    await expect(first).rejects.toThrow('Không tải được dịch vụ đăng nhập Google');
+    expect(document.head.querySelector('script')).toBeNull();
+
+    void signInWithGoogleIdToken().catch(() => {});
+    await Promise.resolve();
+    expect(identityScript()).toBeDefined();
+  });
+
+  it.each([
+    [
+      'closed by the user',
+      { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
+      'hủy',
+    ],
+    ['skipped by the browser', { isSkippedMoment: () => true }, 'không mở được'],
+  ])('fails readably when the prompt is %s', async (_case, notification, words) => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
+    window.google = {
+      accounts: { id: { initialize: () => {}, prompt: (listener) => listener(notification) } },
+    };
+    const { signInWithGoogleIdToken } = await freshModule();
+    await expect(signInWithGoogleIdToken()).rejects.toThrow(words);
+  });
+});

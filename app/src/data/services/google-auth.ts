@@ -1,0 +1,178 @@
+import { Capacitor } from '@capacitor/core';
+import { GoogleAuthUnavailable } from '@quillora/core';
+
+export { GoogleAuthUnavailable };
+
+/** The user closed the Google sign-in window without choosing an account. */
+export class GoogleSignInCancelled extends Error {
+  override readonly name = 'GoogleSignInCancelled';
+
+  constructor() {
+    super('Đăng nhập Google đã bị hủy.');
+  }
+}
+
+const missingClientId = 'Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.';
+const missingIosClientId = 'Thiếu GOOGLE_IOS_CLIENT_ID. Thêm Client ID iOS từ Google Cloud vào bản build.';
+const scriptFailed = 'Không tải được dịch vụ đăng nhập Google. Kiểm tra kết nối mạng rồi thử lại.';
+const promptSkipped = 'Trình duyệt không mở được cửa sổ đăng nhập Google. Hãy thử lại sau.';
+const noIdToken = 'Google không trả về mã định danh cho lần đăng nhập này.';
+
+/**
+ * The Google identity token of the user who signs in with Google. Without a client id in the build it fails
+ * at once, before anything is shown to the user.
+ */
+export async function signInWithGoogleIdToken(): Promise<string> {
+  const clientId = buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
+  if (clientId === undefined) throw new GoogleAuthUnavailable(missingClientId);
+  return Capacitor.isNativePlatform() ? nativeIdToken(clientId) : webIdToken(clientId);
+}
+
+function buildSetting(value: unknown): string | undefined {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' ? undefined : text;
+}
+
+// ---- phones: the native Google Sign-In SDKs through the social-login plugin ----
+
+let nativeReady: Promise<void> | undefined;
+
+async function nativeIdToken(webClientId: string): Promise<string> {
+  const { SocialLogin } = await import('@capgo/capacitor-social-login');
+  nativeReady ??= initializeNative(SocialLogin, webClientId).catch((error: unknown) => {
+    nativeReady = undefined;
+    throw error;
+  });
+  await nativeReady;
+  const { result } = await SocialLogin.login({
+    provider: 'google',
+    options: { scopes: ['email', 'profile'] },
+  });
+  if (result.responseType !== 'online' || !result.idToken) throw new GoogleAuthUnavailable(noIdToken);
+  return result.idToken;
+}
+
+type SocialLoginPlugin = typeof import('@capgo/capacitor-social-login')['SocialLogin'];
+
+async function initializeNative(plugin: SocialLoginPlugin, webClientId: string): Promise<void> {
+  if (Capacitor.getPlatform() === 'ios') {
+    // iOS signs in with its own client id; the web one is the audience the service checks.
+    const iosClientId = buildSetting(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID);
+    if (iosClientId === undefined) throw new GoogleAuthUnavailable(missingIosClientId);
+    await plugin.initialize({ google: { iOSClientId: iosClientId, iOSServerClientId: webClientId } });
+  } else {
+    await plugin.initialize({ google: { webClientId } });
+  }
+}
+
+// ---- web: Google Identity Services, whose script is loaded on the first Google sign-in only ----
+
+/** The part of Google Identity Services' `google.accounts.id` used here (the library ships no types). */
+interface IdentityServices {
+  initialize(config: {
+    client_id: string;
+    callback: (response: { credential?: string }) => void;
+    auto_select: boolean;
+    cancel_on_tap_outside: boolean;
+    use_fedcm_for_prompt: boolean;
+  }): void;
+  prompt(listener: (notification: PromptNotification) => void): void;
+}
+
+interface PromptNotification {
+  isSkippedMoment?(): boolean;
+  isDismissedMoment?(): boolean;
+  getDismissedReason?(): string;
+}
+
+declare global {
+  interface Window {
+    google?: { accounts?: { id?: IdentityServices } };
+  }
+}
+
+const identityServicesScript = 'https://accounts.google.com/gsi/client';
+
+let scriptLoading: Promise<IdentityServices> | undefined;
+
+function loadIdentityServices(): Promise<IdentityServices> {
+  const loaded = window.google?.accounts?.id;
+  if (loaded !== undefined) return Promise.resolve(loaded);
+  scriptLoading ??= new Promise<IdentityServices>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = identityServicesScript;
+    script.async = true;
+    script.onload = () => {
+      const services = window.google?.accounts?.id;
+      if (services === undefined) fail();
+      else resolve(services);
+    };
+    script.onerror = fail;
+    document.head.append(script);
+
+    function fail() {
+      // A later tap tries again, e.g. once the network is back.
+      script.remove();
+      scriptLoading = undefined;
+      reject(new GoogleAuthUnavailable(scriptFailed));
+    }
+  });
+  return scriptLoading;
+}
+
+interface PendingPrompt {
+  readonly token: Promise<string>;
+  resolve(token: string): void;
+  reject(error: Error): void;
+}
+
+let pending: PendingPrompt | undefined;
+
+/**
+ * Identity Services keeps one callback per page, so callers that ask while a prompt is open share its
+ * answer; each call still shows the prompt again, in case the earlier one was closed unnoticed.
+ */
+async function webIdToken(clientId: string): Promise<string> {
+  const services = await loadIdentityServices();
+  const prompt = pending ?? openPrompt(services, clientId);
+  services.prompt((notification) => {
+    if (notification.isSkippedMoment?.() === true) prompt.reject(new GoogleAuthUnavailable(promptSkipped));
+    else if (
+      notification.isDismissedMoment?.() === true &&
+      notification.getDismissedReason?.() !== 'credential_returned'
+    ) {
+      prompt.reject(new GoogleSignInCancelled());
+    }
+  });
+  return prompt.token;
+}
+
+function openPrompt(services: IdentityServices, clientId: string): PendingPrompt {
+  let settle!: { resolve(token: string): void; reject(error: Error): void };
+  const token = new Promise<string>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const prompt: PendingPrompt = {
+    token,
+    resolve(value) {
+      if (pending === prompt) pending = undefined;
+      settle.resolve(value);
+    },
+    reject(error) {
+      if (pending === prompt) pending = undefined;
+      settle.reject(error);
+    },
+  };
+  pending = prompt;
+  services.initialize({
+    client_id: clientId,
+    callback: ({ credential }) => {
+      if (credential === undefined || credential === '') prompt.reject(new GoogleAuthUnavailable(noIdToken));
+      else prompt.resolve(credential);
+    },
+    auto_select: false,
+    cancel_on_tap_outside: true,
+    use_fedcm_for_prompt: true,
+  });
+  return prompt;
+}
