@@ -1,0 +1,110 @@
+import type { Writable } from 'node:stream';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AccessTokens } from './auth/access-tokens';
+import { Accounts } from './auth/accounts';
+import { GoogleIdTokens } from './auth/google-id-tokens';
+import { resolveJwtSecret } from './auth/jwt-secret';
+import { PasswordHasher } from './auth/password-hasher';
+import { SignedInUsers } from './auth/signed-in-user';
+import { importShippedCatalogIfEmpty } from './catalog/catalog-import';
+import { ServiceCatalog } from './catalog/service-catalog';
+import { ContributionIntake } from './contributions/contribution-intake';
+import { ContributionReview } from './contributions/contribution-review';
+import { Store } from './db/store';
+import { failures } from './http/failures';
+import { loggerOptions } from './logging';
+import appShell from './plugins/app/app-shell';
+import errorHandling, { sendApiError } from './plugins/app/error-handling';
+import services, { type Services } from './plugins/app/services';
+import compression from './plugins/external/compression';
+import cors from './plugins/external/cors';
+import rateLimit from './plugins/external/rate-limit';
+import securityHeaders from './plugins/external/security-headers';
+import authRoutes from './routes/auth/index';
+import lessonRoutes from './routes/lessons/index';
+import packRoutes from './routes/packs/index';
+import reviewRoutes from './routes/review/index';
+import syncRoutes from './routes/sync/index';
+import translateRoutes from './routes/translate/index';
+import { type Settings, storeLocationOf } from './settings';
+import { TranslationMemory } from './translate/translation-memory';
+
+export interface BuildOptions {
+  /** Where log lines go; standard output when absent. */
+  logStream?: Writable;
+}
+
+const bodyLimit = 1024 * 1024;
+
+/** The whole service: the API under /v1 and the built app at "/". */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const store = await Store.open(await storeLocationOf(settings));
+  try {
+    const app = Fastify({
+      logger: loggerOptions(settings.logLevel, options.logStream),
+      bodyLimit,
+      ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+      routerOptions: { maxParamLength: 300 },
+      // Malformed addresses ("%zz") answer in the same shape as every other failure.
+      frameworkErrors: (_error, request, reply) => {
+        void sendApiError(request, reply, failures.badRequest());
+      },
+    }).withTypeProvider<TypeBoxTypeProvider>();
+    const built = await assembleServices(settings, store);
+    const imported = await importShippedCatalogIfEmpty(store, settings.shippedCatalogFile).catch(
+      (error: unknown) => {
+        app.log.warn({ err: error }, 'the shipped catalog could not be imported; the catalog stays empty');
+        return undefined;
+      },
+    );
+    if (imported !== undefined) app.log.info(imported, 'imported the shipped catalog');
+
+    await app.register(errorHandling);
+    await app.register(securityHeaders);
+    await app.register(cors, { origins: settings.corsOrigins });
+    await app.register(compression);
+    await app.register(rateLimit);
+    await app.register(services, { services: built });
+    await app.register(
+      async (api) => {
+        await api.register(authRoutes, { prefix: '/auth' });
+        await api.register(translateRoutes);
+        await api.register(lessonRoutes);
+        await api.register(syncRoutes);
+        await api.register(reviewRoutes);
+        await api.register(packRoutes);
+      },
+      { prefix: '/v1' },
+    );
+    await app.register(appShell, { appDistDir: settings.appDistDir });
+    return app;
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}
+
+async function assembleServices(settings: Settings, store: Store): Promise<Services> {
+  const accessTokens = new AccessTokens(await resolveJwtSecret(settings.jwtSecret, settings.dataDir));
+  const hasher = new PasswordHasher(
+    settings.passwordHashCost,
+    settings.maxHashesInFlight,
+    settings.maxQueuedHashes,
+  );
+  const google =
+    settings.googleClientId === undefined
+      ? undefined
+      : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
+  const catalog = new ServiceCatalog(store);
+  return {
+    settings,
+    store,
+    accounts: new Accounts(store, hasher, accessTokens, google),
+    signedInUsers: new SignedInUsers(store, accessTokens),
+    catalog,
+    translationMemory: new TranslationMemory(store.contributions),
+    contributionIntake: new ContributionIntake(store, catalog),
+    contributionReview: new ContributionReview(store),
+  };
+}

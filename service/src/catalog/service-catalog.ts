@@ -1,0 +1,72 @@
+import {
+  type Contribution,
+  type Language,
+  Lesson,
+  lessonsFromCatalogMeta,
+  Phrase,
+  SyncSnapshot,
+} from '@quillora/core';
+import type { Store } from '../db/store';
+
+const phrasesPerLesson = 20;
+const approvedPerSnapshot = 1000;
+
+/** The catalog as the service delivers it: stored records plus lessons generated as the app does. */
+export class ServiceCatalog {
+  constructor(private readonly store: Store) {}
+
+  async snapshot(): Promise<SyncSnapshot> {
+    const [records, phrasesByLanguage, approved] = await Promise.all([
+      this.store.catalog.records(),
+      this.store.contributions.newestApprovedByLanguage(phrasesPerLesson),
+      this.store.contributions.approved(approvedPerSnapshot),
+    ]);
+    const lessons = lessonsFromCatalogMeta(byCode(records.languages), records.peoples).map((lesson) =>
+      withPhrases(lesson, (phrasesByLanguage.get(lesson.languageCode) ?? []).map(phraseOf)),
+    );
+    return new SyncSnapshot({ ...records, lessons, approvedContributions: approved });
+  }
+
+  /** The lesson with that id, with its questions (phrases play no part in scoring). */
+  async lesson(id: string): Promise<Lesson | undefined> {
+    const records = await this.store.catalog.records();
+    return lessonsFromCatalogMeta(byCode(records.languages), records.peoples).find(
+      (lesson) => lesson.id === id,
+    );
+  }
+
+  async languages(): Promise<Map<string, Language>> {
+    return byCode(await this.store.catalog.languages());
+  }
+}
+
+function byCode(languages: readonly Language[]): Map<string, Language> {
+  return new Map(languages.map((language) => [language.code, language]));
+}
+
+function withPhrases(lesson: Lesson, phrases: readonly Phrase[]): Lesson {
+  return new Lesson({
+    id: lesson.id,
+    languageCode: lesson.languageCode,
+    titleVi: lesson.titleVi,
+    titleEn: lesson.titleEn,
+    summaryVi: lesson.summaryVi,
+    summaryEn: lesson.summaryEn,
+    level: lesson.level,
+    phrases,
+    questions: lesson.questions,
+  });
+}
+
+/** A pair read as an example phrase of its language; a side in a language it lacks stays empty. */
+function phraseOf(pair: Contribution): Phrase {
+  const textIn = (code: string) =>
+    pair.sourceLang === code ? pair.sourceText : pair.targetLang === code ? pair.targetText : '';
+  return new Phrase({
+    id: pair.id ?? pair.clientId,
+    nativeText: textIn(pair.languageCode) || pair.sourceText,
+    viText: textIn('vi'),
+    enText: textIn('en'),
+    source: 'community',
+  });
+}

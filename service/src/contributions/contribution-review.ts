@@ -1,0 +1,51 @@
+import type { Contribution } from '@quillora/core';
+import type { Store } from '../db/store';
+import type { User } from '../db/users-repository';
+import { failures } from '../http/failures';
+
+export type ReviewStatus = 'approved' | 'rejected';
+
+/** Reviewers approve or reject pairs; an approval reaches translation and pull at once. */
+export class ContributionReview {
+  constructor(private readonly store: Store) {}
+
+  async pending(reviewer: User, limit: number): Promise<Contribution[]> {
+    requireReviewer(reviewer);
+    return (await this.store.contributions.pending(limit)).map((stored) => stored.contribution);
+  }
+
+  async review(
+    reviewer: User,
+    id: string,
+    status: ReviewStatus,
+    note: string | null | undefined,
+  ): Promise<Contribution> {
+    requireReviewer(reviewer);
+    const stored = await this.store.contributions.findById(id);
+    if (stored === undefined) throw failures.contributionNotFound();
+    if (stored.userId === reviewer.id) throw failures.ownContribution();
+    return this.decide(reviewer.id, id, status, note);
+  }
+
+  /** The same decision taken by an operator (the CLI), who acts outside any account's rights. */
+  async decide(
+    reviewerId: string | undefined,
+    id: string,
+    status: ReviewStatus,
+    note: string | null | undefined,
+  ) {
+    const reviewNote = note?.normalize('NFC').trim() || undefined;
+    if (status === 'rejected' && reviewNote === undefined) throw failures.reviewNoteRequired();
+    const reviewed = await this.store.contributions.review(id, {
+      status,
+      reviewNote,
+      reviewerId: reviewerId ?? null,
+    });
+    if (reviewed === undefined) throw failures.contributionNotFound();
+    return reviewed.contribution;
+  }
+}
+
+function requireReviewer(user: User): void {
+  if (!user.isReviewer) throw failures.reviewerOnly();
+}

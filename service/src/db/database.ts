@@ -1,0 +1,65 @@
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrationProvider } from './migrations';
+import type { Database } from './schema';
+
+export type StoreLocation =
+  | { kind: 'sqlite'; file: string }
+  /** `schema`, when given, confines every table to that PostgreSQL schema (created if missing). */
+  | { kind: 'postgres'; url: string; schema?: string };
+
+export async function openDatabase(location: StoreLocation): Promise<Kysely<Database>> {
+  const db = location.kind === 'sqlite' ? openSqlite(location.file) : await openPostgres(location);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+function openSqlite(file: string): Kysely<Database> {
+  const connection = new BetterSqlite(file);
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+}
+
+async function openPostgres(location: { url: string; schema?: string }): Promise<Kysely<Database>> {
+  const { schema } = location;
+  if (schema !== undefined) {
+    if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error(`Not a valid schema name: "${schema}"`);
+    const setup = new pg.Client({ connectionString: location.url });
+    await setup.connect();
+    try {
+      await setup.query(`create schema if not exists ${schema}`);
+    } finally {
+      await setup.end();
+    }
+  }
+  const pool = new pg.Pool({
+    connectionString: location.url,
+    max: 10,
+    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+async function migrate(db: Kysely<Database>): Promise<void> {
+  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  if (error !== undefined) {
+    throw new Error(
+      `The database could not be migrated: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/** True when a write failed because a unique key already holds the value (SQLite or PostgreSQL). */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code } = error;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}

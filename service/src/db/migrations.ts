@@ -1,0 +1,94 @@
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
+
+// Written once for both SQLite and PostgreSQL: only portable column types and plain indexes.
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('display_name', 'text', (c) => c.notNull())
+      .addColumn('password_hash', 'text')
+      .addColumn('google_subject', 'text', (c) => c.unique())
+      .addColumn('is_reviewer', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('refresh_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('refresh_tokens_user').on('refresh_tokens').column('user_id').execute();
+
+    await db.schema
+      .createTable('catalog_entries')
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('document', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('catalog_entries_pk', ['kind', 'key'])
+      .execute();
+
+    await db.schema
+      .createTable('contributions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('client_id', 'text', (c) => c.notNull())
+      .addColumn('language_code', 'text', (c) => c.notNull())
+      .addColumn('source_lang', 'text', (c) => c.notNull())
+      .addColumn('target_lang', 'text', (c) => c.notNull())
+      .addColumn('source_text', 'text', (c) => c.notNull())
+      .addColumn('target_text', 'text', (c) => c.notNull())
+      .addColumn('source_key', 'text', (c) => c.notNull())
+      .addColumn('target_key', 'text', (c) => c.notNull())
+      .addColumn('note', 'text')
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('review_note', 'text')
+      .addColumn('reviewed_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('reviewed_at', 'text')
+      .addUniqueConstraint('contributions_user_client', ['user_id', 'client_id'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_memory_forward')
+      .on('contributions')
+      .columns(['status', 'source_lang', 'target_lang', 'source_key'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_memory_reverse')
+      .on('contributions')
+      .columns(['status', 'target_lang', 'source_lang', 'target_key'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_by_review')
+      .on('contributions')
+      .columns(['status', 'language_code', 'reviewed_at'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_pending')
+      .on('contributions')
+      .columns(['status', 'created_at'])
+      .execute();
+
+    await db.schema
+      .createTable('meta')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const table of ['meta', 'contributions', 'catalog_entries', 'refresh_tokens', 'users']) {
+      await sql`drop table if exists ${sql.table(table)}`.execute(db);
+    }
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return { '0001_initial': initial };
+  },
+};

@@ -1,0 +1,60 @@
+import type { Generated } from 'kysely';
+
+// Keys are text (UUIDs or natural keys) and times ISO-8601 UTC texts, so that one schema and one
+// ordering work on SQLite and PostgreSQL alike.
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  display_name: string;
+  password_hash: string | null;
+  google_subject: string | null;
+  is_reviewer: Generated<number>;
+  created_at: string;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface CatalogEntriesTable {
+  kind: string;
+  key: string;
+  position: number;
+  document: string;
+}
+
+export interface ContributionsTable {
+  id: string;
+  user_id: string;
+  client_id: string;
+  language_code: string;
+  source_lang: string;
+  target_lang: string;
+  source_text: string;
+  target_text: string;
+  source_key: string;
+  target_key: string;
+  note: string | null;
+  status: string;
+  review_note: string | null;
+  reviewed_by: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  catalog_entries: CatalogEntriesTable;
+  contributions: ContributionsTable;
+  meta: MetaTable;
+}

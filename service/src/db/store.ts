@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely';
+import { CatalogRepository } from './catalog-repository';
+import { ContributionsRepository } from './contributions-repository';
+import { openDatabase, type StoreLocation } from './database';
+import { MetaRepository } from './meta-repository';
+import { RefreshTokensRepository } from './refresh-tokens-repository';
+import type { Database } from './schema';
+import { UsersRepository } from './users-repository';
+
+/** The service's persistent state, on SQLite or PostgreSQL behind the same repositories. */
+export class Store {
+  readonly users: UsersRepository;
+  readonly refreshTokens: RefreshTokensRepository;
+  readonly catalog: CatalogRepository;
+  readonly contributions: ContributionsRepository;
+  readonly meta: MetaRepository;
+
+  private constructor(private readonly db: Kysely<Database>) {
+    this.users = new UsersRepository(db);
+    this.refreshTokens = new RefreshTokensRepository(db);
+    this.catalog = new CatalogRepository(db);
+    this.contributions = new ContributionsRepository(db);
+    this.meta = new MetaRepository(db);
+  }
+
+  static async open(location: StoreLocation): Promise<Store> {
+    return new Store(await openDatabase(location));
+  }
+
+  async close(): Promise<void> {
+    await this.db.destroy();
+  }
+}

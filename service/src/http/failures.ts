@@ -1,0 +1,164 @@
+import { ApiError } from './api-error';
+
+// Every failure the service answers with, in one place so that wording stays consistent.
+
+export const failures = {
+  notFound: () =>
+    new ApiError(404, 'not_found', {
+      en: 'There is nothing at this address.',
+      vi: 'Không có gì ở địa chỉ này.',
+    }),
+  invalidJson: () =>
+    new ApiError(400, 'invalid_json', {
+      en: 'The request body is not valid JSON.',
+      vi: 'Nội dung yêu cầu không phải JSON hợp lệ.',
+    }),
+  badRequest: () =>
+    new ApiError(400, 'bad_request', {
+      en: 'The request could not be understood.',
+      vi: 'Không hiểu được yêu cầu.',
+    }),
+  bodyTooLarge: () =>
+    new ApiError(413, 'body_too_large', {
+      en: 'The request body is larger than 1 MB.',
+      vi: 'Nội dung yêu cầu lớn hơn 1 MB.',
+    }),
+  unsupportedMediaType: () =>
+    new ApiError(415, 'unsupported_media_type', {
+      en: 'Send the request body as JSON (Content-Type: application/json).',
+      vi: 'Hãy gửi nội dung yêu cầu dạng JSON (Content-Type: application/json).',
+    }),
+  internal: () =>
+    new ApiError(500, 'internal_error', {
+      en: 'Something went wrong on the server. Please try again later.',
+      vi: 'Máy chủ gặp sự cố. Vui lòng thử lại sau.',
+    }),
+  tooManyRequests: (retryAfterSeconds: number) =>
+    new ApiError(
+      429,
+      'too_many_requests',
+      {
+        en: `Too many attempts. Try again in ${retryAfterSeconds} seconds.`,
+        vi: `Quá nhiều lần thử. Hãy thử lại sau ${retryAfterSeconds} giây.`,
+      },
+      { 'retry-after': String(retryAfterSeconds) },
+    ),
+  serverBusy: () =>
+    new ApiError(
+      503,
+      'server_busy',
+      {
+        en: 'The server is busy. Try again in a moment.',
+        vi: 'Máy chủ đang bận. Hãy thử lại sau giây lát.',
+      },
+      { 'retry-after': '5' },
+    ),
+
+  signInRequired: () =>
+    new ApiError(401, 'unauthorized', {
+      en: 'Sign in to do this.',
+      vi: 'Hãy đăng nhập để thực hiện việc này.',
+    }),
+  sessionInvalid: () =>
+    new ApiError(401, 'unauthorized', {
+      en: 'Your session has expired or is not valid. Sign in again.',
+      vi: 'Phiên đăng nhập đã hết hạn hoặc không hợp lệ. Hãy đăng nhập lại.',
+    }),
+  reviewerOnly: () =>
+    new ApiError(403, 'forbidden', {
+      en: 'Only reviewers can review contributions.',
+      vi: 'Chỉ người rà soát mới được duyệt đóng góp.',
+    }),
+  ownContribution: () =>
+    new ApiError(403, 'own_contribution', {
+      en: 'You cannot review a pair you contributed yourself.',
+      vi: 'Bạn không thể tự duyệt cặp câu do chính mình đóng góp.',
+    }),
+
+  invalidEmail: () =>
+    new ApiError(422, 'invalid_email', {
+      en: 'Enter a valid e-mail address.',
+      vi: 'Hãy nhập một địa chỉ e-mail hợp lệ.',
+    }),
+  emailTaken: () =>
+    new ApiError(409, 'email_taken', {
+      en: 'An account with this e-mail address already exists. Sign in instead.',
+      vi: 'Đã có tài khoản với địa chỉ e-mail này. Hãy đăng nhập.',
+    }),
+  invalidCredentials: () =>
+    new ApiError(401, 'invalid_credentials', {
+      en: 'The e-mail address or password is wrong.',
+      vi: 'E-mail hoặc mật khẩu không đúng.',
+    }),
+  invalidRefreshToken: () =>
+    new ApiError(401, 'invalid_refresh_token', {
+      en: 'This session can no longer be renewed. Sign in again.',
+      vi: 'Không thể gia hạn phiên này nữa. Hãy đăng nhập lại.',
+    }),
+  googleUnavailable: () =>
+    new ApiError(503, 'google_unavailable', {
+      en: 'Google sign-in is not set up on this server (GOOGLE_CLIENT_ID is missing).',
+      vi: 'Máy chủ chưa cấu hình đăng nhập Google (thiếu GOOGLE_CLIENT_ID).',
+    }),
+  googleUnreachable: () =>
+    new ApiError(502, 'google_unreachable', {
+      en: "Google's sign-in keys could not be fetched. Try again later.",
+      vi: 'Không lấy được khoá đăng nhập của Google. Hãy thử lại sau.',
+    }),
+  invalidGoogleToken: () =>
+    new ApiError(401, 'invalid_google_token', {
+      en: 'The Google sign-in could not be verified. Try again.',
+      vi: 'Không xác minh được đăng nhập Google. Hãy thử lại.',
+    }),
+  googleEmailUnverified: () =>
+    new ApiError(401, 'google_email_unverified', {
+      en: 'Your Google account has no verified e-mail address.',
+      vi: 'Tài khoản Google của bạn chưa có e-mail đã xác minh.',
+    }),
+
+  unknownLanguage: (field: string, code: string) =>
+    new ApiError(422, 'unknown_language', {
+      en: `"${field}" names an unknown language code: "${code}".`,
+      vi: `"${field}" là mã ngôn ngữ không có trong danh mục: "${code}".`,
+    }),
+  sameLanguage: () =>
+    new ApiError(422, 'same_language', {
+      en: 'The source and target languages are the same.',
+      vi: 'Ngôn ngữ nguồn và ngôn ngữ đích trùng nhau.',
+    }),
+  emptyText: (field: string) =>
+    new ApiError(422, 'empty_text', {
+      en: `"${field}" must not be empty.`,
+      vi: `"${field}" không được để trống.`,
+    }),
+  modelNotReady: (direction: string) =>
+    new ApiError(404, 'model_not_ready', {
+      en: `No reviewed translator for ${direction} yet (model_not_ready): no reviewed translation pair exists for this direction.`,
+      vi: `Chưa có mô hình dịch cho hướng ${direction} (model_not_ready): chưa có cặp câu nào đã được duyệt cho hướng này.`,
+    }),
+  lessonNotFound: () =>
+    new ApiError(404, 'lesson_not_found', {
+      en: 'There is no such lesson.',
+      vi: 'Không có bài học này.',
+    }),
+  contributionNotFound: () =>
+    new ApiError(404, 'contribution_not_found', {
+      en: 'There is no such contribution.',
+      vi: 'Không có đóng góp này.',
+    }),
+  pairWithoutLanguage: (index: number) =>
+    new ApiError(422, 'invalid_contribution', {
+      en: `contributions[${index}]: "language_code" must be the source or the target language of the pair.`,
+      vi: `contributions[${index}]: "language_code" phải là ngôn ngữ nguồn hoặc ngôn ngữ đích của cặp câu.`,
+    }),
+  reviewNoteRequired: () =>
+    new ApiError(422, 'review_note_required', {
+      en: 'A rejection needs a note for the contributor.',
+      vi: 'Từ chối cần có ghi chú gửi người đóng góp.',
+    }),
+  packNotFound: () =>
+    new ApiError(404, 'pack_not_found', {
+      en: 'There is no language pack for this code.',
+      vi: 'Không có gói ngôn ngữ cho mã này.',
+    }),
+};

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Accounts } from '../../auth/accounts';
+import type { SignedInUsers } from '../../auth/signed-in-user';
+import type { ServiceCatalog } from '../../catalog/service-catalog';
+import type { ContributionIntake } from '../../contributions/contribution-intake';
+import type { ContributionReview } from '../../contributions/contribution-review';
+import type { Store } from '../../db/store';
+import type { Settings } from '../../settings';
+import type { TranslationMemory } from '../../translate/translation-memory';
+
+/** What the routes work with; built once per app in buildApp. */
+export interface Services {
+  settings: Settings;
+  store: Store;
+  accounts: Accounts;
+  signedInUsers: SignedInUsers;
+  catalog: ServiceCatalog;
+  translationMemory: TranslationMemory;
+  contributionIntake: ContributionIntake;
+  contributionReview: ContributionReview;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+/** Makes the services reachable from every route and closes the store with the app. */
+export default fp(
+  async (app: FastifyInstance, options: { services: Services }) => {
+    app.decorate('services', options.services);
+    app.addHook('onClose', async () => {
+      await options.services.store.close();
+    });
+  },
+  { name: 'services' },
+);

@@ -1,0 +1,55 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { authRateLimits } from '../../plugins/app/auth-rate-limits';
+
+const registerSchema = {
+  body: Type.Object({
+    email: Type.String({ maxLength: 320 }),
+    password: Type.String({ minLength: 8, maxLength: 256 }),
+    display_name: Type.String({ maxLength: 100 }),
+  }),
+};
+
+const loginSchema = {
+  body: Type.Object({
+    email: Type.String({ maxLength: 320 }),
+    password: Type.String({ minLength: 1, maxLength: 256 }),
+  }),
+};
+
+const refreshSchema = {
+  body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
+};
+
+const googleSchema = {
+  body: Type.Object({ id_token: Type.String({ minLength: 1, maxLength: 8192 }) }),
+};
+
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { accounts, settings } = app.services;
+  const preHandler = authRateLimits(app, {
+    perAddress: settings.authLimitPerAddress,
+    perEmail: settings.authLimitPerEmail,
+  });
+
+  app.post('/register', { schema: registerSchema, preHandler }, async (request) => {
+    const { email, password, display_name } = request.body;
+    const pair = await accounts.register({ email, password, displayName: display_name });
+    return pair.toJson();
+  });
+
+  app.post('/login', { schema: loginSchema, preHandler }, async (request) => {
+    const pair = await accounts.login(request.body.email, request.body.password);
+    return pair.toJson();
+  });
+
+  app.post('/refresh', { schema: refreshSchema, preHandler }, async (request) => {
+    return (await accounts.refresh(request.body.refresh_token)).toJson();
+  });
+
+  app.post('/google', { schema: googleSchema, preHandler }, async (request) => {
+    return (await accounts.loginWithGoogle(request.body.id_token)).toJson();
+  });
+};
+
+export default authRoutes;

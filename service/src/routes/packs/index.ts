@@ -1,0 +1,43 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Store } from '../../db/store';
+import { failures } from '../../http/failures';
+
+const packSchema = { params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 32 }) }) };
+
+/**
+ * Offline language packs: every approved pair of one ethnic language. A pack's answer is written
+ * here as text, so that the listed size_bytes is exactly the size of that text.
+ */
+const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { catalog, store } = app.services;
+
+  app.get('/packs', async () => {
+    const languages = await catalog.languages();
+    const summaries = await store.contributions.packSummaries();
+    const packs = [];
+    for (const summary of summaries) {
+      if (languages.get(summary.languageCode)?.role !== 'ethnic') continue;
+      packs.push({
+        code: summary.languageCode,
+        pair_count: summary.pairCount,
+        size_bytes: Buffer.byteLength(await packText(store, summary.languageCode)),
+        updated_at: summary.updatedAt,
+      });
+    }
+    return { packs };
+  });
+
+  app.get('/packs/:code', { schema: packSchema }, async (request, reply) => {
+    const { code } = request.params;
+    if ((await catalog.languages()).get(code)?.role !== 'ethnic') throw failures.packNotFound();
+    return reply.type('application/json; charset=utf-8').send(await packText(store, code));
+  });
+};
+
+async function packText(store: Store, code: string): Promise<string> {
+  const pairs = await store.contributions.approvedOfLanguage(code);
+  return JSON.stringify({ code, contributions: pairs.map((pair) => pair.toJson()) });
+}
+
+export default packRoutes;

@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { failures } from '../../http/failures';
+
+export const maxTranslateLength = 500;
+
+const translateSchema = {
+  body: Type.Object({
+    text: Type.String({ maxLength: maxTranslateLength }),
+    source_lang: Type.String({ minLength: 1, maxLength: 32 }),
+    target_lang: Type.String({ minLength: 1, maxLength: 32 }),
+  }),
+};
+
+/** Anyone may translate; the answer comes from the reviewed sentence pairs. */
+const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { catalog, translationMemory } = app.services;
+
+  app.post('/translate', { schema: translateSchema }, async (request) => {
+    const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
+    const languages = await catalog.languages();
+    for (const [field, code] of [
+      ['source_lang', sourceLang],
+      ['target_lang', targetLang],
+    ] as const) {
+      if (code !== 'vi' && !languages.has(code)) throw failures.unknownLanguage(field, code);
+    }
+    if (sourceLang === targetLang) throw failures.sameLanguage();
+    if (text.trim() === '') throw failures.emptyText('text');
+    return (await translationMemory.translate(text, sourceLang, targetLang)).toJson();
+  });
+};
+
+export default translateRoutes;

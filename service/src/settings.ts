@@ -1,0 +1,114 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { StoreLocation } from './db/database';
+
+/** Cost of one argon2id hash; production uses the OWASP minimum, tests may go lower. */
+export interface PasswordHashCost {
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+export interface RateLimitRule {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** A postgres:// URL switches the store to PostgreSQL; otherwise SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Confines the tables to one PostgreSQL schema; tests use it to give every run its own. */
+  databaseSchema?: string | undefined;
+  /** When absent, a secret generated into `dataDir` is used (see jwt-secret). */
+  jwtSecret: string | undefined;
+  googleClientId: string | undefined;
+  googleJwksUrl: string;
+  /** Origins allowed to call the API from a browser; `true` allows any origin. */
+  corsOrigins: readonly string[] | true;
+  /** The built app served at `/`; nothing is served when the folder does not exist. */
+  appDistDir: string;
+  /** Imported into an empty store on first start. */
+  shippedCatalogFile: string;
+  logLevel: string;
+  passwordHashCost: PasswordHashCost;
+  /** Hashes computed at once; further ones wait in a bounded queue. */
+  maxHashesInFlight: number;
+  maxQueuedHashes: number;
+  authLimitPerAddress: RateLimitRule;
+  authLimitPerEmail: RateLimitRule;
+}
+
+export const defaultPasswordHashCost: PasswordHashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
+
+export const capacitorOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'] as const;
+
+const googleJwksUrl = 'https://www.googleapis.com/oauth2/v3/certs';
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export function settingsFromEnvironment(env: Environment = process.env): Settings {
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const port = portFrom(env.PORT);
+  return {
+    host,
+    port,
+    dataDir: nonEmpty(env.DATA_DIR) ?? './data',
+    databaseUrl: nonEmpty(env.DATABASE_URL),
+    jwtSecret: nonEmpty(env.JWT_SECRET),
+    googleClientId: nonEmpty(env.GOOGLE_CLIENT_ID),
+    googleJwksUrl: nonEmpty(env.GOOGLE_JWKS_URL) ?? googleJwksUrl,
+    corsOrigins: corsOriginsFrom(env.CORS_ORIGINS, host, port),
+    appDistDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
+    shippedCatalogFile: fileURLToPath(new URL('../../app/public/assets/catalog.json', import.meta.url)),
+    logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+    passwordHashCost: defaultPasswordHashCost,
+    maxHashesInFlight: 4,
+    maxQueuedHashes: 256,
+    authLimitPerAddress: { max: 30, windowMs: 60_000 },
+    authLimitPerEmail: { max: 10, windowMs: 15 * 60_000 },
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function portFrom(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 8787;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function corsOriginsFrom(value: string | undefined, host: string, port: number): readonly string[] | true {
+  const text = nonEmpty(value);
+  if (text === '*') return true;
+  if (text !== undefined) {
+    return text
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
+  }
+  return [`http://${host}:${port}`, ...capacitorOrigins];
+}
+
+/** PostgreSQL for a postgres:// DATABASE_URL, else the SQLite file in the data folder (created if missing). */
+export async function storeLocationOf(settings: Settings): Promise<StoreLocation> {
+  const url = settings.databaseUrl;
+  if (url !== undefined) {
+    if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+    return settings.databaseSchema === undefined
+      ? { kind: 'postgres', url }
+      : { kind: 'postgres', url, schema: settings.databaseSchema };
+  }
+  await mkdir(settings.dataDir, { recursive: true });
+  return { kind: 'sqlite', file: join(settings.dataDir, 'quillora-service.sqlite') };
+}
