@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { isJsonObject, type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
+import { describe, expect, it } from 'vitest';
+
+function readShippedCatalog(): JsonObject {
+  const parsed: unknown = JSON.parse(
+    readFileSync(new URL('../../public/assets/catalog.json', import.meta.url), 'utf8'),
+  );
+  if (!isJsonObject(parsed)) throw new Error('catalog.json must hold one JSON object');
+  return parsed;
+}
+
+const { languages, peoples, heritage, lessons } = snapshotFromBundledCatalog(readShippedCatalog());
+const languageByCode = new Map(languages.map((language) => [language.code, language]));
+
+/** The heritage screen's filter chips and the people each one is meant to find. */
+const chipPeoples = [
+  ['Tày', 'tay'],
+  ['Ê Đê', 'ede'],
+  ['Chăm', 'cham'],
+  ["H'Mông", 'hmong'],
+  ['Jrai', 'jrai'],
+] as const;
+
+function duplicates(values: readonly string[]): string[] {
+  return values.filter((value, index) => values.indexOf(value) !== index);
+}
+
+/** A text the screens can show and match: not blank, no stray spaces, composed diacritics. */
+function isCleanText(text: string): boolean {
+  return text.trim() === text && text !== '' && text.normalize('NFC') === text;
+}
+
+describe('the shipped catalog', () => {
+  it('holds all 54 peoples of Vietnam under unique, route-safe slugs', () => {
+    const slugs = peoples.map((people) => people.slug);
+    expect(slugs).toHaveLength(54);
+    expect(duplicates(slugs)).toEqual([]);
+    expect(slugs.filter((slug) => !/^[a-z][a-z0-9-]*$/.test(slug))).toEqual([]);
+    expect(duplicates(peoples.map((people) => people.nameVi))).toEqual([]);
+  });
+
+  it('gives every people a language of the catalog, the Kinh Vietnamese and each other people its own', () => {
+    expect(duplicates(languages.map((language) => language.code))).toEqual([]);
+    expect(peoples.filter((people) => !languageByCode.has(people.languageCode))).toEqual([]);
+    expect(peoples.find((people) => people.slug === 'kinh')?.languageCode).toBe('vi');
+    const others = peoples.filter((people) => people.slug !== 'kinh');
+    expect(others.filter((people) => languageByCode.get(people.languageCode)?.role !== 'ethnic')).toEqual([]);
+    expect(duplicates(others.map((people) => people.languageCode))).toEqual([]);
+  });
+
+  it.each([
+    ['vi', (role: string) => role !== 'ethnic'],
+    ['en', (role: string) => role === 'auxiliary'],
+  ])('has %s with a fitting role', (code, fits) => {
+    const language = languageByCode.get(code);
+    expect(language).toBeDefined();
+    expect(fits(language?.role ?? 'ethnic')).toBe(true);
+  });
+
+  it('writes codes in their standard forms', () => {
+    const isoCodes = languages.map((language) => language.iso6393).filter((iso) => iso !== '');
+    expect(isoCodes.filter((iso) => !/^[a-z]{3}$/.test(iso))).toEqual([]);
+    expect(duplicates(isoCodes)).toEqual([]);
+    expect(languages.filter((language) => !/^[A-Z][a-z]{3}$/.test(language.script))).toEqual([]);
+    expect(languages.filter((language) => ![1, 2, 3].includes(language.evaluationTier))).toEqual([]);
+  });
+
+  it.each(chipPeoples)('lets the chip "%s" find exactly the people %s', (label, slug) => {
+    const found = peoples.filter((people) => people.nameVi.toLowerCase().includes(label.toLowerCase()));
+    expect(found.map((people) => people.slug)).toEqual([slug]);
+  });
+
+  it('ranks exactly the languages of the five chip peoples in the first tier', () => {
+    const chipLanguages = chipPeoples.map(
+      ([, slug]) => peoples.find((people) => people.slug === slug)?.languageCode,
+    );
+    const tierOne = languages.filter(
+      (language) => language.role === 'ethnic' && language.evaluationTier === 1,
+    );
+    expect(tierOne.map((language) => language.code).sort()).toEqual([...chipLanguages].sort());
+  });
+
+  it('files every heritage item under a people, each under its own id', () => {
+    const slugs = new Set(peoples.map((people) => people.slug));
+    expect(heritage.filter((item) => item.groupSlug === undefined || !slugs.has(item.groupSlug))).toEqual([]);
+    expect(duplicates(heritage.map((item) => item.id))).toEqual([]);
+  });
+
+  it('has clean texts in both languages', () => {
+    const texts = [
+      ...languages.flatMap((l) => [l.nameVi, l.nameEn, l.family, l.orthography]),
+      ...peoples.flatMap((p) => [p.nameVi, p.nameEn, p.regionVi, p.regionEn]),
+      ...heritage.flatMap((h) => [h.kind, h.titleVi, h.titleEn, h.bodyVi, h.bodyEn]),
+    ];
+    expect(texts.filter((text) => !isCleanText(text))).toEqual([]);
+    const halfOrigins = peoples.filter((p) => (p.originVi === undefined) !== (p.originEn === undefined));
+    expect(halfOrigins).toEqual([]);
+    const origins = peoples.flatMap((p) => [p.originVi, p.originEn]).filter((text) => text !== undefined);
+    expect(origins.filter((text) => !isCleanText(text))).toEqual([]);
+  });
+
+  it('yields one lesson for each people whose language is ethnic', () => {
+    const taught = peoples.filter((people) => languageByCode.get(people.languageCode)?.role === 'ethnic');
+    expect(taught).toHaveLength(53);
+    expect(lessons.map((lesson) => lesson.id)).toEqual(taught.map((people) => `lesson:${people.slug}`));
+  });
+
+  it('never offers the same answer twice in one generated question', () => {
+    const repeated = lessons
+      .flatMap((lesson) => lesson.questions)
+      .filter((question) => duplicates(question.choices.map((choice) => choice.textVi)).length > 0)
+      .map((question) => question.id);
+    expect(repeated).toEqual([]);
+  });
+});
