@@ -1,6 +1,6 @@
 import { SyncUseCase } from '../domain/sync-use-case';
 import { valueEntry } from '../registry';
-import { localStoreProvider } from './providers';
+import { localStoreProvider, preferenceStoreProvider } from './providers';
 import { ApiClient } from './services/api-client';
 import { ApiCatalogSource, ApiContributionSink } from './services/catalog-sources';
 import { HttpClient, type RequestStep } from './services/http-client';
@@ -26,17 +26,37 @@ export function authorisationStep(tokens: TokenStore): RequestStep {
   };
 }
 
+/** Asks the service to word its messages in the app's language rather than the browser's. */
+export function languageStep(languageCode: () => string): RequestStep {
+  return async (request) => {
+    request.headers.set('Accept-Language', languageCode());
+  };
+}
+
+export interface ApiHttpClientOptions {
+  readonly baseUrl?: string;
+  readonly timeoutMs?: number;
+  /** The interface language of the moment; without it the platform's own header goes out. */
+  readonly languageCode?: () => string;
+}
+
 export function createApiHttpClient(
   tokens: TokenStore,
-  { baseUrl = apiBaseUrl(), timeoutMs = connectTimeoutMs }: { baseUrl?: string; timeoutMs?: number } = {},
+  { baseUrl = apiBaseUrl(), timeoutMs = connectTimeoutMs, languageCode }: ApiHttpClientOptions = {},
 ): HttpClient {
-  return new HttpClient({ baseUrl, connectTimeoutMs: timeoutMs, requestSteps: [authorisationStep(tokens)] });
+  const requestSteps = [
+    authorisationStep(tokens),
+    ...(languageCode === undefined ? [] : [languageStep(languageCode)]),
+  ];
+  return new HttpClient({ baseUrl, connectTimeoutMs: timeoutMs, requestSteps });
 }
 
 export const tokenStoreProvider = valueEntry('tokenStoreProvider', () => new TokenStore());
 
 export const httpClientProvider = valueEntry('httpClientProvider', (ref) =>
-  createApiHttpClient(ref.watch(tokenStoreProvider)),
+  createApiHttpClient(ref.watch(tokenStoreProvider), {
+    languageCode: () => ref.read(preferenceStoreProvider).locale.languageCode,
+  }),
 );
 
 export const apiClientProvider = valueEntry(

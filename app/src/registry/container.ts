@@ -10,7 +10,7 @@ import { buildHolder, detachHolder, type StateHolder } from './state-holder';
 export interface Container {
   /** The entry's current value: the object, the three-state value, or the holder's state. */
   read<V>(entry: Entry<V>): V;
-  readHolder<S, H extends StateHolder<S>>(entry: HolderEntry<S, H>): H;
+  readHolder<H extends StateHolder<unknown>>(entry: HolderEntry<unknown, H>): H;
   /** The result of the entry's current build, for actions and tests that need to wait for it. */
   readFuture<T>(entry: AsyncEntry<T>): Promise<T>;
   /** Drops the cached value; it is built again on next use and current observers are told. */
@@ -62,7 +62,7 @@ class RegistryContainer implements Container {
     return node.current as V;
   }
 
-  readHolder<S, H extends StateHolder<S>>(entry: HolderEntry<S, H>): H {
+  readHolder<H extends StateHolder<unknown>>(entry: HolderEntry<unknown, H>): H {
     const node = this.built(entry);
     if (node.failure !== undefined) throw node.failure.error;
     return node.holder as H;

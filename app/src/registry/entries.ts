@@ -7,7 +7,7 @@ export interface Ref {
   watch<V>(entry: Entry<V>): V;
   /** Returns the entry's current value without recording a dependency. */
   read<V>(entry: Entry<V>): V;
-  readHolder<S, H extends StateHolder<S>>(entry: HolderEntry<S, H>): H;
+  readHolder<H extends StateHolder<unknown>>(entry: HolderEntry<unknown, H>): H;
 }
 
 /** A global declaration; `V` is what observing the entry yields. Declaring an entry builds nothing. */
@@ -39,7 +39,7 @@ export class AsyncEntry<T> extends Entry<AsyncValue<T>> {
   }
 }
 
-export class HolderEntry<S, H extends StateHolder<S>> extends Entry<S> {
+export class HolderEntry<S, H extends StateHolder<unknown>> extends Entry<S> {
   declare private readonly holds: H;
 
   constructor(
@@ -66,8 +66,16 @@ export function asyncEntry<T>(name: string, build: (ref: Ref) => Promise<T>): As
   return new AsyncEntry(name, build);
 }
 
+/** The state type of a holder class. */
+export type StateOf<H> = H extends StateHolder<infer S> ? S : never;
+
+export function holderEntry<H extends StateHolder<unknown>>(
+  name: string,
+  create: () => H,
+): HolderEntry<StateOf<H>, H>;
+export function holderEntry<S, H extends StateHolder<S>>(name: string, create: () => H): HolderEntry<S, H>;
 export function holderEntry<S, H extends StateHolder<S>>(name: string, create: () => H): HolderEntry<S, H> {
-  return new HolderEntry(name, create);
+  return new HolderEntry<S, H>(name, create);
 }
 
 export function familyEntry<A extends FamilyArgument, T>(

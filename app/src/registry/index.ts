@@ -10,6 +10,7 @@ export {
   HolderEntry,
   holderEntry,
   type Ref,
+  type StateOf,
   ValueEntry,
   valueEntry,
 } from './entries';

@@ -13,7 +13,10 @@ export interface Override {
 /** Replaces the entry's value by a ready one (an asynchronous entry then holds that data at once). */
 export function overrideValue<T>(entry: ValueEntry<T>, value: T): Override;
 export function overrideValue<T>(entry: AsyncEntry<T>, value: T): Override;
-export function overrideValue<S, H extends StateHolder<S>>(entry: HolderEntry<S, H>, holder: H): Override;
+export function overrideValue<H extends StateHolder<unknown>>(
+  entry: HolderEntry<unknown, H>,
+  holder: H,
+): Override;
 export function overrideValue(entry: AnyEntry, value: unknown): Override {
   return { entry, replacement: { kind: 'value', value } };
 }
@@ -21,8 +24,8 @@ export function overrideValue(entry: AnyEntry, value: unknown): Override {
 /** Replaces the entry's builder; the entry behaves as declared in every other respect. */
 export function overrideBuilder<T>(entry: ValueEntry<T>, build: (ref: Ref) => T): Override;
 export function overrideBuilder<T>(entry: AsyncEntry<T>, build: (ref: Ref) => Promise<T>): Override;
-export function overrideBuilder<S, H extends StateHolder<S>>(
-  entry: HolderEntry<S, H>,
+export function overrideBuilder<H extends StateHolder<unknown>>(
+  entry: HolderEntry<unknown, H>,
   create: () => H,
 ): Override;
 export function overrideBuilder(entry: AnyEntry, build: unknown): Override {
