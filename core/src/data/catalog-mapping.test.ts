@@ -125,6 +125,12 @@ describe('lesson generation', () => {
       ['Latin', 'Akhar Thrah (Cham)', 'Chữ Thái', 'Chữ Nôm'],
     ],
     [
+      'the Tai Viet script',
+      { script: 'Tavt' },
+      'script',
+      ['Chữ Thái', 'Latin', 'Akhar Thrah (Cham)', 'Chữ Nôm'],
+    ],
+    [
       'a script code without a label',
       { script: 'Hani' },
       'script',

@@ -13,9 +13,12 @@ import {
 
 const familyOptions = ['Tai-Kadai', 'Austronesian, Chamic', 'Hmong-Mien', 'Austroasiatic, Vietic'];
 const scriptLabels = ['Latin', 'Akhar Thrah (Cham)', 'Chữ Thái', 'Chữ Nôm'];
+// Tai Viet is the script the "Chữ Thái" option names; without it the Thái question would mark its own
+// code as right and "Chữ Thái" as wrong.
 const scriptLabelByCode: ReadonlyMap<string, string> = new Map([
   ['Latn', 'Latin'],
   ['Cham', 'Akhar Thrah (Cham)'],
+  ['Tavt', 'Chữ Thái'],
 ]);
 const wrongAnswersPerQuestion = 3;
 
