@@ -1,0 +1,86 @@
+import { type RenderResult, render } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { LocalStore } from '../data/local-store';
+import { MemoryPreferencesBackend } from '../data/services/preference-store';
+import type { TokenStore } from '../data/services/token-store';
+import { type Container, type Override, overrideValue, RegistryProvider } from '../registry';
+import { type SyncRunner, syncRunnerProvider } from '../ui/app-providers';
+import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '../ui/core/app';
+import { _BootstrapApp } from '../ui/core/bootstrap-app';
+import { createTestAppContainer } from './app-container';
+
+/** A port on 127.0.0.1 where nothing listens: the app's requests fail at once, as when offline. */
+export const unreachableServiceUrl = 'http://127.0.0.1:9';
+
+export interface RenderAppOptions {
+  /** The location the app opens at, as a deep link would ask for it. Default "/translate". */
+  readonly path?: string;
+  /** Stored preferences, e.g. `{ locale: 'en', theme: 'dark', profile_display_name: 'Lan' }`. */
+  readonly preferences?: Record<string, string> | MemoryPreferencesBackend;
+  /** Where the service listens (`startTestService().baseUrl`); default: nowhere, so every sync fails. */
+  readonly baseUrl?: string;
+  /** Replaces the sync runner (for tests of the shell's own sync handling). */
+  readonly syncRunner?: SyncRunner;
+  /** Default: a fresh in-memory SQLite store (empty: seed it for screens that show the catalog). */
+  readonly localStore?: LocalStore;
+  readonly tokens?: TokenStore;
+  /** Start with the splash, as the real root does (use fake timers to pass its 1.6 s). */
+  readonly withSplash?: boolean;
+  /** More overrides, applied last. */
+  readonly overrides?: readonly Override[];
+  /** Passed to user-event, e.g. `{ advanceTimers: vi.advanceTimersByTime }` under fake timers. */
+  readonly userEvent?: Parameters<typeof userEvent.setup>[0];
+}
+
+export interface RenderedApp extends RenderResult {
+  /** The registry's container (`container` is the rendered DOM's, as Testing Library gives it). */
+  readonly registry: Container;
+  readonly router: AppRouter;
+  readonly localStore: LocalStore;
+  readonly preferences: MemoryPreferencesBackend;
+  readonly tokens: TokenStore;
+  readonly user: UserEvent;
+  /** The location in the address bar, e.g. "/heritage/tay". */
+  location(): string;
+}
+
+/**
+ * Renders the whole app as start-up does (registry with the start-up overrides, app root with themes,
+ * text catalog, feedback and the router) at a location kept in memory.
+ */
+export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  const router = createAppRouter({ initialEntries: [options.path ?? '/translate'] });
+  const preferences =
+    options.preferences instanceof MemoryPreferencesBackend
+      ? options.preferences
+      : new MemoryPreferencesBackend(options.preferences ?? {});
+  const parts = await createTestAppContainer({
+    baseUrl: options.baseUrl ?? unreachableServiceUrl,
+    preferences,
+    ...(options.localStore === undefined ? {} : { localStore: options.localStore }),
+    ...(options.tokens === undefined ? {} : { tokens: options.tokens }),
+    overrides: [
+      overrideValue(routerProvider, router),
+      ...(options.syncRunner === undefined ? [] : [overrideValue(syncRunnerProvider, options.syncRunner)]),
+      ...(options.overrides ?? []),
+    ],
+  });
+  const rendered = render(
+    <RegistryProvider container={parts.container}>
+      {options.withSplash === true ? <_BootstrapApp /> : <QuilloraApp />}
+    </RegistryProvider>,
+  );
+  return {
+    ...rendered,
+    registry: parts.container,
+    localStore: parts.localStore,
+    preferences: parts.preferences,
+    tokens: parts.tokens,
+    router,
+    user: userEvent.setup(options.userEvent),
+    location: () => {
+      const { pathname, search } = router.state.location;
+      return pathname + search;
+    },
+  };
+}

@@ -1,0 +1,328 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  type IconButtonProps,
+  Snackbar,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { type Theme, useTheme } from '@mui/material/styles';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { isVi, useLocalizations } from '../../l10n/app-localizations';
+import { useBackAction } from './app-navigator';
+import { BrandLogo } from './brand-assets';
+
+export { useBackAction };
+
+export const AppFeedbackTone = {
+  info: 'info',
+  success: 'success',
+  warning: 'warning',
+  error: 'error',
+} as const;
+export type AppFeedbackTone = (typeof AppFeedbackTone)[keyof typeof AppFeedbackTone];
+
+/** The tones in their order. */
+export const appFeedbackTones: readonly AppFeedbackTone[] = ['info', 'success', 'warning', 'error'];
+
+export function toneColor(theme: Theme, tone: AppFeedbackTone): string {
+  switch (tone) {
+    case 'info':
+      return theme.palette.primary.main;
+    case 'success':
+      return '#2d7d5b';
+    case 'warning':
+      return '#c98a2c';
+    case 'error':
+      return theme.palette.error.main;
+  }
+}
+
+const toneIcons = {
+  info: InfoOutlined,
+  success: CheckCircleOutlineOutlined,
+  warning: WarningAmberRounded,
+  error: ErrorOutlineOutlined,
+} as const;
+
+export const snackDurationMs = 3000;
+
+export interface AppFeedback {
+  /** Shows one floating message for 3 s; a message already showing leaves for it. Returns at once. */
+  showAppSnack(message: string, tone: AppFeedbackTone): void;
+  /** Opens the modal alert; resolves when it has been closed. */
+  showAppAlert(message: string, title: string): Promise<void>;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: AppFeedbackTone;
+}
+
+interface Alert {
+  readonly id: number;
+  readonly message: string;
+  readonly title: string;
+  readonly closed: () => void;
+}
+
+interface FeedbackScope extends AppFeedback {
+  /** Lifts floating messages above bars at the bottom of the screen (the shell's navigation). */
+  setSnackBottomInset(px: number): void;
+}
+
+const FeedbackContext = createContext<FeedbackScope | undefined>(undefined);
+
+/** Holds the one snack bar and the open alerts of the app. */
+export function FeedbackProvider({ children }: { children?: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | undefined>(undefined);
+  const [snackOpen, setSnackOpen] = useState(false);
+  const nextSnack = useRef<Snack | undefined>(undefined);
+  const [alerts, setAlerts] = useState<readonly Alert[]>([]);
+  const [bottomInset, setBottomInset] = useState(0);
+  const ids = useRef(0);
+  const showing = useRef(false);
+
+  const showAppSnack = useCallback((message: string, tone: AppFeedbackTone) => {
+    const next = { id: ++ids.current, message, tone };
+    if (showing.current) {
+      // The current message closes with its own animation; the newest waiting one follows it.
+      nextSnack.current = next;
+      setSnackOpen(false);
+      return;
+    }
+    showing.current = true;
+    setSnack(next);
+    setSnackOpen(true);
+  }, []);
+
+  const snackExited = useCallback(() => {
+    const next = nextSnack.current;
+    nextSnack.current = undefined;
+    if (next === undefined) {
+      showing.current = false;
+      setSnack(undefined);
+      return;
+    }
+    setSnack(next);
+    setSnackOpen(true);
+  }, []);
+
+  const showAppAlert = useCallback(
+    (message: string, title: string) =>
+      new Promise<void>((resolve) => {
+        const id = ++ids.current;
+        const closed = () => {
+          setAlerts((open) => open.filter((alert) => alert.id !== id));
+          resolve();
+        };
+        setAlerts((open) => [...open, { id, message, title, closed }]);
+      }),
+    [],
+  );
+
+  const scope = useMemo<FeedbackScope>(
+    () => ({ showAppSnack, showAppAlert, setSnackBottomInset: setBottomInset }),
+    [showAppSnack, showAppAlert],
+  );
+
+  return (
+    <FeedbackContext.Provider value={scope}>
+      {children}
+      <Snackbar
+        key={snack?.id}
+        open={snackOpen}
+        autoHideDuration={snackDurationMs}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setSnackOpen(false);
+        }}
+        slotProps={{ transition: { onExited: snackExited } }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: bottomInset + 12, sm: bottomInset + 24 } }}
+      >
+        {snack === undefined ? undefined : <SnackContent snack={snack} />}
+      </Snackbar>
+      {alerts.map((alert) => (
+        <AppAlert key={alert.id} alert={alert} />
+      ))}
+    </FeedbackContext.Provider>
+  );
+}
+
+function SnackContent({ snack }: { snack: Snack }) {
+  const theme = useTheme();
+  const Icon = toneIcons[snack.tone];
+  return (
+    <Box
+      role="status"
+      data-tone={snack.tone}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        minWidth: { xs: 'calc(100vw - 32px)', sm: 344 },
+        maxWidth: 560,
+        borderRadius: 2,
+        bgcolor: toneColor(theme, snack.tone),
+        color: '#ffffff',
+        boxShadow: 3,
+      }}
+    >
+      <Icon sx={{ color: '#ffffff' }} fontSize="small" />
+      <Typography variant="body2" sx={{ color: '#ffffff' }}>
+        {snack.message}
+      </Typography>
+    </Box>
+  );
+}
+
+function AppAlert({ alert }: { alert: Alert }) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(true);
+  const close = () => {
+    if (!open) return;
+    setOpen(false);
+    alert.closed();
+  };
+  return (
+    <Dialog open={open} onClose={close} aria-labelledby={`app-alert-${alert.id}`} fullWidth maxWidth="xs">
+      <DialogTitle id={`app-alert-${alert.id}`} component="div">
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <BrandLogo size={36} radius={10} />
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {alert.title}
+          </Typography>
+        </Stack>
+      </DialogTitle>
+      <DialogContent>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+          <ErrorOutlineOutlined sx={{ color: toneColor(theme, 'error') }} />
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{alert.message}</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="contained" onClick={close} autoFocus>
+          Đã hiểu
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function useFeedbackScope(): FeedbackScope {
+  const scope = useContext(FeedbackContext);
+  if (scope === undefined) throw new Error('FeedbackProvider is missing');
+  return scope;
+}
+
+/**
+ * The feedback helpers for the calling view. Once that view has gone away, a snack it asks for is not
+ * shown and an alert it asks for resolves at once without opening.
+ */
+export function useFeedback(): AppFeedback {
+  const scope = useFeedbackScope();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      showAppSnack(message, tone) {
+        if (mounted.current) scope.showAppSnack(message, tone);
+      },
+      showAppAlert(message, title) {
+        return mounted.current ? scope.showAppAlert(message, title) : Promise.resolve();
+      },
+    }),
+    [scope],
+  );
+}
+
+/** For the shell: keeps floating messages clear of its bottom navigation while it is shown. */
+export function useSnackBottomInset(px: number): void {
+  const { setSnackBottomInset } = useFeedbackScope();
+  useEffect(() => {
+    setSnackBottomInset(px);
+    return () => setSnackBottomInset(0);
+  }, [px, setSnackBottomInset]);
+}
+
+/** The shared loading state: a centred spinner. */
+export function LoadingPlaceholder() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The shared failure state: the failure's text, centred. */
+export function ErrorPlaceholder({ error }: { error: unknown }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Typography align="center" role="alert">
+        {describeFailure(error)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The shared back action on a button: pops the current route. */
+export function BackButton({ edge }: { edge?: IconButtonProps['edge'] }) {
+  const back = useBackAction();
+  const vi = isVi(useLocalizations());
+  return (
+    <IconButton edge={edge} onClick={back} aria-label={vi ? 'Quay lại' : 'Back'}>
+      <ArrowBackRounded />
+    </IconButton>
+  );
+}

@@ -1,0 +1,149 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Route,
+  RouterProvider,
+  Routes,
+  useParams,
+  useSearchParams,
+} from 'react-router';
+import type { ThemeMode } from '../../data/services/preference-store';
+import { LocalizationsProvider, resolveLocale } from '../../l10n/app-localizations';
+import { useWatch, valueEntry } from '../../registry';
+import { LoginView } from '../features/auth/views/login-view';
+import { ContributeView } from '../features/contribute/views/contribute-view';
+import { HeritageDetailView, HeritageListView } from '../features/heritage/views/heritage-views';
+import { LearnListView, QuizView } from '../features/learn/views/learn-views';
+import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
+import { SettingsView } from '../features/settings/views/settings-view';
+import { TranslateView } from '../features/translate/views/translate-view';
+import { FeedbackProvider } from './app-feedback';
+import { type AppRouteDefinition, RouteMap } from './app-navigation';
+import { AppNavigator } from './app-navigator';
+import { AppShell } from './app-shell';
+import { AppTheme } from './app-theme';
+import { NativeNavigation } from './native-navigation';
+import { NotFoundView } from './not-found-view';
+
+function HeritageDetailRoute() {
+  return <HeritageDetailView slug={useParams().slug ?? ''} />;
+}
+
+function QuizRoute() {
+  return <QuizView lessonId={useParams().lessonId ?? ''} />;
+}
+
+function LoginRoute() {
+  const [query] = useSearchParams();
+  return <LoginView register={query.get('mode') === 'register'} />;
+}
+
+/** Every address of the app and where it is shown. */
+export const appRoutes: readonly AppRouteDefinition<ReactNode>[] = [
+  { path: '/', redirectTo: '/translate' },
+  { path: '/translate', tab: 'translate', element: <TranslateView /> },
+  {
+    path: '/heritage',
+    tab: 'heritage',
+    element: <HeritageListView />,
+    children: [{ path: ':slug', element: <HeritageDetailRoute /> }],
+  },
+  {
+    path: '/learn',
+    tab: 'learn',
+    element: <LearnListView />,
+    children: [{ path: ':lessonId', element: <QuizRoute /> }],
+  },
+  { path: '/contribute', tab: 'contribute', element: <ContributeView /> },
+  { path: '/settings', fullScreen: true, element: <SettingsView /> },
+  { path: '/login', fullScreen: true, element: <LoginRoute /> },
+];
+
+export const appRouteMap = new RouteMap(appRoutes);
+
+function flatten(
+  routes: readonly AppRouteDefinition<ReactNode>[],
+  parent = '',
+): { path: string; element: ReactNode }[] {
+  return routes.flatMap((route) => {
+    const path = parent === '' ? route.path : `${parent}/${route.path}`;
+    const own = route.element === undefined ? [] : [{ path, element: route.element }];
+    return [...own, ...flatten(route.children ?? [], path)];
+  });
+}
+
+const pageRoutes = flatten(appRoutes);
+
+/** One stack entry: the route table rendered at that entry's own location. */
+function renderLocation(location: string): ReactNode {
+  return (
+    <Routes location={location}>
+      {pageRoutes.map((route) => (
+        <Route key={route.path} path={route.path} element={route.element} />
+      ))}
+      <Route path="*" element={<NotFoundView />} />
+    </Routes>
+  );
+}
+
+function AppFrame() {
+  return (
+    <AppNavigator
+      routes={appRouteMap}
+      renderLocation={renderLocation}
+      renderShell={({ stacks, covered }) => <AppShell navigationShell={{ stacks, covered }} />}
+    >
+      <NativeNavigation />
+    </AppNavigator>
+  );
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The router over the route table: the browser's history, or (for tests) a memory of `initialEntries`. */
+export function createAppRouter(options: { initialEntries?: string[] } = {}): AppRouter {
+  const routes = [{ path: '*', element: <AppFrame /> }];
+  return options.initialEntries === undefined
+    ? createBrowserRouter(routes)
+    : createMemoryRouter(routes, { initialEntries: options.initialEntries });
+}
+
+export const routerProvider = valueEntry<AppRouter>('routerProvider', () => createAppRouter());
+
+function useDarkMode(mode: ThemeMode): boolean {
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return mode === 'dark' || (mode === 'system' && deviceIsDark);
+}
+
+/** The application root: the settings' theme mode and language, the feedback scope and the router. */
+export function QuilloraApp() {
+  const settings = useWatch(settingsViewModelProvider);
+  const router = useWatch(routerProvider);
+  const themes = useMemo(() => ({ light: AppTheme.light(), dark: AppTheme.dark() }), []);
+  const theme = useDarkMode(settings.themeMode) ? themes.dark : themes.light;
+  const languageCode = resolveLocale([settings.locale]).languageCode;
+
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+    document.title = 'Quillora';
+  }, [languageCode]);
+  useEffect(() => {
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.palette.background.default);
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <LocalizationsProvider locale={settings.locale}>
+        <FeedbackProvider>
+          <RouterProvider router={router} />
+        </FeedbackProvider>
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}
