@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { createServer, type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiException, Contribution, RecordTypeError, TokenPair } from '@quillora/core';
+import { startTestService, type TestService } from '@quillora/service/testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memoryTokenStore } from '../../test-support/app-container';
+import { writeCatalogFixture } from '../../test-support/catalog-file';
+import { createApiHttpClient } from '../wiring';
+import { ApiClient } from './api-client';
+import type { TokenStore } from './token-store';
+
+function clientFor(baseUrl: string, tokens: TokenStore = memoryTokenStore(), timeoutMs?: number): ApiClient {
+  return new ApiClient(
+    createApiHttpClient(tokens, { baseUrl, ...(timeoutMs === undefined ? {} : { timeoutMs }) }),
+  );
+}
+
+function pending(clientId: string, sourceText: string, targetText: string): Contribution {
+  return new Contribution({
+    clientId,
+    languageCode: 'tay',
+    sourceLang: 'tay',
+    targetLang: 'vi',
+    sourceText,
+    targetText,
+  });
+}
+
+describe('ApiClient against the real service', () => {
+  let service: TestService;
+  let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
+
+  beforeAll(async () => {
+    catalog = await writeCatalogFixture();
+    service = await startTestService({ catalogFile: catalog.path });
+  });
+  afterAll(async () => {
+    await service.close();
+    await catalog.remove();
+  });
+
+  it('registers and signs in, answering token pairs', async () => {
+    const api = clientFor(service.baseUrl);
+    const registered = await api.guard(api.register('lan@example.vn', 'a long passphrase', 'Lan'));
+    expect(registered).toBeInstanceOf(TokenPair);
+    const signedIn = await api.guard(api.login('lan@example.vn', 'a long passphrase'));
+    expect(signedIn.accessToken).not.toBe('');
+  });
+
+  it("carries the service's own reason from a failure's detail object", async () => {
+    const api = clientFor(service.baseUrl);
+    await expect(api.guard(api.loginWithGoogle('an-id-token'))).rejects.toBeInstanceOf(ApiException);
+    const failure = await api
+      .guard(api.translateText('tay', 'vi', 'câu chưa ai dịch'))
+      .catch((error) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toContain('model_not_ready');
+  });
+
+  it('translates with a reviewed pair, scores a quiz and pulls the catalog', async () => {
+    await service.seedApprovedPairs([{ languageCode: 'tay', sourceText: 'Pây đâu?', targetText: 'Đi đâu?' }]);
+    const api = clientFor(service.baseUrl);
+    const result = await api.guard(api.translateText('tay', 'vi', 'Pây đâu?'));
+    expect([result.text, result.sourceLang, result.targetLang]).toEqual(['Đi đâu?', 'tay', 'vi']);
+
+    const snapshot = await api.guard(api.pullCatalog());
+    expect(snapshot.languages.length).toBeGreaterThan(0);
+    const lesson = snapshot.lessons[0]!;
+    const answers = new Map(lesson.questions.map((question) => [question.id, `${question.id}:ok`]));
+    const score = await api.guard(api.submitQuiz(lesson.id, answers));
+    expect([score.score, score.total]).toEqual([lesson.questions.length, lesson.questions.length]);
+  });
+
+  it('sends a lesson id as one path segment, whatever it holds', async () => {
+    const api = clientFor(service.baseUrl);
+    const failure = await api
+      .guard(api.submitQuiz('../../auth/login?x=1#y', new Map()))
+      .catch((error) => error);
+    expect(failure).toEqual(new ApiException('There is no such lesson.'));
+  });
+
+  it('adds the stored access token to every request made after it was saved', async () => {
+    const tokens = memoryTokenStore();
+    const api = clientFor(service.baseUrl, tokens);
+    const push = () => api.guard(api.pushContributions([pending('client-1', 'Pây đâu?', 'Đi đâu?')]));
+    await expect(push()).rejects.toEqual(new ApiException('Sign in to do this.'));
+
+    await tokens.save(
+      new TokenPair({ accessToken: 'not-a-token', refreshToken: 'r', tokenType: 'bearer', expiresIn: 60 }),
+    );
+    await expect(push()).rejects.toThrow('Your session has expired or is not valid');
+
+    const user = await service.createUser();
+    await tokens.save(user.tokens);
+    const [kept] = await push();
+    expect(kept).toMatchObject({ clientId: 'client-1', status: 'pending', sourceText: 'Pây đâu?' });
+    expect(kept?.id).toBeDefined();
+    await expect(api.guard(api.pushContributions([]))).resolves.toEqual([]);
+  });
+});
+
+/** Answers every request with `listener`; for answers the real service never gives. */
+async function startFixture(listener: RequestListener) {
+  const server = createServer(listener);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const answer =
+  (status: number, body: string): RequestListener =>
+  (_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(body);
+  };
+
+describe('guard over failure shapes the real service never sends', () => {
+  it.each([
+    ['"detail" is a text', 400, '{"detail":"bad input"}', 'Request failed with status code 400 Bad Request'],
+    ['the body is a list', 500, '[1,2]', 'Request failed with status code 500 Internal Server Error'],
+    ['the body is no JSON', 502, '<html>gateway</html>', 'Request failed with status code 502 Bad Gateway'],
+    ['"detail" has no message', 409, '{"detail":{"code":"conflict"}}', 'Request failed'],
+    ['"detail" message is not a text', 422, '{"detail":{"message":42}}', '42'],
+  ])('%s: ApiException "%s"', async (_case, status, body, message) => {
+    const fixture = await startFixture(answer(status, body));
+    try {
+      const api = clientFor(fixture.baseUrl);
+      await expect(api.guard(api.pullCatalog())).rejects.toEqual(new ApiException(message));
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it.each([
+    ['a malformed body', '{"languages": [', SyntaxError],
+    ['a list instead of an object', '[]', RecordTypeError],
+    ['an object missing required keys', '{"text": "hi"}', RecordTypeError],
+    ['no body at all', '', RecordTypeError],
+  ])('a 2xx answer with %s fails with the parse error, not an ApiException', async (_case, body, kind) => {
+    const fixture = await startFixture(answer(200, body));
+    try {
+      const api = clientFor(fixture.baseUrl);
+      const failure = await api.guard(api.translateText('tay', 'vi', 'hi')).catch((error) => error);
+      expect(failure).toBeInstanceOf(kind);
+      expect(failure).not.toBeInstanceOf(ApiException);
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it('a host that accepts but never answers fails after the connect timeout', async () => {
+    const fixture = await startFixture(() => {});
+    try {
+      const api = clientFor(fixture.baseUrl, memoryTokenStore(), 300);
+      const started = Date.now();
+      await expect(api.guard(api.pullCatalog())).rejects.toEqual(
+        new ApiException('The service did not answer within 0.3 seconds'),
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it('a host that refuses the connection fails at once', async () => {
+    const fixture = await startFixture(() => {});
+    await fixture.close();
+    const api = clientFor(fixture.baseUrl);
+    await expect(api.guard(api.pullCatalog())).rejects.toEqual(new ApiException('Cannot reach the service'));
+  });
+
+  it('sends the bodies of quiz answers and pushes in order, with the token and nothing else added', async () => {
+    const seen: { url?: string; authorization?: string; body: unknown }[] = [];
+    const fixture = await startFixture((request, response) => {
+      let text = '';
+      request.on('data', (chunk) => {
+        text += chunk;
+      });
+      request.on('end', () => {
+        seen.push({ url: request.url, authorization: request.headers.authorization, body: JSON.parse(text) });
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(request.url?.endsWith('/quiz') ? '{"score":1,"total":2}' : '{"contributions":[]}');
+      });
+    });
+    try {
+      const tokens = memoryTokenStore();
+      const api = clientFor(fixture.baseUrl, tokens);
+      await api.submitQuiz(
+        'lesson:tay',
+        new Map([
+          ['q2', 'c2'],
+          ['q1', 'c1'],
+        ]),
+      );
+      await tokens.save(
+        new TokenPair({ accessToken: '', refreshToken: 'r', tokenType: 'bearer', expiresIn: 1 }),
+      );
+      await api.pushContributions([
+        new Contribution({ ...pending('c', 's', 't'), id: 'srv', status: 'approved', note: undefined }),
+      ]);
+      expect(seen).toEqual([
+        {
+          url: '/v1/lessons/lesson%3Atay/quiz',
+          authorization: undefined,
+          body: {
+            answers: [
+              { question_id: 'q2', choice_id: 'c2' },
+              { question_id: 'q1', choice_id: 'c1' },
+            ],
+          },
+        },
+        {
+          url: '/v1/sync/push',
+          // Fetch trims header values, so an empty token goes out as the bare scheme.
+          authorization: 'Bearer',
+          body: {
+            contributions: [
+              {
+                client_id: 'c',
+                language_code: 'tay',
+                source_lang: 'tay',
+                target_lang: 'vi',
+                source_text: 's',
+                target_text: 't',
+                note: null,
+              },
+            ],
+          },
+        },
+      ]);
+    } finally {
+      await fixture.close();
+    }
+  });
+});
