@@ -1,6 +1,61 @@
-import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { PlaceholderView } from '../../../core/placeholder-view';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import type { ThemeMode } from '../../../../data/services/preference-store';
+import { isVi, Locale, useLocalizations } from '../../../../l10n/app-localizations';
+import { useContainer, useWatch } from '../../../../registry';
+import { useAppNavigation } from '../../../core/app-navigator';
+import { settingsViewModelProvider } from '../view-models/settings-view-model';
+import { SettingsChoiceGroup } from './settings-choice-group';
 
+/** The theme mode and the interface language; each choice applies to the whole app once it is stored. */
 export function SettingsView() {
-  return <PlaceholderView title={isVi(useLocalizations()) ? 'Cài đặt' : 'Settings'} fullScreen back />;
+  const vi = isVi(useLocalizations());
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const settings = useWatch(settingsViewModelProvider);
+  const viewModel = () => container.readHolder(settingsViewModelProvider);
+  // A failed write leaves the mark where it was; the page says nothing about it.
+  const ignoreFailure = () => {};
+  const back = () => {
+    if (!navigation.pop()) navigation.go('/');
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar>
+        <Toolbar>
+          <Tooltip title={vi ? 'Quay lại' : 'Back'}>
+            <IconButton edge="start" aria-label={vi ? 'Quay lại' : 'Back'} onClick={back}>
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
+            {vi ? 'Cài đặt' : 'Settings'}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
+        <SettingsChoiceGroup<ThemeMode>
+          heading={vi ? 'Giao diện' : 'Theme'}
+          choices={[
+            { value: 'system', label: vi ? 'Theo máy' : 'System' },
+            { value: 'light', label: vi ? 'Sáng' : 'Light' },
+            { value: 'dark', label: vi ? 'Tối' : 'Dark' },
+          ]}
+          selected={settings.themeMode}
+          onChoose={(mode) => void viewModel().setTheme(mode).catch(ignoreFailure)}
+        />
+        <Divider sx={{ my: 1 }} />
+        <SettingsChoiceGroup
+          heading={vi ? 'Ngôn ngữ ứng dụng' : 'App language'}
+          choices={[
+            { value: 'vi', label: 'Tiếng Việt' },
+            { value: 'en', label: 'English' },
+          ]}
+          selected={settings.locale.languageCode}
+          onChoose={(code) => void viewModel().setLocale(new Locale(code)).catch(ignoreFailure)}
+        />
+      </Box>
+    </Box>
+  );
 }

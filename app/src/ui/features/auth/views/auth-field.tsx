@@ -1,0 +1,58 @@
+import { TextField } from '@mui/material';
+import { loginColors } from './login-colors';
+
+export type AuthFieldKind = 'text' | 'email' | 'password';
+
+/** One line of white text on a faint fill; its thin light border turns gold while it has the focus. */
+export function AuthField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  kind?: AuthFieldKind;
+  autoComplete: string;
+  autoFocus?: boolean;
+}) {
+  const kind = props.kind ?? 'text';
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      type={kind}
+      autoComplete={props.autoComplete}
+      autoFocus={props.autoFocus}
+      slotProps={{
+        htmlInput: {
+          // The e-mail is the account's name: typed as it is, never capitalised or corrected.
+          ...(kind === 'email' ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } : {}),
+          ...(kind === 'password' ? { autoCapitalize: 'none', spellCheck: false } : {}),
+        },
+      }}
+      sx={{
+        '& .MuiInputLabel-root': { color: loginColors.mutedText },
+        '& .MuiInputLabel-root.Mui-focused': { color: loginColors.gold },
+        '& .MuiOutlinedInput-root': {
+          color: loginColors.text,
+          backgroundColor: loginColors.fieldFill,
+          borderRadius: '14px',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: loginColors.fieldBorder },
+          '&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
+            borderColor: loginColors.mutedText,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: loginColors.gold,
+            borderWidth: 1.6,
+          },
+        },
+        // Keeps a browser's autofill from painting the dark field light.
+        '& input:-webkit-autofill': {
+          WebkitBoxShadow: `0 0 0 100px ${loginColors.page} inset`,
+          WebkitTextFillColor: loginColors.text,
+          caretColor: loginColors.text,
+          borderRadius: 'inherit',
+        },
+      }}
+    />
+  );
+}

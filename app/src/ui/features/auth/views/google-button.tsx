@@ -1,0 +1,48 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { loginColors } from './login-colors';
+
+const googleBlue = '#4285f4';
+
+/** Google sign-in. `onTap` undefined disables it; while `busy` it shows a spinner but stays usable. */
+export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => void) | undefined }) {
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={onTap === undefined}
+      onClick={onTap}
+      aria-busy={busy}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: loginColors.text }} /> : <GoogleMark />}
+      sx={{
+        minHeight: 48,
+        color: loginColors.text,
+        borderColor: 'rgba(255, 255, 255, 0.38)',
+        '&:hover': { borderColor: loginColors.text, backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.42)', borderColor: loginColors.faintLine },
+      }}
+    >
+      Tiếp tục với Google
+    </Button>
+  );
+}
+
+function GoogleMark() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 22,
+        height: 22,
+        borderRadius: '6px',
+        bgcolor: '#ffffff',
+        color: googleBlue,
+        fontWeight: 800,
+        fontSize: 14,
+        lineHeight: '22px',
+        textAlign: 'center',
+      }}
+    >
+      G
+    </Box>
+  );
+}

@@ -1,0 +1,37 @@
+import { Box, Typography } from '@mui/material';
+import { splashPhotoUrl } from '../../../core/brand-assets';
+import { loginColors } from './login-colors';
+
+/** The picture half of a wide sign-in page; the page's own colour shows if the picture cannot load. */
+export function LoginSidePanel() {
+  return (
+    <Box
+      data-testid="login-side-panel"
+      aria-hidden
+      sx={{
+        flex: 1,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'flex-end',
+        backgroundColor: loginColors.page,
+        backgroundImage: `linear-gradient(90deg, rgba(7, 16, 24, 0.2) 0%, rgba(7, 16, 24, 0.92) 100%), url("${splashPhotoUrl}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Typography
+        sx={{
+          color: loginColors.text,
+          fontWeight: 800,
+          fontSize: { md: 30, lg: 36 },
+          lineHeight: 1.25,
+          maxWidth: 520,
+          p: 6,
+          textShadow: '0 2px 12px rgba(0, 0, 0, 0.5)',
+        }}
+      >
+        Giữ tiếng dân tộc bằng câu đã duyệt và mô hình sẵn sàng phục vụ.
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import type { Language } from '@quillora/core';
+import { Contribution } from '@quillora/core';
+
+/** What the form holds between openings: the three texts and the chosen ethnic language. */
+export interface ContributionDraft {
+  readonly sourceText: string;
+  readonly targetText: string;
+  readonly note: string;
+  readonly languageCode: string | undefined;
+}
+
+export const emptyDraft: ContributionDraft = Object.freeze({
+  sourceText: '',
+  targetText: '',
+  note: '',
+  languageCode: undefined,
+});
+
+export const incompleteDraftMessage = 'Vui lòng điền đầy đủ câu nguồn và câu đích';
+
+export function ethnicLanguages(languages: readonly Language[]): Language[] {
+  return languages.filter((language) => language.role === 'ethnic');
+}
+
+/**
+ * The language the chooser shows: the chosen one while the list offers it, else the first of the list
+ * (none when the list is empty).
+ */
+export function chosenLanguageCode(
+  chosen: string | undefined,
+  ethnic: readonly Language[],
+): string | undefined {
+  return ethnic.some((language) => language.code === chosen) ? chosen : ethnic[0]?.code;
+}
+
+/** The pending pair to store, or undefined when the language, the sentence or its meaning is missing. */
+export function pendingContribution(draft: ContributionDraft, clientId: string): Contribution | undefined {
+  const { languageCode } = draft;
+  const sourceText = draft.sourceText.trim();
+  const targetText = draft.targetText.trim();
+  if (languageCode === undefined || sourceText === '' || targetText === '') return undefined;
+  const note = draft.note.trim();
+  return new Contribution({
+    clientId,
+    languageCode,
+    sourceLang: languageCode,
+    targetLang: 'vi',
+    sourceText,
+    targetText,
+    id: undefined,
+    note: note === '' ? undefined : note,
+    status: 'pending',
+    reviewNote: undefined,
+  });
+}
