@@ -60,6 +60,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     );
     if (imported !== undefined) app.log.info(imported, 'imported the shipped catalog');
 
+    // The API speaks JSON only; a text body is refused as such instead of failing validation.
+    app.removeContentTypeParser('text/plain');
     await app.register(errorHandling);
     await app.register(securityHeaders);
     await app.register(cors, { origins: settings.corsOrigins });

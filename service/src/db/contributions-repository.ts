@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution } from '@quillora/core';
 import { type Kysely, type Selectable, sql } from 'kysely';
+import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
 
 /** A contribution as the service keeps it: the record plus who offered it. */
@@ -63,7 +64,7 @@ export class ContributionsRepository {
             status: 'pending',
             review_note: null,
             reviewed_by: null,
-            created_at: new Date().toISOString(),
+            created_at: monotonicTimestamp(),
             reviewed_at: null,
           })
           .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
@@ -118,7 +119,7 @@ export class ContributionsRepository {
         status: review.status,
         review_note: review.reviewNote ?? null,
         reviewed_by: review.reviewerId,
-        reviewed_at: new Date().toISOString(),
+        reviewed_at: monotonicTimestamp(),
       })
       .where('id', '=', id)
       .execute();

@@ -205,10 +205,8 @@ describe.each(kinds)('the store on $name', (kind) => {
       pair({ sourceText: 'three' }),
       pair({ languageCode: 'rad', sourceLang: 'rad', sourceText: 'ede' }),
     ]);
-    for (const item of stored) {
-      await approve(item.contribution.id!, reviewer.id);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
+    // Approved within the same millisecond or so: the order must still be the order of approval.
+    for (const item of stored) await approve(item.contribution.id!, reviewer.id);
     const grouped = await store.contributions.newestApprovedByLanguage(2);
     expect(grouped.get('tyz')?.map((c) => c.sourceText)).toEqual(['three', 'two']);
     expect(grouped.get('rad')?.map((c) => c.sourceText)).toEqual(['ede']);

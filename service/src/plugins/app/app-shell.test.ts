@@ -1,0 +1,66 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { detailOf, httpCalls } from '../../testing/http-calls';
+import { startTestService, type TestService } from '../../testing/test-service';
+import { cacheControlFor } from './app-shell';
+
+let dist: string;
+let service: TestService;
+let api: ReturnType<typeof httpCalls>;
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'quillora-dist-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>Quillora</title>');
+  await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  await writeFile(join(dist, 'assets', 'index-B4xK9zQa.js'), 'console.log(1);');
+  await writeFile(join(dist, 'assets', 'catalog.json'), '{}');
+  service = await startTestService({ appDistDir: dist });
+  api = httpCalls(service.baseUrl);
+});
+afterAll(async () => {
+  await service.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'no-cache', 'Quillora'],
+    ['/translate', 'no-cache', 'Quillora'],
+    ['/learn/lesson:tay', 'no-cache', 'Quillora'],
+    ['/sw.js', 'no-cache', 'addEventListener'],
+    ['/assets/catalog.json', 'no-cache', '{}'],
+    ['/assets/index-B4xK9zQa.js', 'public, max-age=31536000, immutable', 'console.log'],
+  ])('serves %s with cache-control %s', async (path, cacheControl, content) => {
+    const answer = await api.get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
+    expect(answer.text).toContain(content);
+  });
+
+  it.each(['/v1/unknown', '/assets/missing-C0ffee12.js'])('answers %s with a JSON 404', async (path) => {
+    const answer = await api.get(path);
+    expect(answer.status).toBe(404);
+    expect(detailOf(answer).code).toBe('not_found');
+  });
+
+  it('still answers the API', async () => {
+    expect((await api.get('/v1/sync/pull')).status).toBe(200);
+  });
+});
+
+describe('cacheControlFor', () => {
+  it.each([
+    ['/dist/assets/index-B4xK9zQa.js', true],
+    ['/dist/assets/sqlite3-Dk2_x9-A.wasm', true],
+    ['/dist/assets/worker-bundler-friendly.mjs', false],
+    ['/dist/index-B4xK9zQa.js', false],
+    ['/dist/index.html', false],
+    ['/dist/manifest.webmanifest', false],
+    ['/dist/registerSW.js', false],
+  ])('treats %s as hashed: %s', (path, hashed) => {
+    expect(cacheControlFor(path) === 'public, max-age=31536000, immutable').toBe(hashed);
+  });
+});

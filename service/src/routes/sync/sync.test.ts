@@ -1,0 +1,212 @@
+import { request } from 'node:http';
+import { Contribution, SyncSnapshot } from '@quillora/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { detailOf, httpCalls } from '../../testing/http-calls';
+import { startTestService, type TestService, type TestUser } from '../../testing/test-service';
+
+let service: TestService;
+let api: ReturnType<typeof httpCalls>;
+let user: TestUser;
+
+beforeAll(async () => {
+  service = await startTestService();
+  api = httpCalls(service.baseUrl);
+  user = await service.createUser();
+});
+afterAll(() => service.close());
+
+function pushed(overrides: Record<string, unknown> = {}) {
+  return {
+    client_id: crypto.randomUUID(),
+    language_code: 'tyz',
+    source_lang: 'tyz',
+    target_lang: 'vi',
+    source_text: 'Pá mẻ',
+    target_text: 'Bố mẹ',
+    note: null,
+    ...overrides,
+  };
+}
+
+const push = (contributions: unknown[], who: TestUser = user, headers: Record<string, string> = {}) =>
+  api.post('/v1/sync/push', { contributions }, { authorization: who.authorization, headers });
+
+const contributionsOf = (answer: { body: Record<string, unknown> }) =>
+  (answer.body.contributions as never[]).map((json) => Contribution.fromJson(json));
+
+describe('pull', () => {
+  it('answers the catalog with lessons generated like the app, carrying approved pairs as phrases', async () => {
+    const pairs = Array.from({ length: 22 }, (_, i) => ({
+      languageCode: 'rad',
+      sourceText: `Ede ${i}`,
+      targetText: `Việt ${i}`,
+    }));
+    await service.seedApprovedPairs(pairs);
+    const answer = await api.get('/v1/sync/pull');
+    expect(answer.status).toBe(200);
+    const snapshot = SyncSnapshot.fromJson(answer.body);
+    expect(snapshot.languages.length).toBeGreaterThan(2);
+    expect(snapshot.peoples.length).toBeGreaterThan(0);
+    const ede = snapshot.lessons.filter((lesson) => lesson.languageCode === 'rad');
+    expect(ede.length).toBeGreaterThan(0);
+    for (const lesson of ede) {
+      expect(lesson.phrases).toHaveLength(20);
+      expect(lesson.phrases[0]?.toJson()).toMatchObject({
+        native_text: 'Ede 21',
+        vi_text: 'Việt 21',
+        en_text: '',
+      });
+      expect(lesson.phrases.at(-1)?.nativeText).toBe('Ede 2');
+    }
+    const others = snapshot.lessons.filter((lesson) => lesson.languageCode !== 'rad');
+    expect(others.every((lesson) => lesson.phrases.length === 0)).toBe(true);
+    expect(snapshot.approvedContributions[0]?.sourceText).toBe('Ede 21');
+    expect(snapshot.approvedContributions.every((c) => c.status === 'approved')).toBe(true);
+  });
+
+  it('carries at most the 1,000 newest approved pairs', async () => {
+    const many = await startTestService();
+    try {
+      const pairs = Array.from({ length: 1003 }, (_, i) => ({
+        languageCode: 'tyz',
+        sourceText: `s${i}`,
+        targetText: `t${i}`,
+      }));
+      await many.seedApprovedPairs(pairs);
+      const snapshot = SyncSnapshot.fromJson((await httpCalls(many.baseUrl).get('/v1/sync/pull')).body);
+      expect(snapshot.approvedContributions).toHaveLength(1000);
+      expect(snapshot.approvedContributions[0]?.sourceText).toBe('s1002');
+    } finally {
+      await many.close();
+    }
+  });
+
+  it.each(['br', 'gzip'])('is compressed with %s when the client accepts it', async (encoding) => {
+    const answer = await api.get('/v1/sync/pull', { headers: { 'accept-encoding': encoding } });
+    expect(answer.headers.get('content-encoding')).toBe(encoding);
+    expect(SyncSnapshot.fromJson(answer.body).languages.length).toBeGreaterThan(0);
+  });
+
+  it('is sent plain to a client that accepts no compression', async () => {
+    const { port } = new URL(service.baseUrl);
+    const encoding = await new Promise<string | undefined>((resolve, reject) => {
+      request(
+        { host: '127.0.0.1', port, path: '/v1/sync/pull', headers: { 'accept-encoding': 'identity' } },
+        (res) => {
+          res.resume();
+          resolve(res.headers['content-encoding']);
+        },
+      )
+        .on('error', reject)
+        .end();
+    });
+    expect(encoding).toBeUndefined();
+  });
+});
+
+describe('push', () => {
+  it('needs a signed-in user', async () => {
+    for (const authorization of [undefined, 'Bearer nonsense']) {
+      const answer = await api.post(
+        '/v1/sync/push',
+        { contributions: [pushed()] },
+        authorization === undefined ? {} : { authorization },
+      );
+      expect(answer.status).toBe(401);
+      expect(detailOf(answer).code).toBe('unauthorized');
+    }
+  });
+
+  it('stores pairs as pending with server ids, NFC-normalised, and answers them in request order', async () => {
+    const first = pushed({
+      source_text: '  Slao\u0301 ',
+      target_text: 'Cô gái'.normalize('NFD'),
+      note: ' Lạng Sơn ',
+    });
+    const second = pushed({ source_text: 'Báo', target_text: 'Chàng trai' });
+    const answer = await push([first, second]);
+    expect(answer.status).toBe(200);
+    const [a, b] = contributionsOf(answer);
+    expect([a?.clientId, b?.clientId]).toEqual([first.client_id, second.client_id]);
+    expect(a?.toJson()).toMatchObject({
+      source_text: 'Slaó',
+      target_text: 'Cô gái',
+      note: 'Lạng Sơn',
+      status: 'pending',
+      review_note: null,
+    });
+    expect(a?.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(a?.id).not.toBe(b?.id);
+  });
+
+  it('is idempotent per user and client id and reports the review since', async () => {
+    const item = pushed({ source_text: 'Khỏi', target_text: 'Khỏe' });
+    const [stored] = contributionsOf(await push([item, item]));
+    await service.reject(stored!.id!, 'Sai chính tả');
+    const again = contributionsOf(await push([item]));
+    expect(again[0]?.toJson()).toMatchObject({
+      id: stored!.id,
+      status: 'rejected',
+      review_note: 'Sai chính tả',
+    });
+    expect(
+      (await service.store.contributions.pending(1000)).filter(
+        (p) => p.contribution.clientId === item.client_id,
+      ),
+    ).toHaveLength(0);
+
+    const someoneElse = await service.createUser();
+    const theirs = contributionsOf(await push([item], someoneElse));
+    expect(theirs[0]?.id).not.toBe(stored!.id);
+    expect(theirs[0]?.status).toBe('pending');
+  });
+
+  it('answers a pair that can never be accepted as rejected with the reason, without storing it', async () => {
+    const cases = [
+      pushed({ source_text: 'x'.repeat(501) }),
+      pushed({ language_code: 'zz', source_lang: 'zz' }),
+      pushed({ target_text: '   ' }),
+      pushed({ source_lang: 'vi', target_lang: 'vi' }),
+      pushed({ language_code: 'rad' }),
+    ];
+    const answer = await push([...cases, pushed()], user, { 'accept-language': 'vi' });
+    expect(answer.status).toBe(200);
+    const list = contributionsOf(answer);
+    expect(list.map((c) => c.status)).toEqual([
+      'rejected',
+      'rejected',
+      'rejected',
+      'rejected',
+      'rejected',
+      'pending',
+    ]);
+    expect(list.slice(0, 5).every((c) => c.id === undefined && (c.reviewNote ?? '') !== '')).toBe(true);
+    expect(list[0]?.reviewNote).toContain('500');
+    expect(list.slice(0, 5).map((c) => c.clientId)).toEqual(cases.map((c) => c.client_id));
+  });
+
+  it('answers the first 500 pairs of a larger push, leaving the rest for the next one', async () => {
+    const items = Array.from({ length: 503 }, (_, i) => pushed({ source_text: `bulk ${i}` }));
+    const list = contributionsOf(await push(items));
+    expect(list).toHaveLength(500);
+    expect(list.at(-1)?.clientId).toBe(items[499]?.client_id);
+    expect(contributionsOf(await push(items.slice(500)))).toHaveLength(3);
+  });
+});
+
+describe('status', () => {
+  it("answers the user's own stored copies only", async () => {
+    const [mine] = contributionsOf(await push([pushed({ source_text: 'mine' })]));
+    const other = await service.createUser();
+    const [theirs] = contributionsOf(await push([pushed({ source_text: 'theirs' })], other));
+    await service.approve(mine!.id!);
+    const answer = await api.post(
+      '/v1/sync/status',
+      { ids: [theirs!.id, mine!.id, 'unknown'] },
+      { authorization: user.authorization },
+    );
+    expect(answer.status).toBe(200);
+    expect(contributionsOf(answer).map((c) => [c.id, c.status])).toEqual([[mine!.id, 'approved']]);
+    expect((await api.post('/v1/sync/status', { ids: [] })).status).toBe(401);
+  });
+});
