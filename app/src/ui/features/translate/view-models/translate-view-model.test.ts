@@ -138,9 +138,9 @@ const cases: Case[] = [
 describe('TranslateViewModel', () => {
   let service: TestService;
   let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
-  const stand = createServer((request, response) => {
+  const stand = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(request.headers['x-case'] === undefined && request.url?.includes('translate') ? body : '');
+    response.end(body);
   });
   let body = '';
   let standUrl = '';
