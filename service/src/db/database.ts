@@ -12,7 +12,7 @@ export type StoreLocation =
 export async function openDatabase(location: StoreLocation): Promise<Kysely<Database>> {
   const db = location.kind === 'sqlite' ? openSqlite(location.file) : await openPostgres(location);
   try {
-    await migrate(db);
+    await migrate(db, location.kind === 'postgres' ? location.schema : undefined);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -48,8 +48,14 @@ async function openPostgres(location: { url: string; schema?: string }): Promise
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-async function migrate(db: Kysely<Database>): Promise<void> {
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+/** `schema` keeps the migrator's own tables beside the others instead of finding another schema's. */
+async function migrate(db: Kysely<Database>, schema: string | undefined): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    ...(schema === undefined ? {} : { migrationTableSchema: schema }),
+  });
+  const { error } = await migrator.migrateToLatest();
   if (error !== undefined) {
     throw new Error(
       `The database could not be migrated: ${error instanceof Error ? error.message : String(error)}`,

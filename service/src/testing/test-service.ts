@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import { Contribution, isJsonObject, type JsonObject, TokenPair } from '@quillora/core';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../app';
 import { ContributionReview } from '../contributions/contribution-review';
 import type { Store } from '../db/store';
@@ -101,10 +102,19 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       options.databaseUrl === undefined ? undefined : `test_${process.pid}_${Date.now()}_${sequence++}`,
     ...options.settings,
   };
-  const app = await buildApp(
-    settings,
-    options.logStream === undefined ? {} : { logStream: options.logStream },
-  );
+  const removeStore = async () => {
+    await rm(dataDir, { recursive: true, force: true });
+    if (settings.databaseUrl !== undefined && settings.databaseSchema !== undefined) {
+      await dropSchema(settings.databaseUrl, settings.databaseSchema);
+    }
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, options.logStream === undefined ? {} : { logStream: options.logStream });
+  } catch (error) {
+    await removeStore();
+    throw error;
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -197,10 +207,20 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     async close() {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      await removeStore();
     },
   };
   return service;
+}
+
+async function dropSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`drop schema if exists ${schema} cascade`);
+  } finally {
+    await client.end();
+  }
 }
 
 async function postJson(
