@@ -68,5 +68,6 @@ describe('the Akhar Thrah card', () => {
 
 it('encodes the slug as one path segment', () => {
   expect(peopleLocation('cham')).toBe('/heritage/cham');
-  expect(peopleLocation('a/b')).toBe('/heritage/a%2Fb');
+  expect(peopleLocation('a/b?c')).toBe('/heritage/a%2Fb%3Fc');
+  expect(peopleLocation('x:y')).toBe('/heritage/x:y');
 });

@@ -1,8 +1,9 @@
 import type { People } from '@quillora/core';
+import { pathSegment } from './path-segment';
 
 /** The location of one people's detail page. */
 export function peopleLocation(slug: string): string {
-  return `/heritage/${encodeURIComponent(slug)}`;
+  return `/heritage/${pathSegment(slug)}`;
 }
 
 /**

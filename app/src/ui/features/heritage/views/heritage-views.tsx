@@ -1,14 +1,113 @@
+import { Box, Card, Typography } from '@mui/material';
+import type { HeritageItem, People } from '@quillora/core';
+import { useState } from 'react';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { PlaceholderView } from '../../../core/placeholder-view';
+import { useWatch } from '../../../../registry';
+import { heritageProvider, peoplesProvider } from '../../../app-providers';
+import { ErrorPlaceholder, LoadingPlaceholder } from '../../../core/app-feedback';
+import { useAppNavigation } from '../../../core/app-navigator';
+import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
+import { allPeoplesFilter, filterDirectory, peopleFilters, usesVietnameseFields } from '../directory-filter';
+import { DirectorySearch } from '../directory-search';
+import { FilterChips } from '../filter-chips';
+import { HeritageDirectory } from '../heritage-directory';
+import { HeritageItemCard } from '../heritage-item-card';
+import { CentredText, PageColumn, PageTopBar } from '../page-parts';
+import { peopleLocation } from '../people-links';
+import { PeopleSummaryCard } from '../people-summary-card';
 
+const noPeoples = { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples in the local catalog yet.' };
+
+/** The heritage tab: search, chips, the fixed featured and script cards, and the directory of peoples. */
 export function HeritageListView() {
-  return <PlaceholderView title={isVi(useLocalizations()) ? 'Di sản' : 'Heritage'} />;
+  const vi = isVi(useLocalizations());
+  const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
+  const peoples = useWatch(peoplesProvider);
+  const navigation = useAppNavigation();
+  const [filter, setFilter] = useState(allPeoplesFilter);
+  const [search, setSearch] = useState('');
+
+  if (peoples.state === 'loading') return <LoadingPlaceholder />;
+  if (peoples.state === 'error') return <ErrorPlaceholder error={peoples.error} />;
+  if (peoples.value.length === 0) return <CentredText text={vi ? noPeoples.vi : noPeoples.en} />;
+
+  const shown = filterDirectory(peoples.value, { search, filter, vietnameseFields });
+  const open = (people: People) => navigation.go(peopleLocation(people.slug));
+  return (
+    <PageColumn>
+      <DirectorySearch value={search} onChange={setSearch} vi={vi} />
+      <FilterChips
+        labels={peopleFilters}
+        selected={filter}
+        onSelect={setFilter}
+        groupLabel={vi ? 'Lọc theo dân tộc' : 'Filter by people'}
+      />
+      <HeritageDirectory
+        peoples={peoples.value}
+        shown={shown}
+        vietnameseFields={vietnameseFields}
+        onOpen={open}
+      />
+    </PageColumn>
+  );
 }
 
+/** One people's page: its card, then its heritage items. */
 export function HeritageDetailView({ slug }: { slug: string }) {
+  const vi = isVi(useLocalizations());
+  const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
+  const peoples = useWatch(peoplesProvider);
+  const heritage = useWatch(heritageProvider(slug));
+  // The items are secondary: while they load, or if they failed, the page shows none.
+  const items = heritage.state === 'data' ? heritage.value : [];
   return (
-    <PlaceholderView title={isVi(useLocalizations()) ? 'Di sản' : 'Heritage'} back>
-      {slug}
-    </PlaceholderView>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Chi tiết di sản" />
+      {peoples.state === 'loading' ? (
+        <LoadingPlaceholder />
+      ) : peoples.state === 'error' ? (
+        <ErrorPlaceholder error={peoples.error} />
+      ) : (
+        <DetailBody
+          people={peoples.value.find((people) => people.slug === slug)}
+          items={items}
+          vietnameseFields={vietnameseFields}
+          vi={vi}
+        />
+      )}
+    </Box>
+  );
+}
+
+function DetailBody({
+  people,
+  items,
+  vietnameseFields,
+  vi,
+}: {
+  people: People | undefined;
+  items: readonly HeritageItem[];
+  vietnameseFields: boolean;
+  vi: boolean;
+}) {
+  if (people === undefined) return <CentredText text={vi ? noPeoples.vi : noPeoples.en} />;
+  return (
+    <PageColumn>
+      <PeopleSummaryCard people={people} vietnameseFields={vietnameseFields} vi={vi} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, pt: 0.5 }}>
+        Tư liệu di sản &amp; văn hóa
+      </Typography>
+      {items.length === 0 ? (
+        <Card sx={{ p: 2 }}>
+          <Typography sx={{ color: 'text.secondary' }}>
+            Tư liệu đang được đồng bộ và cập nhật từ các chuyên gia ngôn ngữ học.
+          </Typography>
+        </Card>
+      ) : (
+        items.map((item) => (
+          <HeritageItemCard key={item.id} item={item} vietnameseFields={vietnameseFields} vi={vi} />
+        ))
+      )}
+    </PageColumn>
   );
 }

@@ -1,14 +1,165 @@
+import { Box, Button, Typography } from '@mui/material';
+import type { Lesson } from '@quillora/core';
+import { useEffect, useRef, useState } from 'react';
+import { apiClientProvider } from '../../../../data/wiring';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { PlaceholderView } from '../../../core/placeholder-view';
+import { useContainer, useWatch } from '../../../../registry';
+import { languagesProvider, lessonProvider, lessonsProvider } from '../../../app-providers';
+import { ErrorPlaceholder, LoadingPlaceholder } from '../../../core/app-feedback';
+import { useAppNavigation } from '../../../core/app-navigator';
+import { CentredText, PageColumn, PageTopBar } from '../../heritage/page-parts';
+import { pathSegment } from '../../heritage/path-segment';
+import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
+import { ApprovedPhrases } from '../approved-phrases';
+import { KnowledgeCard } from '../knowledge-card';
+import { _cardsFrom, clampedPosition } from '../knowledge-cards';
+import { LearnHeader } from '../learn-header';
+import { LessonCard } from '../lesson-card';
+import { LessonPath } from '../lesson-path';
+import { QuizQuestion } from '../quiz-question';
+import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '../quiz-scoring';
 
+const noLessons = {
+  vi: 'Bài học hiện sau lần đồng bộ đầu tiên.',
+  en: 'Lessons appear after the first sync.',
+};
+
+/** The learn tab: a header, the knowledge card and the lesson path. */
 export function LearnListView() {
-  return <PlaceholderView title={isVi(useLocalizations()) ? 'Học' : 'Learn'} />;
+  const vi = isVi(useLocalizations());
+  const lessons = useWatch(lessonsProvider);
+  const languages = useWatch(languagesProvider);
+  const navigation = useAppNavigation();
+  // Kept as stored while the list changes; the card shown is this position brought into range.
+  const [index, setIndex] = useState(0);
+  const [flipped, setFlipped] = useState(false);
+
+  if (lessons.state === 'loading') return <LoadingPlaceholder />;
+  if (lessons.state === 'error') return <ErrorPlaceholder error={lessons.error} />;
+  if (lessons.value.length === 0) return <CentredText text={vi ? noLessons.vi : noLessons.en} />;
+
+  const knownLanguages = languages.state === 'data' ? languages.value : [];
+  const cards = _cardsFrom(lessons.value, knownLanguages);
+  const position = clampedPosition(index, cards.length);
+  const card = cards[position];
+  const stepTo = (next: number) => {
+    setIndex(next);
+    setFlipped(false);
+  };
+  return (
+    <PageColumn>
+      <LearnHeader vi={vi} hasPhraseCards={cards.some((c) => c.kind === 'phrase')} />
+      {card === undefined ? undefined : (
+        <KnowledgeCard
+          card={card}
+          position={position}
+          count={cards.length}
+          flipped={flipped}
+          vi={vi}
+          onFlip={() => setFlipped((side) => !side)}
+          onPrevious={() => stepTo(position - 1)}
+          onNext={() => stepTo(position + 1)}
+        />
+      )}
+      <LessonPath
+        lessons={lessons.value}
+        languages={knownLanguages}
+        onOpen={(lesson) => navigation.go(`/learn/${pathSegment(lesson.id)}`)}
+      />
+    </PageColumn>
+  );
 }
 
+/** One lesson's quiz. Its answers and result belong to this page: a new page starts empty. */
 export function QuizView({ lessonId }: { lessonId: string }) {
+  return <QuizPage key={lessonId} lessonId={lessonId} />;
+}
+
+function QuizPage({ lessonId }: { lessonId: string }) {
+  const vi = isVi(useLocalizations());
+  // The lesson's own texts follow the settings' language code; the page's labels follow the localisation.
+  const lessonTextsVi = useWatch(settingsViewModelProvider).locale.languageCode === 'vi';
+  const lesson = useWatch(lessonProvider(lessonId));
+  const container = useContainer();
+  const mounted = useMounted();
+  const [answers, setAnswers] = useState<QuizAnswers>(() => new Map());
+  const [result, setResult] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  // Every failure, whatever its kind, is scored on the device instead of being shown.
+  const _submit = async (shownLesson: Lesson) => {
+    const sent = answers;
+    setBusy(true);
+    let line: string;
+    try {
+      const api = container.read(apiClientProvider);
+      const score = await api.guard(api.submitQuiz(lessonId, sent));
+      line = resultLine(score.score, score.total, { offline: false });
+    } catch {
+      line = resultLine(offlineScore(shownLesson, sent), shownLesson.questions.length, { offline: true });
+    }
+    if (!mounted.current) return;
+    setResult(line);
+    setBusy(false);
+  };
+
   return (
-    <PlaceholderView title={isVi(useLocalizations()) ? 'Học' : 'Learn'} back>
-      {lessonId}
-    </PlaceholderView>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title={vi ? 'Kiểm tra' : 'Quiz'} />
+      {lesson.state === 'loading' ? (
+        <LoadingPlaceholder />
+      ) : lesson.state === 'error' ? (
+        <ErrorPlaceholder error={lesson.error} />
+      ) : lesson.value === undefined ? (
+        <CentredText text={vi ? noLessons.vi : noLessons.en} />
+      ) : (
+        <PageColumn>
+          <LessonCard
+            title={lessonTextsVi ? lesson.value.titleVi : lesson.value.titleEn}
+            summary={lessonTextsVi ? lesson.value.summaryVi : lesson.value.summaryEn}
+          />
+          {lesson.value.phrases.length === 0 ? undefined : (
+            <ApprovedPhrases phrases={lesson.value.phrases} vi={vi} />
+          )}
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.
+          </Typography>
+          {lesson.value.questions.map((question, i) => (
+            <QuizQuestion
+              key={question.id}
+              question={question}
+              number={i + 1}
+              lessonTextsVi={lessonTextsVi}
+              chosen={answers.get(question.id)}
+              onChoose={(choiceId) => setAnswers((now) => withAnswer(now, question.id, choiceId))}
+            />
+          ))}
+          <Button
+            variant="contained"
+            size="large"
+            disabled={busy}
+            onClick={() => void _submit(lesson.value!)}
+          >
+            {vi ? 'Nộp bài' : 'Submit'}
+          </Button>
+          {result === undefined ? undefined : (
+            <Typography role="status" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+              {result}
+            </Typography>
+          )}
+        </PageColumn>
+      )}
+    </Box>
   );
+}
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

@@ -1,0 +1,46 @@
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+
+const hint = 'Tìm kiếm chữ cổ, văn hóa, ngữ hệ...';
+
+/** The directory's one-line search box; the clear icon shows only while there is text. */
+export function DirectorySearch({
+  value,
+  onChange,
+  vi,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  vi: boolean;
+}) {
+  const clearLabel = vi ? 'Xóa tìm kiếm' : 'Clear search';
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+          endAdornment:
+            value === '' ? undefined : (
+              <InputAdornment position="end">
+                <Tooltip title={clearLabel}>
+                  <IconButton aria-label={clearLabel} edge="end" onClick={() => onChange('')}>
+                    <ClearRounded />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+}

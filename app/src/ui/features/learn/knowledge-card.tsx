@@ -1,0 +1,96 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import { CrossFade } from './cross-fade';
+import type { KnowledgeCard as KnowledgeCardData } from './knowledge-cards';
+
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/**
+ * The self-study card at `position` (already in range) of `count`. A tap anywhere on it, away from the
+ * step buttons, turns it over.
+ */
+export function KnowledgeCard({
+  card,
+  position,
+  count,
+  flipped,
+  vi,
+  onFlip,
+  onPrevious,
+  onNext,
+}: {
+  card: KnowledgeCardData;
+  position: number;
+  count: number;
+  flipped: boolean;
+  vi: boolean;
+  onFlip: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const sideLabel = flipped ? 'Mặt sau · chạm để úp' : 'Mặt trước · chạm để lật';
+  const text = flipped ? card.back : card.front;
+  const accessibleSide = vi
+    ? `Thẻ kiến thức, ${flipped ? 'mặt sau' : 'mặt trước'}: ${text}`
+    : `Knowledge card, ${flipped ? 'back' : 'front'} side: ${text}`;
+  const step = (move: () => void) => (event: { stopPropagation: () => void }) => {
+    event.stopPropagation();
+    move();
+  };
+  return (
+    <Card
+      elevation={3}
+      onClick={onFlip}
+      sx={{
+        cursor: 'pointer',
+        borderColor: 'primary.main',
+        bgcolor: 'background.paper',
+        transition: `background-color 280ms ${easeOutCubic}, border-color 280ms ${easeOutCubic}, box-shadow 280ms ${easeOutCubic}`,
+      }}
+    >
+      <ButtonBase
+        aria-label={accessibleSide}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          px: 2.5,
+          pt: 2.5,
+          pb: 1,
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -4 },
+        }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
+        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
+        <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 2 }}>
+          <CrossFade fadeKey={`${position}:${flipped}`} durationMs={220}>
+            <Typography
+              sx={{
+                fontSize: 24,
+                fontWeight: 700,
+                textAlign: 'center',
+                lineHeight: 1.35,
+                overflowWrap: 'anywhere',
+                color: flipped ? 'text.primary' : 'primary.main',
+              }}
+            >
+              {text}
+            </Typography>
+          </CrossFade>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
+        <Button startIcon={<ArrowBackRounded />} disabled={position <= 0} onClick={step(onPrevious)}>
+          Trước
+        </Button>
+        <Typography aria-live="polite" sx={{ fontWeight: 600, color: 'text.secondary' }}>
+          {`${position + 1} / ${count}`}
+        </Typography>
+        <Button endIcon={<ArrowForwardRounded />} disabled={position >= count - 1} onClick={step(onNext)}>
+          Tiếp theo
+        </Button>
+      </Box>
+    </Card>
+  );
+}
