@@ -13,10 +13,13 @@ describe('SessionProfile', () => {
     ['đào', undefined, true, 'đào', 'ĐÀ'],
     ['A', undefined, true, 'A', 'A'],
     [undefined, 'minh@', true, 'minh@', 'MI'],
-  ])('name %j and e-mail %j: signed in %s, label %s, initials %s', (name, email, signedIn, label, initials) => {
-    const profile = new SessionProfile(name, email);
-    expect([profile.isSignedIn, profile.label, profile.initials]).toEqual([signedIn, label, initials]);
-  });
+  ])(
+    'name %j and e-mail %j: signed in %s, label %s, initials %s',
+    (name, email, signedIn, label, initials) => {
+      const profile = new SessionProfile(name, email);
+      expect([profile.isSignedIn, profile.label, profile.initials]).toEqual([signedIn, label, initials]);
+    },
+  );
 });
 
 describe('SessionProfileStore', () => {
@@ -25,7 +28,10 @@ describe('SessionProfileStore', () => {
     const store = new SessionProfileStore(await SharedPreferences.open(backend));
     expect(store.read()).toEqual(new SessionProfile(undefined, undefined));
     await store.save('   ', ' lan@example.vn ');
-    expect(Object.fromEntries(backend.data)).toEqual({ profile_display_name: '', profile_email: 'lan@example.vn' });
+    expect(Object.fromEntries(backend.data)).toEqual({
+      profile_display_name: '',
+      profile_email: 'lan@example.vn',
+    });
     expect(store.read().label).toBe('lan@example.vn');
   });
 });

@@ -11,7 +11,9 @@ describe('SharedPreferenceStore', () => {
     [{ theme: 'Dark' }, 'system', 'vi'],
     [{ theme: 'sepia', locale: 'fr' }, 'system', 'fr'],
   ])('stored %j reads as theme %s and language %s', async (stored, theme, language) => {
-    const store = new SharedPreferenceStore(await SharedPreferences.open(new MemoryPreferencesBackend(stored)));
+    const store = new SharedPreferenceStore(
+      await SharedPreferences.open(new MemoryPreferencesBackend(stored)),
+    );
     expect(store.themeMode).toBe(theme);
     expect(store.locale.languageCode).toBe(language);
   });
