@@ -1,6 +1,250 @@
+import { Box, Stack, Typography } from '@mui/material';
+import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { localStoreProvider } from '../../../../data/providers';
+import { copyText } from '../../../../data/services/clipboard';
+import { shareText } from '../../../../data/services/share-sheet';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { PlaceholderView } from '../../../core/placeholder-view';
+import { useContainer, useWatch } from '../../../../registry';
+import { languagesProvider } from '../../../app-providers';
+import {
+  describeFailure,
+  ErrorPlaceholder,
+  LoadingPlaceholder,
+  useFeedback,
+} from '../../../core/app-feedback';
+import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
+import { translateViewModelProvider } from '../view-models/translate-view-model';
+import { ErrorCard } from './error-card';
+import { friendlyError } from './friendly-error';
+import { HistorySection } from './history-section';
+import { InputCard } from './input-card';
+import { InputMode, InputModes } from './input-modes';
+import { LanguageBar } from './language-bar';
+import { LanguageChooserSheet } from './language-chooser-sheet';
+import { readPhoto } from './read-photo';
+import { ResultCard } from './result-card';
+import { shareTextFor } from './share-text';
 
+const historyShown = 12;
+
+/** The start screen: pick two languages, type or scan a sentence, translate, and replay the history. */
 export function TranslateView() {
-  return <PlaceholderView title={isVi(useLocalizations()) ? 'Dịch' : 'Translate'} />;
+  const languages = useWatch(languagesProvider);
+  // Observed only so that a change of the settings rebuilds the screen.
+  useWatch(settingsViewModelProvider);
+  if (languages.state === 'loading') return <LoadingPlaceholder />;
+  if (languages.state === 'error') return <ErrorPlaceholder error={languages.error} />;
+  return <LoadedTranslateView languages={languages.value} />;
+}
+
+function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
+  const localizations = useLocalizations();
+  const vi = isVi(localizations);
+  const container = useContainer();
+  const state = useWatch(translateViewModelProvider);
+  const { showAppSnack, showAppAlert } = useFeedback();
+  const mounted = useMounted();
+
+  const [input, setInput] = useState('');
+  const [sourceCode, setSourceCode] = useState<string | undefined>(undefined);
+  const [targetCode, setTargetCode] = useState<string | undefined>(undefined);
+  const [inputMode, setInputMode] = useState<InputMode>(InputMode.keyboard);
+  const [history, setHistory] = useState<readonly TranslationHistoryItem[]>([]);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  // Kept after the sheet closes, so its title does not change while it slides away.
+  const [choosingSource, setChoosingSource] = useState(true);
+
+  // The defaults are taken once, from the first list that has languages, and then kept.
+  if (languages.length > 0 && sourceCode === undefined) {
+    setSourceCode((firstEthnic(languages) ?? languages[0])?.code);
+  }
+  if (languages.length > 0 && targetCode === undefined) {
+    setTargetCode(vietnamese(languages)?.code ?? 'vi');
+  }
+
+  const loadHistory = useCallback(async () => {
+    const items = await container.read(localStoreProvider).history({ limit: historyShown });
+    if (mounted.current) setHistory(items);
+  }, [container, mounted]);
+
+  useEffect(() => {
+    void loadHistory();
+  }, [loadHistory]);
+
+  const first = languages[0];
+  const last = languages[languages.length - 1];
+  if (first === undefined || last === undefined) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 240,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
+        <Typography align="center">
+          {vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'}
+        </Typography>
+      </Box>
+    );
+  }
+  const source = languages.find((language) => language.code === sourceCode) ?? first;
+  const target = languages.find((language) => language.code === targetCode) ?? last;
+  const viewModel = () => container.readHolder(translateViewModelProvider);
+  const showLanguageModal = (forSource: boolean) => {
+    setChoosingSource(forSource);
+    setChooserOpen(true);
+  };
+
+  const translate = async (text: string, from: string, to: string) => {
+    await viewModel().translate(text, from, to);
+    await loadHistory();
+  };
+
+  const copyResult = async (text: string) => {
+    try {
+      await copyText(text);
+      showAppSnack('Đã sao chép kết quả', 'success');
+    } catch {
+      showAppSnack(vi ? 'Không sao chép được.' : 'Could not copy.', 'error');
+    }
+  };
+
+  const shareTranslation = async (translation: string) => {
+    const text = shareTextFor(input, translation, sourceCode, targetCode);
+    try {
+      await shareText(text);
+    } catch {
+      try {
+        await copyText(text);
+        showAppSnack('Đã sao chép để chia sẻ', 'success');
+      } catch {
+        showAppSnack(vi ? 'Không chia sẻ hay sao chép được.' : 'Could not share or copy.', 'error');
+      }
+    }
+  };
+
+  const clearHistory = async () => {
+    try {
+      await container.read(localStoreProvider).clearHistory();
+    } catch (failure) {
+      showAppSnack(describeFailure(failure), 'error');
+      return;
+    }
+    await loadHistory();
+    showAppSnack('Đã xóa lịch sử máy', 'success');
+  };
+
+  const readFromPhoto = async () => {
+    setInputMode(InputMode.photo);
+    const reading = await readPhoto(vi);
+    if (reading === undefined || !mounted.current) return;
+    if ('text' in reading) setInput(reading.text);
+    else showAppSnack(reading.notice, 'info');
+  };
+
+  const replay = (item: TranslationHistoryItem) => {
+    setInput(item.source);
+    setSourceCode(item.from);
+    setTargetCode(item.to);
+    void translate(item.source, item.from, item.to);
+  };
+
+  const result = state.result;
+  const errorText = state.error === undefined ? undefined : friendlyError(localizations, state.error);
+
+  return (
+    <Stack
+      spacing={2}
+      sx={{ px: 2, py: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}
+    >
+      <LanguageBar
+        source={source}
+        target={target}
+        onPickSource={() => showLanguageModal(true)}
+        onPickTarget={() => showLanguageModal(false)}
+        onSwap={() => {
+          setSourceCode(targetCode);
+          setTargetCode(sourceCode);
+        }}
+      />
+      <InputModes
+        mode={inputMode}
+        onKeyboard={() => setInputMode(InputMode.keyboard)}
+        onVoice={() => {
+          setInputMode(InputMode.voice);
+          showAppSnack(
+            'Nhận giọng nói trên web chưa sẵn sàng. Gõ câu, hoặc dùng bản điện thoại khi API giọng nói mở.',
+            'warning',
+          );
+        }}
+        onPhoto={() => void readFromPhoto()}
+      />
+      <InputCard
+        text={input}
+        busy={state.busy}
+        vi={vi}
+        onTextChange={setInput}
+        onSpeak={() => showAppSnack(`Phát âm câu gốc: ${input}`, 'info')}
+        onClear={() => setInput('')}
+        onTranslate={() => void translate(input, sourceCode ?? source.code, targetCode ?? target.code)}
+      />
+      {errorText === undefined ? undefined : (
+        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, vi ? 'Dịch' : 'Translate')} />
+      )}
+      {result === undefined ? undefined : (
+        <ResultCard
+          result={result}
+          fromGlossary={state.fromGlossary}
+          onCopy={() => void copyResult(result.text)}
+          onShare={() => void shareTranslation(result.text)}
+        />
+      )}
+      <Box aria-live="polite" sx={visuallyHidden}>
+        {result?.text ?? ''}
+      </Box>
+      <HistorySection history={history} onClear={() => void clearHistory()} onReplay={replay} />
+      <LanguageChooserSheet
+        open={chooserOpen}
+        languages={languages}
+        choosingSource={choosingSource}
+        currentCode={choosingSource ? sourceCode : targetCode}
+        vi={vi}
+        onChoose={(code) => {
+          if (choosingSource) setSourceCode(code);
+          else setTargetCode(code);
+          setChooserOpen(false);
+        }}
+        onClose={() => setChooserOpen(false)}
+      />
+    </Stack>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** False once the screen has gone away, so late answers change nothing. */
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

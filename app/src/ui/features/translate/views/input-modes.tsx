@@ -1,0 +1,74 @@
+import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
+import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
+import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export const InputMode = { keyboard: 0, voice: 1, photo: 2 } as const;
+export type InputMode = (typeof InputMode)[keyof typeof InputMode];
+
+interface InputModesProps {
+  readonly mode: InputMode;
+  readonly onKeyboard: () => void;
+  readonly onVoice: () => void;
+  readonly onPhoto: () => void;
+}
+
+/** Three equal chips; the chosen one stays highlighted after its action. */
+export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesProps) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+      <ModeChip
+        icon={<KeyboardOutlined />}
+        selected={mode === InputMode.keyboard}
+        label="Bàn phím"
+        onClick={onKeyboard}
+      />
+      <ModeChip
+        icon={<MicNoneOutlined />}
+        selected={mode === InputMode.voice}
+        label="Giọng nói"
+        onClick={onVoice}
+      />
+      <ModeChip
+        icon={<DocumentScannerOutlined />}
+        selected={mode === InputMode.photo}
+        label="Quét ảnh"
+        onClick={onPhoto}
+      />
+    </Box>
+  );
+}
+
+interface ModeChipProps {
+  readonly icon: ReactNode;
+  readonly selected: boolean;
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+function ModeChip({ icon, selected, label, onClick }: ModeChipProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        height: 44,
+        gap: 0.75,
+        px: 1,
+        borderRadius: 3,
+        border: selected ? 2 : 1,
+        borderColor: selected ? 'primary.main' : 'divider',
+        bgcolor: selected ? 'scheme.primaryContainer' : 'background.paper',
+        color: selected ? 'primary.main' : 'text.primary',
+        '&:hover': { filter: 'brightness(0.97)' },
+        '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
+    >
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: selected ? 700 : 500 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
