@@ -17,8 +17,15 @@ import { createRequestHandler, errorText } from './worker-request-handler';
 
 const databaseFile = '/quillora.db';
 
-// Chosen by measuring in headless Chromium (numbers in the driver's notes): TRUNCATE avoids
-// re-creating the journal file of the pool on every commit; FULL keeps each commit flushed.
+// Chosen by measuring in headless Chromium 150 on the pool (medians of 8 interleaved rounds; one
+// autocommit put of a 1 KB document / a group of 400 such puts in one transaction):
+//   DELETE FULL 1.4-2.1 ms / 17 ms   DELETE NORMAL 1.6-1.8 ms / 16 ms
+//   TRUNCATE FULL 1.2-1.5 ms / 16 ms  TRUNCATE NORMAL 1.0-1.1 ms / 15 ms
+//   PERSIST FULL 1.2-1.3 ms / 15 ms   PERSIST NORMAL 1.1 ms / 16 ms
+//   MEMORY FULL 0.5 ms / 13 ms        TRUNCATE OFF 0.3 ms / 13 ms
+// MEMORY can corrupt the file if the tab dies mid-commit and OFF never flushes a commit, so both
+// are out. FULL flushes at every commit; NORMAL gains a tenth of a millisecond at a small risk of
+// corruption on power loss, so TRUNCATE with FULL it is: every committed write survives.
 const connectionPragmas = 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;';
 
 const scope = globalThis as unknown as MessageEndpoint;
