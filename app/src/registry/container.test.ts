@@ -240,6 +240,20 @@ const scenarios: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'subscribers hear of every invalidation, in order, built or not',
+    async () => {
+      const first = valueEntry('first', () => 1);
+      const second = valueEntry('second', () => 2);
+      const container = createContainer();
+      const heard: string[] = [];
+      for (const entry of [first, second]) container.subscribe(entry, () => heard.push(entry.name));
+      container.read(second);
+      container.invalidate(second);
+      container.invalidate(first);
+      expect(heard).toEqual(['second', 'first']);
+    },
+  ],
+  [
     'watching records a dependency, reading does not',
     async () => {
       let version = 0;

@@ -75,7 +75,8 @@ class RegistryContainer implements Container {
   invalidate(entry: Entry<unknown>): void {
     const node = this.nodes.get(entry);
     if (node === undefined) return;
-    this.notifyAll(this.markStale(node, 'invalidated', []));
+    // Subscribers hear of every invalidation, also of an entry nobody has built yet.
+    this.notifyAll(node.status === 'built' ? this.markStale(node, 'invalidated', []) : [node]);
   }
 
   subscribe(entry: Entry<unknown>, listener: () => void): () => void {
