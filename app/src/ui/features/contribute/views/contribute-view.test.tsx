@@ -1,0 +1,263 @@
+import { Contribution } from '@quillora/core';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalStore } from '../../../../data/local-store';
+import { seedCatalog } from '../../../../data/seed-catalog';
+import { NodeSqlDatabase } from '../../../../data/sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from '../../../../data/sqlite-document-box';
+import { catalogFixture } from '../../../../test-support/catalog-fixture';
+import { openMemoryLocalStore } from '../../../../test-support/memory-store';
+import { type RenderAppOptions, renderApp } from '../../../../test-support/render-app';
+
+afterEach(cleanup);
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const incomplete = 'Vui lòng điền đầy đủ câu nguồn và câu đích';
+
+async function seededStore(catalog = catalogFixture()): Promise<LocalStore> {
+  const store = await openMemoryLocalStore();
+  await seedCatalog(store, catalog);
+  return store;
+}
+
+async function openContribute(options: RenderAppOptions = {}) {
+  const app = await renderApp({ path: '/contribute', localStore: await seededStore(), ...options });
+  await screen.findByText('Câu đã đóng góp trên máy');
+  return app;
+}
+
+async function openSheet(app: Awaited<ReturnType<typeof openContribute>>) {
+  await app.user.click(screen.getAllByRole('button', { name: 'Đóng góp câu mới' })[0]!);
+  return screen.findByRole('dialog', { name: 'Đóng góp câu đối chiếu' });
+}
+
+async function fill(
+  app: Awaited<ReturnType<typeof openContribute>>,
+  texts: { source?: string; target?: string; note?: string },
+) {
+  const sheet = within(screen.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' }));
+  const fields: [string, string | undefined][] = [
+    ['Câu tiếng dân tộc', texts.source],
+    ['Nghĩa tiếng Việt', texts.target],
+    ['Đã đối chiếu ở đâu', texts.note],
+  ];
+  for (const [label, text] of fields) {
+    const field = sheet.getByLabelText(label);
+    await app.user.clear(field);
+    if (text !== undefined && text !== '') await app.user.type(field, text);
+  }
+}
+
+function saveButton() {
+  return within(screen.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).getByRole('button', {
+    name: 'Lưu trên máy',
+  });
+}
+
+describe('ContributeView', () => {
+  it.each([
+    ['a guest', {}, '?', 'guest', 'Khách', 'Khách · đăng nhập để đồng bộ đóng góp'],
+    [
+      'a member',
+      { profile_display_name: 'Lan Phạm', profile_email: 'lan@example.test' },
+      'LP',
+      'member',
+      'Lan Phạm',
+      'Thành viên · góp câu đã kiểm chứng',
+    ],
+  ])('greets %s in the membership banner', async (_who, preferences, initials, status, label, line) => {
+    await openContribute({ preferences });
+    const banner = within(screen.getByRole('region', { name: label }));
+    expect(banner.getByText(initials)).toBeDefined();
+    expect(banner.getByText(line)).toBeDefined();
+    expect(banner.getByRole('heading', { name: label })).toBeDefined();
+    expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull();
+    expect(banner.queryByRole('button', { name: 'Đăng nhập' }) !== null).toBe(status === 'guest');
+    expect(banner.queryByLabelText('Đã xác minh') !== null).toBe(status === 'member');
+  });
+
+  it('takes a guest to the sign-in page', async () => {
+    const app = await openContribute();
+    await app.user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await waitFor(() => expect(app.location()).toBe('/login'));
+  });
+
+  it.each([
+    ['an empty sentence', { source: '', target: 'Bạn có khỏe không?' }],
+    ['a sentence of spaces', { source: '   ', target: 'Bạn có khỏe không?' }],
+    ['a meaning of spaces', { source: 'Kơi nyơh lĭ oas?', target: '  ' }],
+  ])('refuses %s and keeps the sheet as it was', async (_case, texts) => {
+    const app = await openContribute();
+    await openSheet(app);
+    await fill(app, texts);
+    await app.user.click(saveButton());
+    expect(await screen.findByText(incomplete)).toBeDefined();
+    expect(screen.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).toBeDefined();
+    expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', texts.source);
+    expect(await app.localStore.contributions()).toEqual([]);
+  });
+
+  it('refuses every save when the device knows no ethnic language', async () => {
+    const catalog = catalogFixture();
+    catalog.languages = (catalog.languages as { role: string }[]).filter(
+      (language) => language.role !== 'ethnic',
+    );
+    const app = await openContribute({ localStore: await seededStore(catalog) });
+    await openSheet(app);
+    expect(screen.getByText('Máy chưa có danh sách dân tộc.')).toBeDefined();
+    await fill(app, { source: 'Kơi nyơh lĭ oas?', target: 'Bạn có khỏe không?' });
+    await app.user.click(saveButton());
+    expect(await screen.findByText(incomplete)).toBeDefined();
+    expect(await app.localStore.contributions()).toEqual([]);
+  });
+
+  it('saves a pending pair, lists it as waiting for review, and starts the next one empty', async () => {
+    const app = await openContribute();
+    expect(screen.getByText('Bạn chưa có câu đóng góp nào trên máy này.')).toBeDefined();
+    await openSheet(app);
+    await app.user.click(screen.getByRole('combobox', { name: 'Tiếng dân tộc' }));
+    await app.user.click(await screen.findByRole('option', { name: 'Tiếng Chăm' }));
+    await fill(app, { source: '  Kơi nyơh lĭ oas? ', target: ' Bạn có khỏe không?  ', note: '   ' });
+    await app.user.click(saveButton());
+
+    // The snack, not the shell's offline banner that carries the same words.
+    await waitFor(() =>
+      expect(document.querySelector('[data-tone="info"]')?.textContent).toBe(
+        'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).toBeNull());
+    const [stored] = await app.localStore.contributions();
+    expect(stored?.clientId).toMatch(uuidV4);
+    expect(
+      stored?.equals(
+        new Contribution({
+          clientId: stored.clientId,
+          languageCode: 'cjm',
+          sourceLang: 'cjm',
+          targetLang: 'vi',
+          sourceText: 'Kơi nyơh lĭ oas?',
+          targetText: 'Bạn có khỏe không?',
+          id: undefined,
+          note: undefined,
+          status: 'pending',
+          reviewNote: undefined,
+        }),
+      ),
+    ).toBe(true);
+    const card = (await screen.findByText('Kơi nyơh lĭ oas?')).closest('li')!;
+    expect(card.textContent).toContain('Bạn có khỏe không?');
+    expect(card.textContent).toContain('Trạng thái: Chờ duyệt');
+
+    await openSheet(app);
+    expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', '');
+    expect(screen.getByLabelText('Nghĩa tiếng Việt')).toHaveProperty('value', '');
+    expect(screen.getByRole('combobox', { name: 'Tiếng dân tộc' }).textContent).toBe('Tiếng Chăm');
+  });
+
+  it('gives the same pair saved twice two client ids', async () => {
+    const app = await openContribute();
+    for (const _ of [1, 2]) {
+      await openSheet(app);
+      await fill(app, { source: 'Kơi nyơh lĭ oas?', target: 'Bạn có khỏe không?', note: 'Già làng' });
+      await app.user.click(saveButton());
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).toBeNull(),
+      );
+    }
+    const stored = await app.localStore.contributions();
+    expect(stored.map((contribution) => contribution.note)).toEqual(['Già làng', 'Già làng']);
+    expect(new Set(stored.map((contribution) => contribution.clientId)).size).toBe(2);
+    await waitFor(() => expect(screen.getAllByText('Kơi nyơh lĭ oas?')).toHaveLength(2));
+  });
+
+  it('keeps the sheet and its texts when the device cannot store the pair, and says why', async () => {
+    const db = NodeSqlDatabase.open(':memory:');
+    await migrate(db);
+    const store = new LocalStore(new SqliteDocumentBox(db));
+    await seedCatalog(store, catalogFixture());
+    await db.run(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON documents WHEN NEW.collection = 'contributions' " +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const app = await openContribute({ localStore: store });
+    await openSheet(app);
+    await fill(app, { source: 'Kơi nyơh lĭ oas?', target: 'Bạn có khỏe không?' });
+    await app.user.click(saveButton());
+
+    expect(
+      await screen.findByText(/^Không lưu được cặp câu trên máy: .*database or disk is full/),
+    ).toBeDefined();
+    await app.user.click(screen.getByRole('button', { name: 'Đã hiểu' }));
+    expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', 'Kơi nyơh lĭ oas?');
+    expect(screen.getByLabelText('Nghĩa tiếng Việt')).toHaveProperty('value', 'Bạn có khỏe không?');
+    expect(saveButton()).toHaveProperty('disabled', false);
+  });
+
+  it('lists the English language names when the settings are in English', async () => {
+    const app = await openContribute({ preferences: { locale: 'en' } });
+    await openSheet(app);
+    await app.user.click(screen.getByRole('combobox', { name: 'Ethnic language' }));
+    const names = (await screen.findAllByRole('option')).map((option) => option.textContent);
+    expect(names).toEqual(['Tay', 'Cham']);
+    expect(screen.getByPlaceholderText('Ví dụ: Kơi nyơh lĭ oas?')).toBeDefined();
+  });
+
+  it('shows a stored status other than pending as it is', async () => {
+    const store = await seededStore();
+    await store.saveContribution(
+      new Contribution({
+        clientId: crypto.randomUUID(),
+        languageCode: 'tay',
+        sourceLang: 'tay',
+        targetLang: 'vi',
+        sourceText: 'Mửng đây',
+        targetText: 'Xin chào',
+        id: '17',
+        note: undefined,
+        status: 'approved',
+        reviewNote: undefined,
+      }),
+    );
+    await openContribute({ localStore: store });
+    const card = (await screen.findByText('Mửng đây')).closest('li')!;
+    expect(card.textContent).toContain('Trạng thái: approved');
+  });
+
+  it('marks a downloaded pack and reports the reminder switch, in this screen only', async () => {
+    const app = await openContribute();
+    await app.user.click(screen.getByRole('button', { name: 'Tải về Tiếng Chăm' }));
+    expect(await screen.findByText('Đã tải thành công gói từ điển: Tiếng Chăm')).toBeDefined();
+    const packs = screen.getAllByRole('listitem').filter((item) => item.hasAttribute('data-status'));
+    expect(packs.map((pack) => pack.getAttribute('data-status'))).toEqual([
+      'available',
+      'available',
+      'downloaded',
+      'available',
+      'available',
+    ]);
+    expect(within(packs[2]!).getByText('— • Đã tải về')).toBeDefined();
+    expect(within(packs[2]!).getByText('Sẵn sàng')).toBeDefined();
+
+    const reminder = screen.getByRole('switch', { name: 'Nhắc nhở học tập' });
+    expect(reminder).toHaveProperty('checked', true);
+    await app.user.click(reminder);
+    expect(await screen.findByText('Đã tắt nhắc nhở')).toBeDefined();
+    await app.user.click(reminder);
+    expect(await screen.findByText('Đã bật nhắc học 20:00')).toBeDefined();
+    expect(app.preferences.data.size).toBe(0);
+  });
+
+  it('switches the whole app between dark and light, never back to the device look', async () => {
+    const app = await openContribute();
+    const darkMode = screen.getByRole('switch', { name: 'Giao diện tối (Dark mode)' });
+    expect(darkMode).toHaveProperty('checked', false);
+    expect(screen.getByText('Đang tắt')).toBeDefined();
+    await app.user.click(darkMode);
+    await waitFor(() => expect(app.preferences.data.get('theme')).toBe('dark'));
+    expect(await screen.findByText('Đang bật')).toBeDefined();
+    await app.user.click(darkMode);
+    await waitFor(() => expect(app.preferences.data.get('theme')).toBe('light'));
+    expect(darkMode).toHaveProperty('checked', false);
+  });
+});
