@@ -35,7 +35,7 @@ export class ServiceCatalog {
     );
   }
 
-  async languages(): Promise<Map<string, Language>> {
+  async languagesByCode(): Promise<Map<string, Language>> {
     return byCode(await this.store.catalog.languages());
   }
 }

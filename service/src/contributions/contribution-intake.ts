@@ -34,7 +34,7 @@ export class ContributionIntake {
 
   async push(userId: string, pushed: readonly PushedContribution[], locale: Locale): Promise<Contribution[]> {
     const batch = pushed.slice(0, maxPushBatch);
-    const known = await this.catalog.languages();
+    const known = await this.catalog.languagesByCode();
     const checked = batch.map((item) => checkedPair(item, (code) => code === 'vi' || known.has(code)));
     const acceptable = checked.flatMap((result) => ('pair' in result ? [result.pair] : []));
     const stored = await this.store.contributions.storePending(userId, acceptable);

@@ -1,5 +1,5 @@
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -12,7 +12,10 @@ export type StoreLocation =
 export async function openDatabase(location: StoreLocation): Promise<Kysely<Database>> {
   const db = location.kind === 'sqlite' ? openSqlite(location.file) : await openPostgres(location);
   try {
-    await migrate(db, location.kind === 'postgres' ? location.schema : undefined);
+    await migrate(
+      db,
+      location.kind === 'postgres' ? (location.schema ?? (await currentSchema(db))) : undefined,
+    );
   } catch (error) {
     await db.destroy();
     throw error;
@@ -46,6 +49,13 @@ async function openPostgres(location: { url: string; schema?: string }): Promise
     ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
   });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+async function currentSchema(db: Kysely<Database>): Promise<string> {
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  const name = rows[0]?.name;
+  if (name === undefined) throw new Error('PostgreSQL names no current schema; set a search_path');
+  return name;
 }
 
 /** `schema` keeps the migrator's own tables beside the others instead of finding another schema's. */

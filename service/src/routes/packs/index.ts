@@ -13,7 +13,7 @@ const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalog, store } = app.services;
 
   app.get('/packs', async () => {
-    const languages = await catalog.languages();
+    const languages = await catalog.languagesByCode();
     const summaries = await store.contributions.packSummaries();
     const packs = [];
     for (const summary of summaries) {
@@ -30,7 +30,7 @@ const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/packs/:code', { schema: packSchema }, async (request, reply) => {
     const { code } = request.params;
-    if ((await catalog.languages()).get(code)?.role !== 'ethnic') throw failures.packNotFound();
+    if ((await catalog.languagesByCode()).get(code)?.role !== 'ethnic') throw failures.packNotFound();
     return reply.type('application/json; charset=utf-8').send(await packText(store, code));
   });
 };

@@ -18,7 +18,7 @@ const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/translate', { schema: translateSchema }, async (request) => {
     const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
-    const languages = await catalog.languages();
+    const languages = await catalog.languagesByCode();
     for (const [field, code] of [
       ['source_lang', sourceLang],
       ['target_lang', targetLang],
