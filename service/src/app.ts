@@ -7,7 +7,7 @@ import { GoogleIdTokens } from './auth/google-id-tokens';
 import { resolveJwtSecret } from './auth/jwt-secret';
 import { PasswordHasher } from './auth/password-hasher';
 import { SignedInUsers } from './auth/signed-in-user';
-import { importShippedCatalogIfEmpty } from './catalog/catalog-import';
+import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
@@ -52,7 +52,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
     }).withTypeProvider<TypeBoxTypeProvider>();
     const built = await assembleServices(settings, store);
-    const imported = await importShippedCatalogIfEmpty(store, settings.shippedCatalogFile).catch(
+    const imported = await importShippedCatalog(store, settings.shippedCatalogFile).catch(
       (error: unknown) => {
         app.log.warn({ err: error }, 'the shipped catalog could not be imported; the catalog stays empty');
         return undefined;
