@@ -1,6 +1,6 @@
 /** The form an e-mail address is stored and compared in. */
 export function normalizedEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.normalize('NFC').trim().toLowerCase();
 }
 
 /** A deliberately loose check: one "@", something on each side, a dot in the domain, no spaces. */

@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { normalizedEmail } from '../auth/email-address';
 import { importCatalogFile } from '../catalog/catalog-import';
 import { ContributionReview } from '../contributions/contribution-review';
 import { Store } from '../db/store';
@@ -55,7 +56,7 @@ async function importCatalog(store: Store, args: readonly string[], context: Cli
 async function grantReviewer(store: Store, args: readonly string[], context: CliContext): Promise<void> {
   const [email, ...extra] = args;
   if (email === undefined || extra.length > 0) throw new UsageError('grant-reviewer takes one EMAIL');
-  const normalized = email.trim().toLowerCase();
+  const normalized = normalizedEmail(email);
   if (!(await store.users.setReviewer(normalized, true)))
     throw new Error(`No user has the e-mail address ${normalized}`);
   context.out(`${normalized} is now a reviewer.`);

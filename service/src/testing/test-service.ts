@@ -7,6 +7,7 @@ import { Contribution, isJsonObject, type JsonObject, TokenPair } from '@quillor
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app';
+import { normalizedEmail } from '../auth/email-address';
 import { ContributionReview } from '../contributions/contribution-review';
 import type { Store } from '../db/store';
 import { type Settings, settingsFromEnvironment } from '../settings';
@@ -138,7 +139,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
         display_name: displayName,
       });
       const pair = TokenPair.fromJson(tokens);
-      const user = await store.users.findByEmail(email.trim().toLowerCase());
+      const user = await store.users.findByEmail(normalizedEmail(email));
       if (user === undefined) throw new Error(`The registered user ${email} is not in the store`);
       if (input.reviewer === true) await service.grantReviewer(user.email);
       return {
@@ -154,7 +155,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       return service.createUser({ ...input, reviewer: true });
     },
     async grantReviewer(email) {
-      if (!(await store.users.setReviewer(email.trim().toLowerCase(), true))) {
+      if (!(await store.users.setReviewer(normalizedEmail(email), true))) {
         throw new Error(`No user with the e-mail address ${email}`);
       }
     },
