@@ -3,10 +3,13 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { LocalStore } from '../data/local-store';
 import { MemoryPreferencesBackend } from '../data/services/preference-store';
 import type { TokenStore } from '../data/services/token-store';
-import { type Container, type Override, overrideValue, RegistryProvider } from '../registry';
-import { type SyncRunner, syncRunnerProvider } from '../ui/app-providers';
+import { localStoreProvider } from '../data/providers';
+import { ApiContributionSink } from '../data/services/catalog-sources';
+import { apiClientProvider, syncUseCaseProvider } from '../data/wiring';
+import { type CatalogSource, SyncUseCase } from '../domain/sync-use-case';
+import { type Container, type Override, overrideBuilder, overrideValue, RegistryProvider } from '../registry';
 import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '../ui/core/app';
-import { _BootstrapApp } from '../ui/core/bootstrap-app';
+import { BootstrapApp } from '../ui/core/bootstrap-app';
 import { createTestAppContainer } from './app-container';
 
 /** A port on 127.0.0.1 where nothing listens: the app's requests fail at once, as when offline. */
@@ -19,8 +22,8 @@ export interface RenderAppOptions {
   readonly preferences?: Record<string, string> | MemoryPreferencesBackend;
   /** Where the service listens (`startTestService().baseUrl`); default: nowhere, so every sync fails. */
   readonly baseUrl?: string;
-  /** Replaces the sync runner (for tests of the shell's own sync handling). */
-  readonly syncRunner?: SyncRunner;
+  /** Where the sync pulls the catalog from instead of the service (to time or fail a run at will). */
+  readonly catalogSource?: CatalogSource;
   /** Default: a fresh in-memory SQLite store (empty: seed it for screens that show the catalog). */
   readonly localStore?: LocalStore;
   readonly tokens?: TokenStore;
@@ -61,13 +64,13 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     ...(options.tokens === undefined ? {} : { tokens: options.tokens }),
     overrides: [
       overrideValue(routerProvider, router),
-      ...(options.syncRunner === undefined ? [] : [overrideValue(syncRunnerProvider, options.syncRunner)]),
+      ...(options.catalogSource === undefined ? [] : [syncFrom(options.catalogSource)]),
       ...(options.overrides ?? []),
     ],
   });
   const rendered = render(
     <RegistryProvider container={parts.container}>
-      {options.withSplash === true ? <_BootstrapApp /> : <QuilloraApp />}
+      {options.withSplash === true ? <BootstrapApp /> : <QuilloraApp />}
     </RegistryProvider>,
   );
   return {
@@ -83,4 +86,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
       return pathname + search;
     },
   };
+}
+
+function syncFrom(source: CatalogSource): Override {
+  return overrideBuilder(
+    syncUseCaseProvider,
+    (ref) =>
+      new SyncUseCase(ref.watch(localStoreProvider), source, new ApiContributionSink(ref.watch(apiClientProvider))),
+  );
 }

@@ -19,8 +19,10 @@ import {
 } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
+  type Ref,
   useCallback,
   useContext,
   useEffect,
@@ -170,11 +172,22 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-function SnackContent({ snack }: { snack: Snack }) {
+/** The snack bar's transition hands its ref and style to this content. */
+function SnackContent({
+  snack,
+  ref,
+  style,
+}: {
+  snack: Snack;
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}) {
   const theme = useTheme();
   const Icon = toneIcons[snack.tone];
   return (
     <Box
+      ref={ref}
+      style={style}
       role="status"
       data-tone={snack.tone}
       sx={{
@@ -209,10 +222,10 @@ function AppAlert({ alert }: { alert: Alert }) {
   };
   return (
     <Dialog open={open} onClose={close} aria-labelledby={`app-alert-${alert.id}`} fullWidth maxWidth="xs">
-      <DialogTitle id={`app-alert-${alert.id}`} component="div">
+      <DialogTitle component="div">
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <BrandLogo size={36} radius={10} />
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography id={`app-alert-${alert.id}`} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {alert.title}
           </Typography>
         </Stack>

@@ -57,7 +57,7 @@ export class RouteMap {
     if (handle.tab === undefined) return { kind: 'unknown', location };
     // Each matched level is one page of the tab's stack; the query belongs to the top one.
     const chain = matches.map((match, index) =>
-      index === matches.length - 1 ? match.pathname + search : trimSlash(match.pathname),
+      index === matches.length - 1 ? trimSlash(match.pathname) + search : trimSlash(match.pathname),
     );
     return { kind: 'tab', tab: handle.tab, chain };
   }

@@ -126,11 +126,12 @@ export function AppNavigator({ routes, renderLocation, renderShell, children }: 
           page.kind === 'shell' ? (
             <PageLayer key="shell" shown={index === top} scroll={false}>
               {renderShell({
-                stacks: <TabStacks nav={nav} renderLocation={renderLocation} />,
+                stacks: <TabStacks nav={nav} shown={index === top} renderLocation={renderLocation} />,
                 covered: index !== top,
               })}
             </PageLayer>
           ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's place in the stack is its identity; pages under the top never move
             <PageLayer key={`${index}:${page.location}`} shown={index === top} scroll>
               {renderLocation(page.location)}
             </PageLayer>
@@ -184,11 +185,14 @@ function useNavigationActions(
   );
 }
 
+/** Every visited tab's stack; `shown` is false while a full-screen page covers the shell. */
 function TabStacks({
   nav,
+  shown,
   renderLocation,
 }: {
   nav: NavState;
+  shown: boolean;
   renderLocation: (location: string) => ReactNode;
 }) {
   return (
@@ -197,11 +201,16 @@ function TabStacks({
         <Box
           key={tab}
           data-tab-stack={tab}
-          sx={{ position: 'absolute', inset: 0, visibility: tab === nav.tab ? 'visible' : 'hidden' }}
-          inert={tab !== nav.tab}
+          data-tab-current={tab === nav.tab}
+          sx={{ position: 'absolute', inset: 0 }}
         >
           {stack.map((location, index) => (
-            <PageLayer key={`${index}:${location}`} shown={index === stack.length - 1} scroll>
+            <PageLayer
+              // biome-ignore lint/suspicious/noArrayIndexKey: a page's place in the stack is its identity; pages under the top never move
+              key={`${index}:${location}`}
+              shown={shown && tab === nav.tab && index === stack.length - 1}
+              scroll
+            >
               {renderLocation(location)}
             </PageLayer>
           ))}
@@ -213,7 +222,8 @@ function TabStacks({
 
 /**
  * One page. A hidden page keeps its layout (visibility, not display), so its scroll position is still
- * there when it shows again; it cannot be focused or reached by assistive technology meanwhile.
+ * there when it shows again; it cannot be focused or reached by assistive technology meanwhile. Each
+ * page decides its own visibility, because a visible page inside a hidden layer would still be seen.
  */
 function PageLayer({ shown, scroll, children }: { shown: boolean; scroll: boolean; children: ReactNode }) {
   return (

@@ -80,7 +80,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               aria-busy={syncing}
               onClick={() => void sync(true)}
             >
-              {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
+              {syncing ? <CircularProgress size={20} color="primary" /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
           <ProfileAvatar />

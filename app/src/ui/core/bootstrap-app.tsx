@@ -13,7 +13,7 @@ const bootstrapTheme = createTheme();
  * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
  * device's language, then the application root for good. Nothing shortens the splash.
  */
-export function _BootstrapApp() {
+export function BootstrapApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
