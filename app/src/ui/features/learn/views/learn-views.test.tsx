@@ -1,0 +1,207 @@
+import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LocalStore } from '../../../../data/local-store';
+import { openMemoryLocalStore } from '../../../../test-support/memory-store';
+import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
+import { languagesProvider, lessonsProvider } from '../../../app-providers';
+import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
+
+afterEach(cleanup);
+
+async function storeWith(lessons: readonly Lesson[], languages: readonly Language[]): Promise<LocalStore> {
+  const store = await openMemoryLocalStore();
+  await store.replaceSnapshot(new SyncSnapshot({ languages, peoples: [], heritage: [], lessons }));
+  return store;
+}
+
+async function openLearn(
+  lessons: readonly Lesson[],
+  languages: readonly Language[] = [tayLanguage, chamLanguage],
+  locale = 'vi',
+): Promise<RenderedApp> {
+  const app = await renderApp({
+    path: '/learn',
+    preferences: { locale },
+    localStore: await storeWith(lessons, languages),
+  });
+  await screen.findByText('Lộ trình bài học');
+  return app;
+}
+
+const tayLanguage = testLanguage('tay', {
+  nameVi: 'Tiếng Tày',
+  family: 'Tai-Kadai',
+  orthography: 'Latin Tày',
+});
+const chamLanguage = testLanguage('cjm', {
+  nameVi: 'Tiếng Chăm',
+  family: 'Austronesian',
+  orthography: 'Akhar Thrah',
+});
+const twoQuestions = [testQuestion('q1'), testQuestion('q2')];
+
+function topPage() {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page-shown="true"]')];
+  return within(pages[pages.length - 1]!);
+}
+
+const flipCard = () => topPage().getByRole('button', { name: /^(Thẻ kiến thức|Knowledge card)/ });
+const previous = () => topPage().getByRole('button', { name: 'Trước' }) as HTMLButtonElement;
+const next = () => topPage().getByRole('button', { name: 'Tiếp theo' }) as HTMLButtonElement;
+const counter = () => topPage().getByText(/^\d+ \/ \d+$/).textContent;
+
+describe('LearnListView', () => {
+  it('without phrases: three catalog-fact cards per lesson, flipped by a tap, stepped without wrap-around', async () => {
+    const app = await openLearn([
+      testLesson('a', 'tay', { questions: twoQuestions }),
+      testLesson('b', 'cjm'),
+    ]);
+    expect(topPage().getByText(/^Thẻ kiến thức từ catalog/)).toBeDefined();
+    expect(counter()).toBe('1 / 6');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
+    expect(topPage().getByText('Mặt trước · chạm để lật')).toBeDefined();
+    expect(previous().disabled).toBe(true);
+    expect(next().disabled).toBe(false);
+
+    await app.user.click(flipCard());
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(topPage().getByText('Mặt sau · chạm để úp')).toBeDefined();
+
+    // Stepping shows the next card's front.
+    await app.user.click(next());
+    expect(counter()).toBe('2 / 6');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Chữ viết theo dõi?');
+
+    const seen = [];
+    for (let step = 0; step < 4; step++) {
+      await app.user.click(next());
+      seen.push(flipCard().getAttribute('aria-label'));
+    }
+    expect(seen).toEqual([
+      'Thẻ kiến thức, mặt trước: Bài a',
+      'Thẻ kiến thức, mặt trước: Họ ngôn ngữ?',
+      'Thẻ kiến thức, mặt trước: Chữ viết theo dõi?',
+      'Thẻ kiến thức, mặt trước: Bài b',
+    ]);
+    expect(counter()).toBe('6 / 6');
+    expect(next().disabled).toBe(true);
+    expect(topPage().getByText('Giới thiệu')).toBeDefined();
+    await app.user.click(previous());
+    expect(counter()).toBe('5 / 6');
+  });
+
+  it('flips by keyboard, and a tap elsewhere on the card flips it too', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    flipCard().focus();
+    await app.user.keyboard('{Enter}');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    await app.user.keyboard(' ');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
+    await app.user.click(topPage().getByText('1 / 3'));
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+  });
+
+  it('cross-fades the old text out while the new one shows', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    await app.user.click(flipCard());
+    const fading = flipCard().querySelector('[aria-hidden="true"]');
+    expect(fading?.textContent).toBe('Họ ngôn ngữ?');
+    await waitFor(() => expect(flipCard().querySelector('[aria-hidden="true"]')).toBeNull());
+  });
+
+  it('with one phrase among many lessons: one card, both buttons off, the reviewed-phrases note', async () => {
+    await openLearn([
+      testLesson('a', 'tay', { questions: twoQuestions }),
+      testLesson('b', 'cjm', { phrases: [['Pỉ noọng', 'Anh em']] }),
+      testLesson('c', 'tay'),
+    ]);
+    expect(counter()).toBe('1 / 1');
+    expect(previous().disabled).toBe(true);
+    expect(next().disabled).toBe(true);
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Pỉ noọng');
+    expect(
+      topPage().getByText('Câu mẫu chỉ hiện sau khi người rà soát duyệt. Bài học không tự bịa câu.'),
+    ).toBeDefined();
+    // The lesson path: title, language and question count, and the phrases or "Kiến thức".
+    const rows = topPage()
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+    expect(rows).toEqual([
+      'Bài aTiếng Tày · 2 câu hỏiKiến thức',
+      'Bài bTiếng Chăm · 0 câu hỏi1 câu mẫu',
+      'Bài cTiếng Tày · 0 câu hỏiKiến thức',
+    ]);
+  });
+
+  it('a language missing from the catalog: the bare code and dashes, corrected once it arrives', async () => {
+    const app = await openLearn([testLesson('a', 'xyz')], [tayLanguage]);
+    expect(topPage().getByText('xyz · 0 câu hỏi')).toBeDefined();
+    await app.user.click(flipCard());
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: —');
+
+    await app.localStore.replaceSnapshot(
+      new SyncSnapshot({
+        languages: [testLanguage('xyz', { nameVi: 'Tiếng Xyz', family: 'Xyz family' })],
+        peoples: [],
+        heritage: [],
+        lessons: [testLesson('a', 'xyz')],
+      }),
+    );
+    act(() => app.registry.invalidate(languagesProvider));
+    expect(await topPage().findByText('Tiếng Xyz · 0 câu hỏi')).toBeDefined();
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Xyz family');
+  });
+
+  it('keeps its position when the list shrinks, showing the last card', async () => {
+    const app = await openLearn([testLesson('a', 'tay'), testLesson('b', 'cjm')]);
+    for (let step = 0; step < 5; step++) await app.user.click(next());
+    expect(counter()).toBe('6 / 6');
+
+    await app.localStore.replaceLessons([testLesson('a', 'tay')]);
+    act(() => app.registry.invalidate(lessonsProvider));
+    await waitFor(() => expect(counter()).toBe('3 / 3'));
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Bài a');
+    expect(next().disabled).toBe(true);
+    await app.user.click(previous());
+    expect(counter()).toBe('2 / 3');
+  });
+
+  it('under English: the header is English, the card and path labels and titles stay Vietnamese', async () => {
+    await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
+    expect(topPage().getByRole('heading', { name: 'Learn' })).toBeDefined();
+    expect(
+      topPage().getByText(
+        'Example sentences appear only after a reviewer approves them. This lesson does not invent phrases.',
+      ),
+    ).toBeDefined();
+    expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Mừa');
+    expect(topPage().getByText('Mặt trước · chạm để lật')).toBeDefined();
+    expect(topPage().getByRole('button', { name: 'Tiếp theo' })).toBeDefined();
+    // The card's course and the path's title are both the Vietnamese title.
+    expect(topPage().getAllByText('Bài a')).toHaveLength(2);
+    expect(topPage().getByText('1 câu mẫu')).toBeDefined();
+  });
+
+  it.each([
+    { locale: 'vi', text: 'Bài học hiện sau lần đồng bộ đầu tiên.' },
+    { locale: 'en', text: 'Lessons appear after the first sync.' },
+  ])('without lessons shows only "$text"', async ({ locale, text }) => {
+    await renderApp({ path: '/learn', preferences: { locale }, localStore: await openMemoryLocalStore() });
+    expect(await topPage().findByText(text)).toBeDefined();
+    expect(topPage().queryByText('Lộ trình bài học')).toBeNull();
+  });
+
+  it('a lesson row opens its quiz on top of the learn page, which keeps its card on return', async () => {
+    const app = await openLearn([testLesson('lesson:tay', 'tay', { questions: twoQuestions })]);
+    await app.user.click(next());
+    await app.user.click(flipCard());
+    await app.user.click(topPage().getByRole('button', { name: /Bài lesson:tay/ }));
+    await waitFor(() => expect(app.location()).toBe('/learn/lesson:tay'));
+    expect(await topPage().findByRole('heading', { name: 'Kiểm tra' })).toBeDefined();
+    await app.user.click(topPage().getByRole('button', { name: 'Quay lại' }));
+    await waitFor(() => expect(app.location()).toBe('/learn'));
+    expect(counter()).toBe('2 / 3');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Latin Tày');
+  });
+});
