@@ -1,0 +1,173 @@
+import { type Lesson, SyncReport, SyncSnapshot } from '@quillora/core';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { writeCatalogFixture } from '../../../../test-support/catalog-file';
+import { openMemoryLocalStore } from '../../../../test-support/memory-store';
+import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
+import { type ServiceProcess, startServiceProcess } from '../../../../test-support/service-process';
+import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
+
+afterEach(cleanup);
+
+// The service's own copy of "lesson:tay" (from the catalog fixture) has three questions: family, script
+// and region. The device's copy has only the first two, so the service's total is told apart.
+const deviceTay = testLesson('lesson:tay', 'tay', {
+  questions: [testQuestion('lesson:tay:family'), testQuestion('lesson:tay:script')],
+});
+const threeQuestions = testLesson('lesson:three', 'tay', {
+  phrases: [['Pỉ noọng', 'Anh em']],
+  questions: [
+    testQuestion('q1', 'Câu hỏi một?', 'Question one?'),
+    testQuestion('q2', 'Câu hỏi hai?', 'Question two?'),
+    testQuestion('q3', 'Câu hỏi ba?', 'Question three?'),
+  ],
+});
+
+async function openQuiz(
+  lesson: Lesson,
+  { baseUrl, locale = 'vi' }: { baseUrl?: string; locale?: string } = {},
+): Promise<RenderedApp> {
+  const store = await openMemoryLocalStore();
+  await store.replaceSnapshot(
+    new SyncSnapshot({
+      languages: [testLanguage('tay')],
+      peoples: [],
+      heritage: [],
+      lessons: [deviceTay, threeQuestions],
+    }),
+  );
+  const app = await renderApp({
+    path: `/learn/${lesson.id}`,
+    preferences: { locale },
+    localStore: store,
+    // The shell's own sync would replace the device's lessons with the service's.
+    syncRunner: async () => SyncReport.success,
+    ...(baseUrl === undefined ? {} : { baseUrl }),
+  });
+  await screen.findByRole('heading', { name: locale === 'vi' ? 'Kiểm tra' : 'Quiz' });
+  return app;
+}
+
+function topPage() {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page-shown="true"]')];
+  return within(pages[pages.length - 1]!);
+}
+
+const submitButton = () => topPage().getByRole('button', { name: /^(Nộp bài|Submit)$/ }) as HTMLButtonElement;
+const resultText = () => topPage().queryByRole('status')?.textContent;
+
+async function choose(app: RenderedApp, question: string, choice: string): Promise<void> {
+  const group = topPage().getByRole('radiogroup', { name: question });
+  await app.user.click(within(group).getByRole('radio', { name: choice }));
+}
+
+async function submitAndWait(app: RenderedApp, line: string): Promise<void> {
+  await app.user.click(submitButton());
+  await waitFor(() => expect(resultText()).toBe(line));
+  expect(submitButton().disabled).toBe(false);
+}
+
+describe('QuizView with the service', () => {
+  let service: ServiceProcess;
+  let catalog: { path: string; remove(): Promise<void> };
+
+  beforeAll(async () => {
+    catalog = await writeCatalogFixture();
+    service = await startServiceProcess({ catalogFile: catalog.path });
+  });
+  afterAll(async () => {
+    await service?.stop();
+    await catalog?.remove();
+  });
+
+  it("shows the service's score and total as given, counting a changed answer once", async () => {
+    const app = await openQuiz(deviceTay, { baseUrl: service.baseUrl });
+    await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Đúng lesson:tay:family');
+    await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Đúng lesson:tay:script');
+    await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Sai lesson:tay:family');
+    await submitAndWait(app, '1 / 3');
+  });
+
+  it('submits with no answer, and keeps the last line while a new submission runs', async () => {
+    const app = await openQuiz(deviceTay, { baseUrl: service.baseUrl });
+    await submitAndWait(app, '0 / 3');
+    await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Đúng lesson:tay:script');
+    fireEvent.click(submitButton());
+    expect(submitButton().disabled).toBe(true);
+    expect(resultText()).toBe('0 / 3');
+    await waitFor(() => expect(resultText()).toBe('1 / 3'));
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  it('scores on the device once the service has stopped, replacing the line', async () => {
+    const own = await startServiceProcess({ catalogFile: catalog.path });
+    const app = await openQuiz(deviceTay, { baseUrl: own.baseUrl });
+    await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Đúng lesson:tay:family');
+    await submitAndWait(app, '1 / 3');
+    await own.stop();
+    await submitAndWait(app, '1 / 2 · offline');
+  });
+});
+
+describe('QuizView offline', () => {
+  it('two of three right: 2 / 3 · offline, a changed answer counted once', async () => {
+    const app = await openQuiz(threeQuestions);
+    await choose(app, 'Câu 1: Câu hỏi một?', 'Sai q1');
+    await choose(app, 'Câu 1: Câu hỏi một?', 'Đúng q1');
+    await choose(app, 'Câu 2: Câu hỏi hai?', 'Đúng q2');
+    await choose(app, 'Câu 3: Câu hỏi ba?', 'Sai nữa q3');
+    expect(topPage().getByRole('radio', { name: 'Đúng q1' })).toHaveProperty('checked', true);
+    expect(topPage().getByRole('radio', { name: 'Sai q1' })).toHaveProperty('checked', false);
+    await submitAndWait(app, '2 / 3 · offline');
+  });
+
+  it('with no answer: 0 / 3 · offline', async () => {
+    const app = await openQuiz(threeQuestions);
+    await submitAndWait(app, '0 / 3 · offline');
+  });
+
+  it('shows the lesson, its approved sentences and the note in Vietnamese', async () => {
+    await openQuiz(threeQuestions);
+    expect(topPage().getByRole('heading', { name: 'Bài lesson:three' })).toBeDefined();
+    expect(topPage().getByText('Tóm tắt lesson:three')).toBeDefined();
+    expect(topPage().getByRole('heading', { name: 'Câu mẫu đã duyệt' })).toBeDefined();
+    expect(topPage().getByText('Nghĩa tiếng Việt: Anh em')).toBeDefined();
+    expect(
+      topPage().getByText('Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.'),
+    ).toBeDefined();
+    expect(topPage().getAllByRole('radiogroup')).toHaveLength(3);
+  });
+
+  it('under English: the lesson texts are English, the sentences native with their Vietnamese meaning', async () => {
+    const app = await openQuiz(threeQuestions, { locale: 'en' });
+    expect(topPage().getByRole('heading', { name: 'Lesson lesson:three' })).toBeDefined();
+    expect(topPage().getByText('Summary lesson:three')).toBeDefined();
+    expect(topPage().getByRole('heading', { name: 'Approved example sentences' })).toBeDefined();
+    expect(topPage().getByText('Pỉ noọng')).toBeDefined();
+    expect(topPage().getByText('Vietnamese meaning: Anh em')).toBeDefined();
+    await choose(app, 'Câu 1: Question one?', 'Right q1');
+    await app.user.click(topPage().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(resultText()).toBe('1 / 3 · offline'));
+  });
+
+  it('starts again with no answer and no result once the page was left', async () => {
+    const app = await openQuiz(threeQuestions);
+    await choose(app, 'Câu 1: Câu hỏi một?', 'Đúng q1');
+    await submitAndWait(app, '1 / 3 · offline');
+    await app.user.click(topPage().getByRole('button', { name: 'Quay lại' }));
+    await waitFor(() => expect(app.location()).toBe('/learn'));
+    await app.user.click(await topPage().findByRole('button', { name: /Bài lesson:three/ }));
+    await waitFor(() => expect(app.location()).toBe('/learn/lesson:three'));
+    expect(await topPage().findByRole('radio', { name: 'Đúng q1' })).toHaveProperty('checked', false);
+    expect(resultText()).toBeUndefined();
+  });
+
+  it.each([
+    { locale: 'vi', text: 'Bài học hiện sau lần đồng bộ đầu tiên.' },
+    { locale: 'en', text: 'Lessons appear after the first sync.' },
+  ])('a lesson id that no lesson has shows "$text"', async ({ locale, text }) => {
+    await openQuiz(testLesson('lesson:none', 'tay'), { locale });
+    expect(await topPage().findByText(text)).toBeDefined();
+    expect(topPage().queryByRole('button', { name: /^(Nộp bài|Submit)$/ })).toBeNull();
+  });
+});
