@@ -70,8 +70,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function openDatabase(): Promise<Database> {
-  await holdTabLock();
-  const sqlite3 = await sqlite3InitModule();
+  // The wasm starts while the tab may still be waiting for the lock, so a takeover is quick.
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), holdTabLock()]);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(databaseFile);
   db.exec(connectionPragmas);

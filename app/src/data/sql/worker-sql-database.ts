@@ -7,7 +7,8 @@ export interface WorkerOpenEvents {
 }
 
 type Pending = { resolve(rows: SqlRow[]): void; reject(error: Error): void };
-type Unsent = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+/** A request before it is numbered (spread over each kind of request). */
+type Unnumbered<R> = R extends unknown ? Omit<R, 'id'> : never;
 
 /**
  * The page's side of the database worker. Requests are numbered and sent in the order issued;
@@ -72,7 +73,7 @@ export class WorkerSqlDatabase implements ClosableSqlDatabase {
     this.terminate();
   }
 
-  private send(request: Unsent): Promise<SqlRow[]> {
+  private send(request: Unnumbered<WorkerRequest>): Promise<SqlRow[]> {
     if (this.failure !== undefined) return Promise.reject(this.failure);
     const numbered = { ...request, id: this.nextId++ } as WorkerRequest;
     return new Promise<SqlRow[]>((resolve, reject) => {
