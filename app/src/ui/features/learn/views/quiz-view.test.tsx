@@ -1,4 +1,4 @@
-import { type Lesson, SyncReport, SyncSnapshot } from '@quillora/core';
+import { type Lesson, SyncSnapshot } from '@quillora/core';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { writeCatalogFixture } from '../../../../test-support/catalog-file';
@@ -28,20 +28,19 @@ async function openQuiz(
   { baseUrl, locale = 'vi' }: { baseUrl?: string; locale?: string } = {},
 ): Promise<RenderedApp> {
   const store = await openMemoryLocalStore();
-  await store.replaceSnapshot(
-    new SyncSnapshot({
-      languages: [testLanguage('tay')],
-      peoples: [],
-      heritage: [],
-      lessons: [deviceTay, threeQuestions],
-    }),
-  );
+  const snapshot = new SyncSnapshot({
+    languages: [testLanguage('tay')],
+    peoples: [],
+    heritage: [],
+    lessons: [deviceTay, threeQuestions],
+  });
+  await store.replaceSnapshot(snapshot);
   const app = await renderApp({
     path: `/learn/${lesson.id}`,
     preferences: { locale },
     localStore: store,
-    // The shell's own sync would replace the device's lessons with the service's.
-    syncRunner: async () => SyncReport.success,
+    // The shell's own sync pulls the device's catalog back, not the service's other lessons.
+    catalogSource: { pull: async () => snapshot },
     ...(baseUrl === undefined ? {} : { baseUrl }),
   });
   await screen.findByRole('heading', { name: locale === 'vi' ? 'Kiểm tra' : 'Quiz' });
