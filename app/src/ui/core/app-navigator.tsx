@@ -202,7 +202,8 @@ function TabStacks({
           key={tab}
           data-tab-stack={tab}
           data-tab-current={tab === nav.tab}
-          sx={{ position: 'absolute', inset: 0 }}
+          // The layer of a background tab covers the current one: it must not take its taps and clicks.
+          sx={{ position: 'absolute', inset: 0, pointerEvents: tab === nav.tab ? 'auto' : 'none' }}
         >
           {stack.map((location, index) => (
             <PageLayer
