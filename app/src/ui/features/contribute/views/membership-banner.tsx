@@ -2,6 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Avatar, Badge, Box, Button, Card, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { SessionProfile } from '../../../../data/session-profile';
 
 const signedInGreen = '#2d7d5b';
@@ -20,13 +21,13 @@ export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfil
         >
           <Avatar
             aria-hidden
-            sx={{
+            sx={(theme) => ({
               width: 52,
               height: 52,
-              bgcolor: 'scheme.primaryContainer',
+              bgcolor: alpha(theme.palette.primary.main, 0.14),
               color: 'primary.main',
               fontWeight: 700,
-            }}
+            })}
           >
             {member ? profile.initials : '?'}
           </Avatar>

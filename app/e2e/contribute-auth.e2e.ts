@@ -1,0 +1,148 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { startTestService, type TestService } from '@quillora/service/testing';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+
+const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
+const run = promisify(execFile);
+
+const account = { email: `hoa-${Date.now()}@example.test`, password: 'sông Đà mùa lũ', name: 'Hoa Lò Thị' };
+// The shipped catalog puts H'Mông first among the ethnic languages, so the form starts on it.
+const pair = { source: 'Nyob zoo sawv ntxov', target: 'Chào buổi sáng', note: 'Bà Giàng Thị Mai, Sa Pa' };
+
+let service: TestService | undefined;
+let browser: LaunchedChromium | undefined;
+
+beforeAll(async () => {
+  // One origin serves the built app and the API, as `npm start` does.
+  service = await startTestService({ appDistDir: builtAppDir });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  await service?.close();
+});
+
+/** The service's own command line, on the running service's store, as an operator would use it. */
+async function serviceCli(...args: string[]): Promise<string> {
+  const env = { ...process.env, DATA_DIR: service!.settings.dataDir };
+  delete env.DATABASE_URL;
+  const { stdout } = await run('npm', ['run', '--silent', 'service', '--', ...args], {
+    cwd: repositoryRoot,
+    env,
+  });
+  return stdout;
+}
+
+async function openApp(path = '/'): Promise<Page> {
+  const page = await browser!.context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto(service!.baseUrl + path);
+  return page;
+}
+
+async function settledSync(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
+}
+
+function tab(page: Page, name: string) {
+  return page.locator('.MuiBottomNavigation-root').getByRole('button', { name });
+}
+
+function contributionCard(page: Page) {
+  return page.locator('li', { hasText: pair.source });
+}
+
+it('registers, signs in, saves a pair, syncs it, and translates it online once it is approved', async () => {
+  const page = await openApp();
+  await tab(page, 'Dịch').waitFor({ timeout: 30_000 });
+  await settledSync(page);
+
+  // The guest's avatar leads to the sign-in page; its picture half appears from 880 px on.
+  await page.getByRole('button', { name: 'Khách' }).click();
+  await page.getByRole('heading', { name: 'Đăng nhập', level: 1 }).waitFor();
+  expect(page.url()).toBe(`${service!.baseUrl}/login`);
+  expect(await page.getByTestId('login-side-panel').count()).toBe(0);
+  await screenshot(page, 'login-narrow');
+  await page.setViewportSize({ width: 879, height: 800 });
+  expect(await page.getByTestId('login-side-panel').count()).toBe(0);
+  await page.setViewportSize({ width: 880, height: 800 });
+  await page.getByTestId('login-side-panel').waitFor();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'login-wide');
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  await page.getByRole('button', { name: 'Tạo tài khoản mới' }).click();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Mật khẩu').fill(account.password);
+  await page.getByLabel('Tên hiển thị').fill(account.name);
+  await screenshot(page, 'login-register-narrow');
+  await page.getByLabel('Tên hiển thị').press('Enter');
+  await page.waitForURL(`${service!.baseUrl}/translate`);
+  await page.getByRole('button', { name: account.name }).getByText('HL').waitFor();
+
+  // A fresh load of the sign-in page; the profile and tokens of the registration are still there.
+  await page.goto(`${service!.baseUrl}/login`);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Mật khẩu').fill(account.password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.waitForURL(`${service!.baseUrl}/translate`);
+  await settledSync(page);
+  await page.getByRole('button', { name: account.email }).getByText('HE').waitFor();
+
+  await tab(page, 'Đóng góp').click();
+  await page.getByText('Bạn chưa có câu đóng góp nào trên máy này.').waitFor();
+  await page.getByText('Thành viên · góp câu đã kiểm chứng').waitFor();
+  await screenshot(page, 'contribute-light');
+
+  await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' });
+  await sheet.getByLabel('Câu tiếng dân tộc').fill(pair.source);
+  await sheet.getByLabel('Nghĩa tiếng Việt').fill(pair.target);
+  await sheet.getByLabel('Đã đối chiếu ở đâu').fill(pair.note);
+  await screenshot(page, 'contribute-sheet-light');
+  await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+
+  await page.getByRole('button', { name: 'Đồng bộ' }).click();
+  await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
+  const listed = await serviceCli('review', 'list');
+  const line = listed.split('\n').find((text) => text.includes(pair.source));
+  expect(line).toContain(`[hmn>vi]  ${pair.source}  =  ${pair.target}  (${pair.note})`);
+  const id = line!.split(/\s+/)[0]!;
+  // The service's copy, still waiting for review, has replaced the device's one.
+  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+
+  expect(await serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
+    `${id} is now approved.`,
+  );
+  // A second sync sends nothing again: the device's copy already carries the service's id.
+  await page.getByRole('button', { name: 'Đồng bộ' }).click();
+  await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
+  await settledSync(page);
+  expect(await serviceCli('review', 'list')).toContain('No contribution is waiting for review.');
+
+  await page.getByRole('switch', { name: 'Giao diện tối (Dark mode)' }).click();
+  await page.getByText('Đang bật').waitFor();
+  await screenshot(page, 'contribute-dark');
+  await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
+  await screenshot(page, 'contribute-sheet-dark');
+  await sheet.getByRole('button', { name: 'Đóng' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+
+  await tab(page, 'Dịch').click();
+  await page.getByRole('textbox', { name: /Nhập một câu ngắn/ }).fill(pair.source);
+  await page
+    .locator('main')
+    .getByRole('button', { name: /^Dịch$/ })
+    .click();
+  const result = page.locator('.MuiCard-root', { hasText: 'BẢN DỊCH' });
+  await result.getByText(pair.target).waitFor();
+  expect(await result.getByText('OFFLINE').count()).toBe(0);
+});
