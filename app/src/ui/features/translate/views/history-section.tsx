@@ -1,6 +1,7 @@
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { TranslationHistoryItem } from '@quillora/core';
+import { useId } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
@@ -10,14 +11,11 @@ interface HistorySectionProps {
 
 /** The newest translations kept on the device; each one translates again when tapped. */
 export function HistorySection({ history, onClear, onReplay }: HistorySectionProps) {
+  const titleId = useId();
   return (
-    <Box component="section" aria-labelledby="translate-history-title">
+    <Box component="section" aria-labelledby={titleId}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, mb: 1 }}>
-        <Typography
-          id="translate-history-title"
-          component="h2"
-          sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}
-        >
+        <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           Lịch sử tra cứu
         </Typography>
         {history.length === 0 ? undefined : (

@@ -61,12 +61,21 @@ function ModeChip({ icon, selected, label, onClick }: ModeChipProps) {
         borderColor: selected ? 'primary.main' : 'divider',
         bgcolor: selected ? 'scheme.primaryContainer' : 'background.paper',
         color: selected ? 'primary.main' : 'text.primary',
+        // The dark theme's primary is too light for text on its own container.
+        '& .QuilloraModeChip-label': {
+          color: (theme) =>
+            selected && theme.palette.mode === 'dark' ? theme.palette.scheme.onPrimaryContainer : 'inherit',
+        },
         '&:hover': { filter: 'brightness(0.97)' },
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
       <Box sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: selected ? 700 : 500 }}>
+      <Typography
+        className="QuilloraModeChip-label"
+        noWrap
+        sx={{ fontSize: 14, fontWeight: selected ? 700 : 500 }}
+      >
         {label}
       </Typography>
     </ButtonBase>

@@ -1,0 +1,120 @@
+import { startTestService, type TestService } from '@quillora/service/testing';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+
+// The shipped catalog puts H'Mông first among the ethnic languages, so it is the default source.
+const pair = { languageCode: 'hmn', sourceText: 'Koj nyob li cas?', targetText: 'Bạn có khỏe không?' };
+const friendlyVi =
+  'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
+const friendlyEn =
+  'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.';
+
+let service: TestService | undefined;
+let browser: LaunchedChromium | undefined;
+
+beforeAll(async () => {
+  // One origin serves the built app and the API, as `npm start` does.
+  service = await startTestService({ appDistDir: builtAppDir });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  await service?.close();
+});
+
+async function openTranslate(options: { dark: boolean; locale?: string }): Promise<Page> {
+  const page = await browser!.context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
+  await page.setViewportSize({ width: 412, height: 915 });
+  if (options.locale !== undefined) {
+    const locale = options.locale;
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
+  }
+  await page.goto(service!.baseUrl);
+  await inputOf(page).waitFor({ timeout: 30_000 });
+  // The shell's silent sync has ended once its button is no longer busy.
+  await page.locator('button[aria-busy="false"]').first().waitFor();
+  return page;
+}
+
+function inputOf(page: Page): Locator {
+  return page.getByRole('textbox', { name: /Nhập một câu ngắn|Enter a short sentence/ });
+}
+
+function translateButton(page: Page): Locator {
+  return page.locator('main').getByRole('button', { name: /^(Dịch|Translate)$/ });
+}
+
+function resultCard(page: Page): Locator {
+  return page.locator('.MuiCard-root', { hasText: 'BẢN DỊCH' });
+}
+
+it('translates a reviewed pair online, explains a direction without pairs, and answers offline from the history', async () => {
+  const page = await openTranslate({ dark: false });
+  expect(await page.getByRole('button', { name: 'Đổi ngôn ngữ' }).isVisible()).toBe(true);
+
+  // Approved only after the app's first sync, so the device learns the pair from its own history alone.
+  const contributor = await service!.createUser();
+  const [pushed] = await service!.pushContributions(contributor, [pair]);
+  await service!.approve(pushed!.id!, 'Đúng nghĩa');
+
+  await inputOf(page).fill(pair.sourceText);
+  await translateButton(page).click();
+  await resultCard(page).getByText(pair.targetText).waitFor();
+  expect(await resultCard(page).getByText('OFFLINE', { exact: true }).count()).toBe(0);
+  await page.getByRole('listitem').filter({ hasText: pair.sourceText }).waitFor();
+  await screenshot(page, 'translate-online-light');
+
+  await page.getByRole('button', { name: 'Xóa', exact: true }).click();
+  await inputOf(page).fill('Câu này chưa có ai dịch');
+  await translateButton(page).click();
+  await page.getByText(friendlyVi).waitFor();
+  await screenshot(page, 'translate-no-pair-light');
+  await page.getByText(friendlyVi).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Đã hiểu' }).click();
+
+  await service!.close();
+  service = undefined;
+
+  await page.getByRole('listitem').filter({ hasText: pair.sourceText }).getByRole('button').click();
+  await resultCard(page).getByText('OFFLINE', { exact: true }).waitFor();
+  await resultCard(page).getByText(pair.targetText).waitFor();
+  await resultCard(page).getByText('Tra từ offline từ cặp đã duyệt / lịch sử máy.').waitFor();
+  expect(await inputOf(page).inputValue()).toBe(pair.sourceText);
+  await page.getByRole('listitem').filter({ hasText: '· glossary' }).waitFor();
+  await screenshot(page, 'translate-offline-light');
+  // The device's database allows one tab at a time.
+  await page.close();
+});
+
+it('shows the screen in the dark theme and in English, with a result and the language sheet', async () => {
+  service = await startTestService({ appDistDir: builtAppDir });
+  const page = await openTranslate({ dark: true, locale: 'en' });
+  await inputOf(page).fill('Ib lo lus tsis muaj neeg txhais');
+  await translateButton(page).click();
+  await page.getByText(friendlyEn).waitFor();
+  await screenshot(page, 'translate-no-pair-dark-en');
+
+  await service!.seedApprovedPairs([pair]);
+  await inputOf(page).fill(pair.sourceText);
+  await translateButton(page).click();
+  await resultCard(page).getByText(pair.targetText).waitFor();
+  await screenshot(page, 'translate-result-dark-en');
+
+  await page
+    .getByRole('button', { name: /Tiếng Việt/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
+  await sheet.getByText('Tiếng Anh · via Vietnamese').waitFor();
+  // The current choice is marked and brought into view once the sheet has slid in.
+  await sheet.locator('[aria-current="true"]').getByText('Tiếng Việt').waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await screenshot(page, 'translate-chooser-dark-en');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+  await page.close();
+});
