@@ -1,0 +1,126 @@
+import { execFileSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { availableParallelism, cpus, totalmem } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../app/e2e/support/chromium';
+import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
+import { judged, type KeyResult, markdownTable, type ResultKey, resultKeys } from './lib/report';
+import { spreadOf } from './lib/stats';
+import { browserRuns } from './node/browser-runs';
+import { pullSize } from './node/pull-size';
+import { glossaryBench, historyBench } from './node/store-reads';
+import { translateLoad } from './node/translate-load';
+
+// `npm run bench`: every key measured beside its floor in this one run. `--quick` takes fewer and
+// shorter runs, for trying a change; only full runs belong in the README.
+
+const quick = process.argv.includes('--quick');
+const plan = quick
+  ? { storeRuns: 7, seedRuns: 3, repeatRuns: 3, syncRuns: 3, heapRuns: 2, loadRounds: 1, loadSeconds: 5 }
+  : { storeRuns: 21, seedRuns: 9, repeatRuns: 11, syncRuns: 11, heapRuns: 5, loadRounds: 3, loadSeconds: 10 };
+
+const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
+
+function step(name: string): () => void {
+  const started = performance.now();
+  process.stdout.write(`· ${name}…`);
+  return () => process.stdout.write(` ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+async function measure(): Promise<Record<ResultKey, KeyResult>> {
+  let done = step('building the app and the benchmark page');
+  await buildForBench();
+  done();
+
+  done = step('local store reads (better-sqlite3)');
+  const glossary = await glossaryBench({ runs: plan.storeRuns, batch: 20 });
+  const history = await historyBench({ runs: plan.storeRuns, batch: 10 });
+  done();
+
+  done = step('start-up, sync and the real app in Chromium');
+  const browser = await browserRuns(
+    { pageDir: builtPageDir, appDir: builtAppDir },
+    {
+      seedRuns: plan.seedRuns,
+      repeatRuns: plan.repeatRuns,
+      syncRuns: plan.syncRuns,
+      heapRuns: plan.heapRuns,
+    },
+  );
+  done();
+
+  done = step('catalog pull size');
+  const pull = await pullSize();
+  done();
+
+  done = step('translate under load (autocannon)');
+  const load = await translateLoad({
+    rounds: plan.loadRounds,
+    durationSeconds: plan.loadSeconds,
+    warmUpSeconds: 3,
+  });
+  done();
+
+  const sides = (result: { measured: object; floor: object }) => ({
+    measured_ms: result.measured,
+    floor_ms: result.floor,
+  });
+  const once = (value: number) => spreadOf([value]);
+  return {
+    startup_repeat_ratio: judged(
+      'startup_repeat_ratio',
+      browser.startupRepeat.ratio,
+      sides(browser.startupRepeat),
+    ),
+    seed_first_ratio: judged('seed_first_ratio', browser.seedFirst.ratio, sides(browser.seedFirst)),
+    glossary_ratio: judged('glossary_ratio', glossary.ratio, sides(glossary)),
+    history_ratio: judged('history_ratio', history.ratio, sides(history)),
+    sync_ratio: judged('sync_ratio', browser.sync.ratio, sides(browser.sync)),
+    translate_rps_ratio: judged('translate_rps_ratio', load.rpsRatio, {
+      service_rps: load.serviceRps,
+      floor_rps: load.floorRps,
+      floor_p99_ms: load.floorP99Ms,
+    }),
+    translate_p99_ms: judged('translate_p99_ms', load.p99Ms),
+    pull_compressed_kb: judged('pull_compressed_kb', once(pull.compressedKb), {
+      encoding: pull.encoding,
+      uncompressed_kb: pull.uncompressedKb,
+    }),
+    initial_js_gzip_kb: judged('initial_js_gzip_kb', once(browser.app.initialJsGzipKb), {
+      scripts: browser.app.scripts,
+    }),
+    startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
+      at_first_view_mb: browser.app.firstViewHeapMb,
+    }),
+  };
+}
+
+function machine() {
+  const chromium = chromiumPath();
+  return {
+    cores: availableParallelism(),
+    cpu: cpus()[0]?.model ?? 'unknown',
+    memory_gb: Math.round(totalmem() / 1024 ** 3),
+    node: process.version,
+    chromium: execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim(),
+  };
+}
+
+const started = performance.now();
+const results = await measure();
+const missing = resultKeys.filter((key) => results[key] === undefined);
+if (missing.length > 0) throw new Error(`No result for ${missing.join(', ')}`);
+const report = {
+  date: new Date().toISOString(),
+  quick,
+  machine: machine(),
+  duration_s: Math.round((performance.now() - started) / 1000),
+  results,
+};
+await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
+console.log(
+  `\n${report.date.slice(0, 10)} · ${report.machine.cores} cores (${report.machine.cpu}) · ` +
+    `${report.machine.node} · ${report.machine.chromium}\n`,
+);
+console.log(markdownTable(results));
+console.log(`\n${report.duration_s} s; every run and both sides of each ratio are in bench/results.json`);
