@@ -116,5 +116,17 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   await screenshot(page, 'translate-chooser-dark-en');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
+
+  // By keyboard alone: the sheet opens on the current choice; the next row is one Tab away.
+  await page
+    .getByRole('button', { name: /Tiếng Việt/ })
+    .first()
+    .focus();
+  await page.keyboard.press('Enter');
+  await sheet.locator('[aria-current="true"]').waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'hidden' });
+  expect(await page.getByRole('button', { name: /Tiếng Anh/ }).count()).toBe(1);
   await page.close();
 });
