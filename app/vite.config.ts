@@ -1,8 +1,47 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
+// wasm, so the app starts with the network off. A new release waits until every window of the old one
+// is closed and takes over at the next start.
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // The glob below already takes the icons and the manifest; listing them twice breaks the install.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Quillora',
+    short_name: 'Quillora',
+    description: 'Dịch · Học · Di sản tiếng dân tộc',
+    lang: 'vi',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#f8f5ee',
+    background_color: '#f8f5ee',
+    icons: [
+      { src: '/assets/branding/pwa-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/assets/branding/pwa-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/assets/branding/pwa-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,json}'],
+    maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/v1(\/|$)/],
+    cleanupOutdatedCaches: true,
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installableApp],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },

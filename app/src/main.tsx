@@ -3,32 +3,22 @@ import { createRoot } from 'react-dom/client';
 import { prepareLocalStore } from './data/prepare-local-store';
 import { RegistryProvider } from './registry';
 import { startAppContainer } from './start-up/create-app-container';
-import { OtherTabScreen, StartupFailureScreen, StoreSummaryScreen } from './startup-screens';
+import { OtherTabScreen, StartupFailureScreen } from './startup-screens';
+import { BootstrapApp } from './ui/core/bootstrap-app';
+import { registerAppServiceWorker } from './ui/core/service-worker';
 
 const root = createRoot(document.getElementById('root')!);
 
 async function start(): Promise<void> {
   try {
-    const { store, seeded } = await prepareLocalStore({
+    const { store } = await prepareLocalStore({
       onWaitingForOtherTab: () => root.render(<OtherTabScreen />),
     });
     const container = await startAppContainer(store);
-    const [languages, peoples, lessons] = await Promise.all([
-      store.languages(),
-      store.peoples(),
-      store.lessons(),
-    ]);
     root.render(
       <StrictMode>
         <RegistryProvider container={container}>
-          <StoreSummaryScreen
-            summary={{
-              languages: languages.length,
-              peoples: peoples.length,
-              lessons: lessons.length,
-              seeded,
-            }}
-          />
+          <BootstrapApp />
         </RegistryProvider>
       </StrictMode>,
     );
@@ -39,6 +29,7 @@ async function start(): Promise<void> {
         message={message}
         onRetry={() => {
           root.render(null);
+          registerAppServiceWorker();
           void start();
         }}
       />,
@@ -46,4 +37,5 @@ async function start(): Promise<void> {
   }
 }
 
+registerAppServiceWorker();
 void start();

@@ -67,8 +67,9 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
   const { syncing, lastReport, sync } = useShellSync(vi);
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
+  const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-sync-state={syncState} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar sx={{ gap: 0.5, minHeight: 64, pt: 'env(safe-area-inset-top)' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,106 @@
+import { startTestService, type TestService } from '@quillora/service/testing';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+
+// One browser profile through the whole file: the service worker installed by the first visit is
+// what serves the app once the service is stopped.
+let service: TestService;
+let browser: LaunchedChromium;
+let page: Page;
+let serviceStopped = false;
+
+beforeAll(async () => {
+  service = await startTestService({ appDistDir: builtAppDir });
+  browser = await launchChromium();
+  page = await browser.context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  if (!serviceStopped) await service?.close();
+});
+
+const syncButton = () => page.getByRole('button', { name: /^(Đồng bộ|Sync)$/ });
+const snack = () => page.locator('[data-tone]');
+const banner = () => page.getByTestId('offline-banner');
+
+/** The shell is up and its silent sync has ended. */
+async function shellAfterSilentSync(): Promise<void> {
+  await page.locator('[data-sync-state="ok"], [data-sync-state="failed"]').waitFor();
+}
+
+async function selectedTab(): Promise<string | null> {
+  return page.locator('nav .Mui-selected .MuiBottomNavigationAction-label').textContent();
+}
+
+it('shows the splash, then the shell on /translate, and syncs with the service', async () => {
+  await page.goto(`${service.baseUrl}/`);
+  await page.getByTestId('splash').waitFor();
+  await page.getByText('Đang khởi động…').waitFor();
+  expect(await syncButton().count()).toBe(0);
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'frame-splash');
+
+  await shellAfterSilentSync();
+  expect(new URL(page.url()).pathname).toBe('/translate');
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  expect(await selectedTab()).toBe('Dịch');
+  expect(await banner().count()).toBe(0);
+  expect(await snack().count()).toBe(0);
+
+  await syncButton().click();
+  await snack().filter({ hasText: 'Đã đồng bộ với máy chủ.' }).waitFor();
+});
+
+it('opens a deep link in its tab', async () => {
+  await page.goto(`${service.baseUrl}/learn`);
+  await shellAfterSilentSync();
+  expect(new URL(page.url()).pathname).toBe('/learn');
+  expect(await selectedTab()).toBe('Học');
+});
+
+it('looks right in light and dark, Vietnamese and English', async () => {
+  for (const locale of ['vi', 'en']) {
+    await page.evaluate((code) => localStorage.setItem('CapacitorStorage.locale', code), locale);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.goto(`${service.baseUrl}/translate`);
+      await shellAfterSilentSync();
+      await page.evaluate(() => document.fonts.ready);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(248, 245, 238)');
+      expect(await selectedTab()).toBe(locale === 'vi' ? 'Dịch' : 'Translate');
+      await screenshot(page, `frame-shell-${colorScheme}-${locale}`);
+    }
+  }
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.locale'));
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
+it('starts from its own cache with the service stopped, showing the offline banner and no message', async () => {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker !== null && worker.state !== 'activated') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+      );
+    }
+  });
+  await service.close();
+  serviceStopped = true;
+
+  await page.goto(`${service.baseUrl}/translate`);
+  await page.getByTestId('splash').waitFor();
+  await shellAfterSilentSync();
+  await banner().waitFor();
+  expect(await banner().textContent()).toBe('Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.');
+  expect(await snack().count()).toBe(0);
+  await screenshot(page, 'frame-shell-offline');
+
+  await syncButton().click();
+  await snack().filter({ hasText: 'Đã lưu trên máy.' }).waitFor();
+});

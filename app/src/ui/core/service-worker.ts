@@ -1,0 +1,11 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Installs the web app's service worker, which serves the app from its cache when the network or the
+ * service is down. On a phone the app ships inside its package, so there is none.
+ */
+export function registerAppServiceWorker(): void {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
