@@ -50,6 +50,15 @@ async function settledSync(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
 }
 
+/** A screenshot once floating messages have gone and every transition has ended. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.locator('[data-tone]').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await screenshot(page, name);
+}
+
 function tab(page: Page, name: string) {
   return page.locator('.MuiBottomNavigation-root').getByRole('button', { name });
 }
@@ -63,8 +72,13 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await tab(page, 'Dịch').waitFor({ timeout: 30_000 });
   await settledSync(page);
 
+  await tab(page, 'Đóng góp').click();
+  await page.getByRole('button', { name: 'Tải về Tiếng Chăm' }).click();
+  await page.locator('li', { hasText: 'Tiếng Chăm' }).getByText('Sẵn sàng').waitFor();
+  await still(page, 'contribute-guest-light');
+
   // The guest's avatar leads to the sign-in page; its picture half appears from 880 px on.
-  await page.getByRole('button', { name: 'Khách' }).click();
+  await page.getByRole('button', { name: 'Khách' }).first().click();
   await page.getByRole('heading', { name: 'Đăng nhập', level: 1 }).waitFor();
   expect(page.url()).toBe(`${service!.baseUrl}/login`);
   expect(await page.getByTestId('login-side-panel').count()).toBe(0);
@@ -98,17 +112,19 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await tab(page, 'Đóng góp').click();
   await page.getByText('Bạn chưa có câu đóng góp nào trên máy này.').waitFor();
   await page.getByText('Thành viên · góp câu đã kiểm chứng').waitFor();
-  await screenshot(page, 'contribute-light');
+  await still(page, 'contribute-light');
 
   await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
   const sheet = page.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' });
   await sheet.getByLabel('Câu tiếng dân tộc').fill(pair.source);
   await sheet.getByLabel('Nghĩa tiếng Việt').fill(pair.target);
   await sheet.getByLabel('Đã đối chiếu ở đâu').fill(pair.note);
-  await screenshot(page, 'contribute-sheet-light');
+  await still(page, 'contribute-sheet-light');
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
   await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+  await contributionCard(page).scrollIntoViewIfNeeded();
+  await still(page, 'contribute-list-light');
 
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
@@ -130,9 +146,9 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
 
   await page.getByRole('switch', { name: 'Giao diện tối (Dark mode)' }).click();
   await page.getByText('Đang bật').waitFor();
-  await screenshot(page, 'contribute-dark');
+  await still(page, 'contribute-dark');
   await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
-  await screenshot(page, 'contribute-sheet-dark');
+  await still(page, 'contribute-sheet-dark');
   await sheet.getByRole('button', { name: 'Đóng' }).click();
   await sheet.waitFor({ state: 'hidden' });
 
@@ -145,4 +161,13 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   const result = page.locator('.MuiCard-root', { hasText: 'BẢN DỊCH' });
   await result.getByText(pair.target).waitFor();
   expect(await result.getByText('OFFLINE').count()).toBe(0);
+
+  // The signed-in avatar opens the settings; English applies to the whole app at once.
+  await page.getByRole('button', { name: account.email }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  expect(await page.getByRole('radio', { name: 'Dark' }).isChecked()).toBe(true);
+  await still(page, 'settings-dark-en');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tab(page, 'Translate').waitFor();
 });

@@ -14,7 +14,7 @@ export function LoginSidePanel() {
         display: 'flex',
         alignItems: 'flex-end',
         backgroundColor: loginColors.page,
-        backgroundImage: `linear-gradient(90deg, rgba(7, 16, 24, 0.2) 0%, rgba(7, 16, 24, 0.92) 100%), url("${splashPhotoUrl}")`,
+        backgroundImage: `linear-gradient(90deg, rgba(7, 16, 24, 0.94) 0%, rgba(7, 16, 24, 0.55) 65%, rgba(7, 16, 24, 0.8) 100%), url("${splashPhotoUrl}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
