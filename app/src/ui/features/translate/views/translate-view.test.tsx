@@ -175,6 +175,27 @@ describe('TranslateView without a service', () => {
     expect(input().value).toBe('Pá mé');
   });
 
+  it('lists the 12 newest history entries, newest first', async () => {
+    const store = await storeWithFixtureCatalog();
+    for (let n = 1; n <= 13; n++) {
+      await store.addHistory(
+        new TranslationHistoryItem({
+          id: crypto.randomUUID(),
+          source: `Câu ${n}`,
+          target: `Sentence ${n}`,
+          from: 'vi',
+          to: 'en',
+          at: `2025-03-07T09:${String(n).padStart(2, '0')}:00.000`,
+          engine: undefined,
+        }),
+      );
+    }
+    await open({ localStore: store });
+    await waitFor(() => expect(historyEntries()).toHaveLength(12));
+    expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (vi → en)');
+    expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (vi → en)');
+  });
+
   it('clears the input with the clear button, which shows only while there is text', async () => {
     const { user } = await open({ localStore: await storeWithFixtureCatalog() });
     expect(screen.queryByRole('button', { name: 'Xóa' })).toBeNull();
