@@ -10,8 +10,10 @@ import {
   serveDirectory,
 } from './support';
 
-// The fixture catalog: 4 languages, 3 peoples, 2 of them with a known ethnic language (2 lessons).
-const expectedCounts = { languages: '4', peoples: '3', lessons: '2' };
+// The app is served without its service, from the fixture catalog: three peoples, and a lesson for
+// each of the two that speak a known ethnic language.
+const peoples = ['Người Chăm', 'Người Ơ Đu', 'Người Tày'];
+const lessons = ['Làm quen với Tiếng Chăm', 'Làm quen với Tiếng Tày'];
 
 let server: StaticServer;
 const browsers: LaunchedChromium[] = [];
@@ -35,49 +37,55 @@ async function launch(profileDir?: string) {
   return browser;
 }
 
-async function openApp(browser: LaunchedChromium): Promise<Page> {
+async function openApp(browser: LaunchedChromium, path = 'heritage', origin = server.url): Promise<Page> {
   const page = await browser.context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(server.url);
+  await page.goto(`${origin}${path}`);
   return page;
 }
 
-async function summaryOf(page: Page) {
-  await page.getByTestId('store-summary').waitFor();
-  return {
-    languages: await page.getByTestId('languages-count').textContent(),
-    peoples: await page.getByTestId('peoples-count').textContent(),
-    lessons: await page.getByTestId('lessons-count').textContent(),
-    seeded: await page.getByTestId('seeded').getAttribute('data-seeded'),
-  };
+/** What start-up wrote at this page load: "whole-catalog", "lessons" or "nothing". */
+async function seededAt(page: Page): Promise<string | undefined> {
+  const marked = await page.waitForFunction(() => document.documentElement.dataset.catalogSeeded, undefined, {
+    timeout: 30_000,
+  });
+  return (await marked.jsonValue()) ?? undefined;
+}
+
+async function shows(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
 it('seeds at the first start and keeps the store across a reload and a restart without seeding again', async () => {
   const first = await launch();
   const page = await openApp(first);
-  expect(await summaryOf(page)).toEqual({ ...expectedCounts, seeded: 'whole-catalog' });
+  expect(await seededAt(page)).toBe('whole-catalog');
+  await shows(page, peoples);
   await screenshot(page, 'spine-first-start');
 
   await page.reload();
-  expect(await summaryOf(page)).toEqual({ ...expectedCounts, seeded: 'nothing' });
+  expect(await seededAt(page)).toBe('nothing');
+  await shows(page, peoples);
 
   const { profileDir } = first;
   await first.close();
-  const restarted = await launch(profileDir);
-  expect(await summaryOf(await openApp(restarted))).toEqual({ ...expectedCounts, seeded: 'nothing' });
+  const restarted = await openApp(await launch(profileDir), 'learn');
+  expect(await seededAt(restarted)).toBe('nothing');
+  await shows(restarted, lessons);
 });
 
 it('a second tab says Quillora is open elsewhere and takes over when the first tab closes', async () => {
   const browser = await launch();
   const firstTab = await openApp(browser);
-  expect((await summaryOf(firstTab)).seeded).toBe('whole-catalog');
+  expect(await seededAt(firstTab)).toBe('whole-catalog');
 
   const secondTab = await openApp(browser);
   await secondTab.getByText('Quillora is already open in another tab.').waitFor();
   await screenshot(secondTab, 'spine-second-tab');
 
   await firstTab.close();
-  expect(await summaryOf(secondTab)).toEqual({ ...expectedCounts, seeded: 'nothing' });
+  expect(await seededAt(secondTab)).toBe('nothing');
+  await shows(secondTab, peoples);
 });
 
 it('a failed start shows its reason with a retry that starts again', async () => {
@@ -86,15 +94,14 @@ it('a failed start shows its reason with a retry that starts again', async () =>
     overrides: { '/assets/catalog.json': catalog },
   });
   try {
-    const browser = await launch();
-    const page = await browser.context.newPage();
-    await page.goto(brokenCatalogServer.url);
+    const page = await openApp(await launch(), 'heritage', brokenCatalogServer.url);
     await page.getByRole('alert').getByText('The shipped catalog must hold one JSON object').waitFor();
     await screenshot(page, 'spine-start-failed');
 
     catalog.body = JSON.stringify(catalogFixture());
     await page.getByRole('button', { name: 'Thử lại · Retry' }).click();
-    expect(await summaryOf(page)).toEqual({ ...expectedCounts, seeded: 'whole-catalog' });
+    expect(await seededAt(page)).toBe('whole-catalog');
+    await shows(page, peoples);
   } finally {
     await brokenCatalogServer.close();
   }

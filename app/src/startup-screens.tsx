@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { SeedOutcome } from './data/seed-catalog';
 
 // Plain screens for the moments before the app's own root exists: no theme, no registry.
 
@@ -44,42 +43,6 @@ export function OtherTabScreen() {
       <h1 style={{ fontSize: 20, margin: 0 }}>Quillora đang mở ở một thẻ khác</h1>
       <p style={{ margin: 0 }}>Quillora is already open in another tab.</p>
       <p style={{ margin: 0 }}>Đóng thẻ đó để tiếp tục ở đây · Close it to continue here.</p>
-    </FullScreen>
-  );
-}
-
-export interface StoreSummary {
-  readonly languages: number;
-  readonly peoples: number;
-  readonly lessons: number;
-  readonly seeded: SeedOutcome;
-}
-
-const seededText: Record<SeedOutcome, string> = {
-  'whole-catalog': 'the whole shipped catalog was written',
-  lessons: 'the lessons were regenerated',
-  nothing: 'nothing was written',
-};
-
-/** What the local store holds, until the app's real root takes over. */
-export function StoreSummaryScreen({ summary }: { summary: StoreSummary }) {
-  return (
-    <FullScreen>
-      <h1 style={{ fontSize: 24, margin: 0 }}>Quillora</h1>
-      <dl
-        data-testid="store-summary"
-        style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto auto', gap: 8 }}
-      >
-        <dt>Ngôn ngữ · Languages</dt>
-        <dd data-testid="languages-count">{summary.languages}</dd>
-        <dt>Dân tộc · Peoples</dt>
-        <dd data-testid="peoples-count">{summary.peoples}</dd>
-        <dt>Bài học · Lessons</dt>
-        <dd data-testid="lessons-count">{summary.lessons}</dd>
-      </dl>
-      <p data-testid="seeded" data-seeded={summary.seeded} style={{ margin: 0, opacity: 0.7 }}>
-        At this start {seededText[summary.seeded]}.
-      </p>
     </FullScreen>
   );
 }

@@ -36,8 +36,8 @@ export interface ServeOptions {
 }
 
 /**
- * Serves a folder (a built app) on a free port of 127.0.0.1. Paths without a file fall back to
- * index.html, as a single-page app's host does.
+ * Serves a folder (a built app) on a free port of 127.0.0.1. A page navigation to a path without
+ * a file gets index.html, as a single-page app's host does.
  */
 export async function serveDirectory(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const base = resolve(root);
@@ -55,7 +55,7 @@ export async function serveDirectory(root: string, options: ServeOptions = {}): 
       response.end(override.body);
       return;
     }
-    const file = await fileFor(base, path);
+    const file = await fileFor(base, path, request.headers.accept ?? '');
     if (file === undefined) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
@@ -78,13 +78,14 @@ export async function serveDirectory(root: string, options: ServeOptions = {}): 
   };
 }
 
-async function fileFor(base: string, urlPath: string): Promise<string | undefined> {
+async function fileFor(base: string, urlPath: string, accept: string): Promise<string | undefined> {
   const candidate = normalize(join(base, urlPath));
   // Never answer with anything outside the served folder.
   if (candidate !== base && !candidate.startsWith(base + sep)) return undefined;
   if (await isFile(candidate)) return candidate;
   if (await isFile(join(candidate, 'index.html'))) return join(candidate, 'index.html');
-  if (extname(urlPath) === '') return join(base, 'index.html');
+  // Only a page navigation falls back, so a data request to a missing path still gets a 404.
+  if (extname(urlPath) === '' && accept.includes('text/html')) return join(base, 'index.html');
   return undefined;
 }
 

@@ -17,7 +17,10 @@ export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promis
   const catalog = await readShippedCatalog(
     new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href),
   );
-  return { store, seeded: await seedCatalog(store, catalog) };
+  const seeded = await seedCatalog(store, catalog);
+  // A visible trace of what this start wrote, read by the browser tests (and handy in support).
+  document.documentElement.dataset.catalogSeeded = seeded;
+  return { store, seeded };
 }
 
 /** Reads the catalog file from the app's own assets. */
