@@ -29,8 +29,8 @@ afterAll(async () => {
 
 /** The service's own command line, on the running service's store, as an operator would use it. */
 async function serviceCli(...args: string[]): Promise<string> {
-  const env = { ...process.env, DATA_DIR: service!.settings.dataDir };
-  delete env.DATABASE_URL;
+  const { DATABASE_URL: _otherStore, ...inherited } = process.env;
+  const env = { ...inherited, DATA_DIR: service!.settings.dataDir };
   const { stdout } = await run('npm', ['run', '--silent', 'service', '--', ...args], {
     cwd: repositoryRoot,
     env,

@@ -44,7 +44,7 @@ export function ContributionFormSheet({
           'aria-labelledby': 'contribution-form-title',
           role: 'dialog',
           sx: {
-            maxHeight: '100%',
+            maxHeight: `calc(100% - ${keyboard}px)`,
             overflowY: 'auto',
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
