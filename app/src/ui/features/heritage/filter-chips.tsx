@@ -1,4 +1,5 @@
 import { Box, Chip } from '@mui/material';
+import { primaryOnTint } from './tint-colors';
 
 /** A row of choice chips: exactly one is selected, and picking the selected one again changes nothing. */
 export function FilterChips({
@@ -31,7 +32,7 @@ export function FilterChips({
             sx={{
               flexShrink: 0,
               fontWeight: isSelected ? 700 : 500,
-              color: isSelected ? 'primary.main' : 'text.primary',
+              color: (theme) => (isSelected ? primaryOnTint(theme) : theme.palette.text.primary),
               borderColor: isSelected ? 'primary.main' : undefined,
             }}
           />

@@ -2,6 +2,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Avatar, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { People } from '@quillora/core';
 import { badgeLetter, shownName, shownRegion } from './directory-filter';
+import { primaryOnTint } from './tint-colors';
 
 /** One entry of the directory; the whole card opens the people's page. */
 export function PeopleCard({
@@ -23,7 +24,7 @@ export function PeopleCard({
           aria-hidden
           sx={{
             bgcolor: 'scheme.primaryContainer',
-            color: 'primary.main',
+            color: primaryOnTint,
             fontWeight: 700,
             width: 42,
             height: 42,

@@ -1,6 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
 import type { People } from '@quillora/core';
 import { shownName, shownRegion } from './directory-filter';
+import { primaryOnTint } from './tint-colors';
 
 const fallbackOrigin = 'Dân tộc có bề dày lịch sử và di sản ngôn ngữ độc đáo tại Việt Nam.';
 
@@ -26,7 +27,7 @@ export function PeopleSummaryCard({
             borderRadius: 1.5,
             fontSize: 12,
             fontWeight: 700,
-            color: 'primary.main',
+            color: primaryOnTint,
             bgcolor: 'scheme.primaryContainer',
           }}
         >

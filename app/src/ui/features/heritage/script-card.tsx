@@ -1,3 +1,5 @@
+// Bundled so the letters show offline and on devices without a Cham font.
+import '@fontsource/noto-sans-cham/cham-400.css';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha, lighten, useTheme } from '@mui/material/styles';
@@ -48,6 +50,7 @@ export function ScriptCard({ script, onOpen }: { script: ScriptCardData; onOpen:
           border: `1px solid ${alpha(ink, 0.35)}`,
           borderRadius: 3,
           textAlign: 'center',
+          fontFamily: '"Noto Sans Cham", sans-serif',
           fontSize: 22,
           letterSpacing: 6,
           whiteSpace: 'pre',

@@ -17,6 +17,7 @@ import { LearnHeader } from '../learn-header';
 import { LessonCard } from '../lesson-card';
 import { LessonPath } from '../lesson-path';
 import { QuizQuestion } from '../quiz-question';
+import { QuizResultLine } from '../quiz-result-line';
 import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '../quiz-scoring';
 
 const noLessons = {
@@ -142,11 +143,7 @@ function QuizPage({ lessonId }: { lessonId: string }) {
           >
             {vi ? 'Nộp bài' : 'Submit'}
           </Button>
-          {result === undefined ? undefined : (
-            <Typography role="status" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-              {result}
-            </Typography>
-          )}
+          {result === undefined ? undefined : <QuizResultLine text={result} />}
         </PageColumn>
       )}
     </Box>
