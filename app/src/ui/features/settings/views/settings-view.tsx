@@ -23,7 +23,7 @@ export function SettingsView() {
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar>
-        <Toolbar>
+        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
           <Tooltip title={vi ? 'Quay lại' : 'Back'}>
             <IconButton edge="start" aria-label={vi ? 'Quay lại' : 'Back'} onClick={back}>
               <ArrowBackRounded />
