@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { Lesson } from '@quillora/core';
 import { useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '../../../../data/wiring';
@@ -10,15 +10,12 @@ import { useAppNavigation } from '../../../core/app-navigator';
 import { CentredText, PageColumn, PageTopBar } from '../../heritage/page-parts';
 import { pathSegment } from '../../heritage/path-segment';
 import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
-import { ApprovedPhrases } from '../approved-phrases';
 import { KnowledgeCard } from '../knowledge-card';
 import { _cardsFrom, clampedPosition } from '../knowledge-cards';
 import { LearnHeader } from '../learn-header';
-import { LessonCard } from '../lesson-card';
 import { LessonPath } from '../lesson-path';
-import { QuizQuestion } from '../quiz-question';
-import { QuizResultLine } from '../quiz-result-line';
 import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '../quiz-scoring';
+import { QuizSheet } from '../quiz-sheet';
 
 const noLessons = {
   vi: 'Bài học hiện sau lần đồng bộ đầu tiên.',
@@ -114,37 +111,16 @@ function QuizPage({ lessonId }: { lessonId: string }) {
       ) : lesson.value === undefined ? (
         <CentredText text={vi ? noLessons.vi : noLessons.en} />
       ) : (
-        <PageColumn>
-          <LessonCard
-            title={lessonTextsVi ? lesson.value.titleVi : lesson.value.titleEn}
-            summary={lessonTextsVi ? lesson.value.summaryVi : lesson.value.summaryEn}
-          />
-          {lesson.value.phrases.length === 0 ? undefined : (
-            <ApprovedPhrases phrases={lesson.value.phrases} vi={vi} />
-          )}
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.
-          </Typography>
-          {lesson.value.questions.map((question, i) => (
-            <QuizQuestion
-              key={question.id}
-              question={question}
-              number={i + 1}
-              lessonTextsVi={lessonTextsVi}
-              chosen={answers.get(question.id)}
-              onChoose={(choiceId) => setAnswers((now) => withAnswer(now, question.id, choiceId))}
-            />
-          ))}
-          <Button
-            variant="contained"
-            size="large"
-            disabled={busy}
-            onClick={() => void _submit(lesson.value!)}
-          >
-            {vi ? 'Nộp bài' : 'Submit'}
-          </Button>
-          {result === undefined ? undefined : <QuizResultLine text={result} />}
-        </PageColumn>
+        <QuizSheet
+          lesson={lesson.value}
+          lessonTextsVi={lessonTextsVi}
+          vi={vi}
+          answers={answers}
+          busy={busy}
+          result={result}
+          onChoose={(questionId, choiceId) => setAnswers((now) => withAnswer(now, questionId, choiceId))}
+          onSubmit={(shown) => void _submit(shown)}
+        />
       )}
     </Box>
   );

@@ -1,0 +1,174 @@
+import { startTestService, type TestService } from '@quillora/service/testing';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+
+let service: TestService | undefined;
+let browser: LaunchedChromium | undefined;
+
+beforeAll(async () => {
+  // One origin serves the built app and the API, as `npm start` does.
+  service = await startTestService({ appDistDir: builtAppDir });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  await service?.close();
+});
+
+async function openApp(options: { dark: boolean; locale?: string }): Promise<Page> {
+  const page = await browser!.context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
+  await page.setViewportSize({ width: 412, height: 915 });
+  if (options.locale !== undefined) {
+    const locale = options.locale;
+    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
+  }
+  await page.goto(service!.baseUrl);
+  await page.locator('nav').waitFor({ timeout: 30_000 });
+  // The shell's silent sync has ended once its button is no longer busy.
+  await page.locator('button[aria-busy="false"]').first().waitFor();
+  return page;
+}
+
+async function openTab(page: Page, name: RegExp): Promise<void> {
+  await page.locator('nav').getByRole('button', { name }).click();
+}
+
+const heritageTab = /^(Di sản|Heritage)$/;
+const learnTab = /^(Học|Learn)$/;
+
+/** Lets the cross-fades and ripples end, so a screenshot shows settled pixels. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+it('opens a people from the directory, keeps its page across tabs, studies cards and answers a quiz online and offline', async () => {
+  const page = await openApp({ dark: false });
+
+  await openTab(page, heritageTab);
+  const search = page.getByRole('searchbox');
+  await search.waitFor();
+  await page.getByText('ꨀ  ꨁ  ꨂ  ꨃ  ꨄ').waitFor();
+  await settle(page);
+  await screenshot(page, 'heritage-list-light-vi');
+
+  const directory = page.getByRole('list', { name: 'Danh bạ dân tộc & tiếng bản ngữ' });
+  await directory.getByRole('listitem').nth(2).scrollIntoViewIfNeeded();
+  await settle(page);
+  await screenshot(page, 'heritage-directory-light-vi');
+
+  await search.fill('tày');
+  await expect
+    .poll(() => directory.getByRole('listitem').allTextContents())
+    .toEqual([expect.stringContaining('Tày')]);
+  await directory.getByRole('button', { name: /Tày/ }).click();
+  await page.waitForURL('**/heritage/tay');
+  await page.getByRole('heading', { name: 'Chi tiết di sản' }).waitFor();
+  await page.getByRole('heading', { name: 'Tày', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Nguồn gốc tiếng' }).waitFor();
+  await settle(page);
+  await screenshot(page, 'heritage-detail-light-vi');
+
+  // The heritage tab keeps its detail page while another tab is shown.
+  await openTab(page, learnTab);
+  await page.getByText('Lộ trình bài học').waitFor();
+  await openTab(page, heritageTab);
+  await page.getByRole('heading', { name: 'Tày', exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/heritage/tay');
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.waitForURL('**/heritage');
+  expect(await page.getByRole('searchbox').inputValue()).toBe('tày');
+
+  // The featured card opens the Chăm people.
+  await page.getByRole('button', { name: 'Khám phá ngay' }).click();
+  await page.waitForURL('**/heritage/cham');
+  await page.getByRole('heading', { name: 'Chăm', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await openTab(page, learnTab);
+  const card = page.getByRole('button', { name: /^Thẻ kiến thức/ });
+  await card.waitFor();
+  const count = (await page.getByText(/^1 \/ \d+$/).textContent())!.split(' / ')[1];
+  expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
+  await card.click();
+  await page.getByText('Mặt sau · chạm để úp').waitFor();
+  await page.getByRole('button', { name: 'Tiếp theo' }).click();
+  await page.getByText(`2 / ${count}`).waitFor();
+  expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Chữ viết theo dõi?');
+  await card.click();
+  await settle(page);
+  await screenshot(page, 'learn-light-vi');
+
+  const firstLesson = page.getByRole('list', { name: 'Lộ trình bài học' }).getByRole('button').first();
+  await firstLesson.click();
+  await page.waitForURL(/\/learn\/lesson:/);
+  await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
+  const groups = page.getByRole('radiogroup');
+  const questions = await groups.count();
+  // The generated lessons mark the right choice's id with ":ok"; answer the first question right.
+  await groups.first().locator('input[type="radio"][value$=":ok"]').check();
+  await groups.nth(1).locator('input[type="radio"]:not([value$=":ok"])').first().check();
+  await page.getByRole('button', { name: 'Nộp bài' }).click();
+  await page.getByText(`1 / ${questions}`, { exact: true }).waitFor();
+  await settle(page);
+  await screenshot(page, 'quiz-online-light-vi');
+
+  await service!.close();
+  service = undefined;
+  await page.getByRole('button', { name: 'Nộp bài' }).click();
+  await page.getByText(`1 / ${questions} · offline`, { exact: true }).waitFor();
+  await settle(page);
+  await screenshot(page, 'quiz-offline-light-vi');
+
+  // Leaving the quiz drops its answers and result.
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.waitForURL('**/learn');
+  await firstLesson.click();
+  await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
+  expect(await page.locator('input[type="radio"]:checked').count()).toBe(0);
+  expect(await page.getByText(/ · offline$/).count()).toBe(0);
+  // The device's database allows one tab at a time.
+  await page.close();
+});
+
+it('shows the heritage and learn screens in the dark theme and in English', async () => {
+  service = await startTestService({ appDistDir: builtAppDir });
+  const page = await openApp({ dark: true, locale: 'en' });
+
+  await openTab(page, heritageTab);
+  await page.getByRole('searchbox').waitFor();
+  // Under English the records show their English names, so the accented chip matches nothing.
+  await page.getByRole('button', { name: 'Tày', exact: true }).click();
+  expect(await page.getByRole('list', { name: 'Danh bạ dân tộc & tiếng bản ngữ' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Tất cả', exact: true }).click();
+  await page.getByRole('button', { name: /^Cham\b/ }).waitFor();
+  await settle(page);
+  await screenshot(page, 'heritage-list-dark-en');
+
+  await page.getByRole('button', { name: /^Cham\b/ }).click();
+  await page.getByRole('heading', { name: 'Language origin' }).waitFor();
+  await settle(page);
+  await screenshot(page, 'heritage-detail-dark-en');
+
+  await openTab(page, learnTab);
+  await page.getByRole('heading', { name: 'Learn' }).waitFor();
+  await page.getByRole('button', { name: /^Knowledge card/ }).click();
+  await page.getByText('Mặt sau · chạm để úp').waitFor();
+  await settle(page);
+  await screenshot(page, 'learn-dark-en');
+
+  await page.getByRole('list', { name: 'Lộ trình bài học' }).getByRole('button').first().click();
+  await page.getByRole('heading', { name: 'Quiz' }).waitFor();
+  await page.getByRole('radiogroup').first().locator('input[type="radio"][value$=":ok"]').check();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.locator('[role="status"]', { hasText: /^1 \/ \d+$/ }).waitFor();
+  await settle(page);
+  await screenshot(page, 'quiz-dark-en');
+  await page.close();
+});

@@ -1,0 +1,56 @@
+import { Button, Typography } from '@mui/material';
+import type { Lesson } from '@quillora/core';
+import { PageColumn } from '../heritage/page-parts';
+import { ApprovedPhrases } from './approved-phrases';
+import { LessonCard } from './lesson-card';
+import { QuizQuestion } from './quiz-question';
+import { QuizResultLine } from './quiz-result-line';
+import type { QuizAnswers } from './quiz-scoring';
+
+/** A loaded lesson's quiz page: the lesson, its approved sentences, the questions, submit and the score. */
+export function QuizSheet({
+  lesson,
+  lessonTextsVi,
+  vi,
+  answers,
+  busy,
+  result,
+  onChoose,
+  onSubmit,
+}: {
+  lesson: Lesson;
+  lessonTextsVi: boolean;
+  vi: boolean;
+  answers: QuizAnswers;
+  busy: boolean;
+  result: string | undefined;
+  onChoose: (questionId: string, choiceId: string) => void;
+  onSubmit: (lesson: Lesson) => void;
+}) {
+  return (
+    <PageColumn>
+      <LessonCard
+        title={lessonTextsVi ? lesson.titleVi : lesson.titleEn}
+        summary={lessonTextsVi ? lesson.summaryVi : lesson.summaryEn}
+      />
+      {lesson.phrases.length === 0 ? undefined : <ApprovedPhrases phrases={lesson.phrases} vi={vi} />}
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.
+      </Typography>
+      {lesson.questions.map((question, i) => (
+        <QuizQuestion
+          key={question.id}
+          question={question}
+          number={i + 1}
+          lessonTextsVi={lessonTextsVi}
+          chosen={answers.get(question.id)}
+          onChoose={(choiceId) => onChoose(question.id, choiceId)}
+        />
+      ))}
+      <Button variant="contained" size="large" disabled={busy} onClick={() => onSubmit(lesson)}>
+        {vi ? 'Nộp bài' : 'Submit'}
+      </Button>
+      {result === undefined ? undefined : <QuizResultLine text={result} />}
+    </PageColumn>
+  );
+}
