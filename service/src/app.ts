@@ -17,6 +17,7 @@ import { loggerOptions } from './logging';
 import appShell from './plugins/app/app-shell';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
 import services, { type Services } from './plugins/app/services';
+import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
 import cors from './plugins/external/cors';
 import rateLimit from './plugins/external/rate-limit';
@@ -68,6 +69,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.register(compression);
     await app.register(rateLimit);
     await app.register(services, { services: built });
+    await app.register(textGuard);
     await app.register(
       async (api) => {
         await api.register(authRoutes, { prefix: '/auth' });

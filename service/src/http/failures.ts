@@ -116,6 +116,11 @@ export const failures = {
       vi: 'Tài khoản Google của bạn chưa có e-mail đã xác minh.',
     }),
 
+  nulCharacter: (field: string | undefined) =>
+    new ApiError(422, 'invalid_text', {
+      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds a NUL character (U+0000), which no text may contain.`,
+      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa ký tự NUL (U+0000), điều mà không văn bản nào được phép chứa.`,
+    }),
   unknownLanguage: (field: string, code: string) =>
     new ApiError(422, 'unknown_language', {
       en: `"${field}" names an unknown language code: "${code}".`,
