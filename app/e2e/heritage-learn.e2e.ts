@@ -66,6 +66,8 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await expect
     .poll(() => directory.getByRole('listitem').allTextContents())
     .toEqual([expect.stringContaining('Tày')]);
+  await settle(page);
+  await screenshot(page, 'heritage-search-light-vi');
   await directory.getByRole('button', { name: /Tày/ }).click();
   await page.waitForURL('**/heritage/tay');
   await page.getByRole('heading', { name: 'Chi tiết di sản' }).waitFor();

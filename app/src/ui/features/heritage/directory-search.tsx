@@ -21,6 +21,8 @@ export function DirectorySearch({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={hint}
+      // The clear icon below replaces the browser's own one on search fields.
+      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
       slotProps={{
         htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
         input: {
