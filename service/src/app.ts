@@ -21,7 +21,7 @@ import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
 import cors from './plugins/external/cors';
 import rateLimit from './plugins/external/rate-limit';
-import securityHeaders from './plugins/external/security-headers';
+import securityHeaders, { setSecurityHeaders } from './plugins/external/security-headers';
 import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
@@ -49,6 +49,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       routerOptions: { maxParamLength: 300 },
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
       frameworkErrors: (_error, request, reply) => {
+        setSecurityHeaders(request, reply);
         void sendApiError(request, reply, failures.badRequest());
       },
     }).withTypeProvider<TypeBoxTypeProvider>();

@@ -1,6 +1,7 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 
 /**
  * The built app runs sqlite-wasm in a Web Worker (so WebAssembly compilation and blob workers are
@@ -22,11 +23,20 @@ export const contentSecurityPolicy = {
   'frame-ancestors': ["'none'"],
 };
 
+const options = { contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy } };
+const setHeaders = helmet(options);
+
+/**
+ * The same headers for the answers Fastify gives before any hook has run (an address that does
+ * not decode), which the plugin below never sees.
+ */
+export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  setHeaders(request.raw, reply.raw, () => {});
+}
+
 export default fp(
   async (app: FastifyInstance) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    });
+    await app.register(fastifyHelmet, options);
   },
   { name: 'security-headers' },
 );

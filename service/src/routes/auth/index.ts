@@ -31,6 +31,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     perAddress: settings.authLimitPerAddress,
     perEmail: settings.authLimitPerEmail,
   });
+  // Answers that carry tokens must never be kept by a browser or a proxy.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
 
   app.post('/register', { schema: registerSchema, preHandler }, async (request) => {
     const { email, password, display_name } = request.body;
