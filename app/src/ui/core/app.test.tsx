@@ -1,0 +1,71 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Locale } from '../../l10n/locale';
+import { renderApp } from '../../test-support/render-app';
+import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
+
+/** The device's colour-scheme setting, which the browser reports through matchMedia. */
+function deviceScheme(dark: boolean) {
+  const listeners = new Set<(event: MediaQueryListEvent) => void>();
+  let matches = dark;
+  window.matchMedia = (query: string) =>
+    ({
+      get matches() {
+        return query === '(prefers-color-scheme: dark)' && matches;
+      },
+      media: query,
+      addEventListener: (_: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.add(listener),
+      removeEventListener: (_: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.delete(listener),
+    }) as unknown as MediaQueryList;
+  return (nowDark: boolean) => {
+    matches = nowDark;
+    for (const listener of listeners) listener({ matches: nowDark } as MediaQueryListEvent);
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window, 'matchMedia');
+});
+
+const pageBackground = () => getComputedStyle(document.body).backgroundColor;
+const light = 'rgb(248, 245, 238)';
+const dark = 'rgb(18, 18, 18)';
+
+it('follows the device between light and dark while the theme mode is system', async () => {
+  const setDevice = deviceScheme(false);
+  await renderApp();
+  expect(pageBackground()).toBe(light);
+  act(() => setDevice(true));
+  expect(pageBackground()).toBe(dark);
+});
+
+it.each([
+  ['dark', false, dark],
+  ['light', true, light],
+])('keeps a chosen %s theme whatever the device says', async (theme, deviceDark, expected) => {
+  deviceScheme(deviceDark);
+  await renderApp({ preferences: { theme } });
+  expect(pageBackground()).toBe(expected);
+});
+
+it.each([
+  [{}, 'Dịch', 'vi'],
+  [{ locale: 'en' }, 'Translate', 'en'],
+  [{ locale: 'fr' }, 'Translate', 'en'],
+])('with preferences %j the frame speaks %s', async (preferences, tab, lang) => {
+  await renderApp({ preferences });
+  expect(screen.getByRole('button', { name: tab })).toBeDefined();
+  expect(document.documentElement.lang).toBe(lang);
+});
+
+it('switches theme and language at once when the settings change', async () => {
+  const app = await renderApp();
+  const settings = app.registry.readHolder(settingsViewModelProvider);
+  await act(() => settings.setTheme('dark'));
+  expect(pageBackground()).toBe(dark);
+  await act(() => settings.setLocale(new Locale('en')));
+  expect(screen.getByRole('button', { name: 'Translate' })).toBeDefined();
+});
