@@ -1,10 +1,10 @@
 import { type RenderResult, render } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { LocalStore } from '../data/local-store';
-import { MemoryPreferencesBackend } from '../data/services/preference-store';
-import type { TokenStore } from '../data/services/token-store';
 import { localStoreProvider } from '../data/providers';
 import { ApiContributionSink } from '../data/services/catalog-sources';
+import { MemoryPreferencesBackend } from '../data/services/preference-store';
+import type { TokenStore } from '../data/services/token-store';
 import { apiClientProvider, syncUseCaseProvider } from '../data/wiring';
 import { type CatalogSource, SyncUseCase } from '../domain/sync-use-case';
 import { type Container, type Override, overrideBuilder, overrideValue, RegistryProvider } from '../registry';
@@ -92,6 +92,10 @@ function syncFrom(source: CatalogSource): Override {
   return overrideBuilder(
     syncUseCaseProvider,
     (ref) =>
-      new SyncUseCase(ref.watch(localStoreProvider), source, new ApiContributionSink(ref.watch(apiClientProvider))),
+      new SyncUseCase(
+        ref.watch(localStoreProvider),
+        source,
+        new ApiContributionSink(ref.watch(apiClientProvider)),
+      ),
   );
 }
