@@ -35,6 +35,11 @@ export class ServiceCatalog {
     );
   }
 
+  /** Enough to check a language code, which every translation does. */
+  languageCodes(): Promise<Set<string>> {
+    return this.store.catalog.languageCodes();
+  }
+
   async languagesByCode(): Promise<Map<string, Language>> {
     return byCode(await this.store.catalog.languages());
   }

@@ -65,6 +65,16 @@ export class CatalogRepository {
     };
   }
 
+  /** The codes of the stored languages, read without decoding their records. */
+  async languageCodes(): Promise<Set<string>> {
+    const rows = await this.db
+      .selectFrom('catalog_entries')
+      .select('key')
+      .where('kind', '=', 'language')
+      .execute();
+    return new Set(rows.map((row) => row.key));
+  }
+
   async languages(): Promise<Language[]> {
     const rows = await this.db
       .selectFrom('catalog_entries')

@@ -134,11 +134,22 @@ export class ContributionsRepository {
     const row = await this.db
       .selectFrom('contributions')
       .select(['source_lang', 'source_text', 'target_text'])
-      .where('status', '=', 'approved')
+      // The status sits in each branch so that each one is answered by its own memory index,
+      // rather than by scanning every approved pair.
       .where((eb) =>
         eb.or([
-          eb.and([eb('source_lang', '=', from), eb('target_lang', '=', to), eb('source_key', '=', key)]),
-          eb.and([eb('source_lang', '=', to), eb('target_lang', '=', from), eb('target_key', '=', key)]),
+          eb.and([
+            eb('status', '=', 'approved'),
+            eb('source_lang', '=', from),
+            eb('target_lang', '=', to),
+            eb('source_key', '=', key),
+          ]),
+          eb.and([
+            eb('status', '=', 'approved'),
+            eb('source_lang', '=', to),
+            eb('target_lang', '=', from),
+            eb('target_key', '=', key),
+          ]),
         ]),
       )
       .orderBy((eb) => eb.case().when('source_lang', '=', from).then(0).else(1).end())

@@ -1,5 +1,5 @@
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -28,7 +28,36 @@ function openSqlite(file: string): Kysely<Database> {
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+}
+
+const cachedStatements = 256;
+
+/**
+ * Kysely asks for a new prepared statement on every query; compiling the same SQL again costs more
+ * than running it, so each text is prepared once (the most recent few hundred texts are kept).
+ * Kysely runs one query at a time on the connection, so a statement is never in use twice at once.
+ */
+function withStatementCache(connection: BetterSqlite.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    get inTransaction() {
+      return connection.inTransaction;
+    },
+    close: () => connection.close(),
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = connection.prepare(text);
+        if (statements.size === cachedStatements) statements.delete(statements.keys().next().value!);
+      } else {
+        statements.delete(text);
+      }
+      // Re-inserting keeps the map in least-recently-used order.
+      statements.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 async function openPostgres(location: { url: string; schema?: string }): Promise<Kysely<Database>> {

@@ -18,12 +18,12 @@ const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/translate', { schema: translateSchema }, async (request) => {
     const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
-    const languages = await catalog.languagesByCode();
+    const known = await catalog.languageCodes();
     for (const [field, code] of [
       ['source_lang', sourceLang],
       ['target_lang', targetLang],
     ] as const) {
-      if (code !== 'vi' && !languages.has(code)) throw failures.unknownLanguage(field, code);
+      if (code !== 'vi' && !known.has(code)) throw failures.unknownLanguage(field, code);
     }
     if (sourceLang === targetLang) throw failures.sameLanguage();
     if (text.trim() === '') throw failures.emptyText('text');
