@@ -9,7 +9,7 @@ import { type Spread, spreadOf } from '../lib/stats';
 
 interface Started {
   readonly child: ChildProcess;
-  readonly info: { url: string; body?: unknown; answer?: unknown };
+  readonly info: { url: string; bareUrl?: string; body?: unknown; answer?: unknown };
 }
 
 async function startProcess(script: string, args: readonly string[] = []): Promise<Started> {
@@ -67,9 +67,15 @@ export interface TranslateLoadResult {
   readonly serviceRps: Spread;
   readonly floorRps: Spread;
   readonly floorP99Ms: Spread;
+  /** The same answer from a bare route inside the service's own plugins: what the plugins cost. */
+  readonly inServiceBareRps: Spread;
+  readonly inServiceBareP99Ms: Spread;
 }
 
-/** `/v1/translate` (a translation-memory hit) and a bare Fastify JSON route, 100 connections each. */
+/**
+ * `/v1/translate` (a translation-memory hit) and a bare Fastify JSON route, 100 connections each;
+ * and, to tell where the difference goes, the bare route inside the service's setup.
+ */
 export async function translateLoad(options: {
   rounds: number;
   durationSeconds: number;
@@ -78,25 +84,29 @@ export async function translateLoad(options: {
   const service = await startProcess('./translate-service-process.ts');
   let floor: Started | undefined;
   try {
-    const { url, body, answer } = service.info;
+    const { url, bareUrl, body, answer } = service.info;
+    if (bareUrl === undefined) throw new Error('The service process named no bare route');
     floor = await startProcess('./bare-route-process.ts', [JSON.stringify(answer)]);
     const requestBody = JSON.stringify(body);
-    await load(url, requestBody, options.warmUpSeconds);
-    await load(floor.info.url, requestBody, options.warmUpSeconds);
-    const serviceRuns: LoadRun[] = [];
-    const floorRuns: LoadRun[] = [];
+    const targets = [url, floor.info.url, bareUrl];
+    for (const target of targets) await load(target, requestBody, options.warmUpSeconds);
+    const runs = targets.map((): LoadRun[] => []);
     for (let round = 0; round < options.rounds; round++) {
-      const serviceFirst = round % 2 === 0;
-      if (serviceFirst) serviceRuns.push(await load(url, requestBody, options.durationSeconds));
-      floorRuns.push(await load(floor.info.url, requestBody, options.durationSeconds));
-      if (!serviceFirst) serviceRuns.push(await load(url, requestBody, options.durationSeconds));
+      // Rotate the order, so no target always runs right after the same other one.
+      for (let i = 0; i < targets.length; i++) {
+        const index = (i + round) % targets.length;
+        runs[index]!.push(await load(targets[index]!, requestBody, options.durationSeconds));
+      }
     }
+    const [serviceRuns, floorRuns, bareRuns] = runs as [LoadRun[], LoadRun[], LoadRun[]];
     return {
       rpsRatio: spreadOf(serviceRuns.map((run, i) => run.rps / floorRuns[i]!.rps)),
       p99Ms: spreadOf(serviceRuns.map((run) => run.p99)),
       serviceRps: spreadOf(serviceRuns.map((run) => run.rps)),
       floorRps: spreadOf(floorRuns.map((run) => run.rps)),
       floorP99Ms: spreadOf(floorRuns.map((run) => run.p99)),
+      inServiceBareRps: spreadOf(bareRuns.map((run) => run.rps)),
+      inServiceBareP99Ms: spreadOf(bareRuns.map((run) => run.p99)),
     };
   } finally {
     if (floor !== undefined) await stopProcess(floor);
