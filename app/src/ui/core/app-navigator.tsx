@@ -1,5 +1,14 @@
 import { Box } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { type NavigateFunction, useLocation, useNavigate } from 'react-router';
 import {
   emptyNav,
@@ -26,6 +35,7 @@ export interface AppNavigation {
   pop(): boolean;
   /** The shell's tab selection: shows that tab's stack where the user left it. */
   switchTab(tab: TabId): void;
+  /** What is displayed now. Reading it does not subscribe: the navigator re-renders the shell itself. */
   readonly state: NavState;
 }
 
@@ -116,7 +126,8 @@ export function AppNavigator({ routes, renderLocation, renderShell, children }: 
     }
   }, [derived, locationText, navigate]);
 
-  const navigation = useNavigationActions(routes, navigate, shown, nav);
+  // One object for the whole run, so views that hold it are not rendered again on every navigation.
+  const navigation = useNavigationActions(routes, navigate, shown);
 
   const top = nav.pages.length - 1;
   return (
@@ -133,7 +144,7 @@ export function AppNavigator({ routes, renderLocation, renderShell, children }: 
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's place in the stack is its identity; pages under the top never move
             <PageLayer key={`${index}:${page.location}`} shown={index === top} scroll>
-              {renderLocation(page.location)}
+              <PageContent location={page.location} renderLocation={renderLocation} />
             </PageLayer>
           ),
         )}
@@ -147,7 +158,6 @@ function useNavigationActions(
   routes: RouteMap,
   navigate: NavigateFunction,
   shown: { readonly current: NavState },
-  nav: NavState,
 ): AppNavigation {
   const move = useCallback(
     (next: NavState) => {
@@ -158,7 +168,9 @@ function useNavigationActions(
   );
   return useMemo<AppNavigation>(
     () => ({
-      state: nav,
+      get state() {
+        return shown.current;
+      },
       go: (location) => move(goTo(shown.current, resolve(routes, location))),
       push: (location) => move(pushTo(shown.current, resolve(routes, location))),
       pop: () => {
@@ -181,7 +193,7 @@ function useNavigationActions(
         if (next !== shown.current) move(next);
       },
     }),
-    [move, nav, navigate, routes, shown],
+    [move, navigate, routes, shown],
   );
 }
 
@@ -212,7 +224,7 @@ function TabStacks({
               shown={shown && tab === nav.tab && index === stack.length - 1}
               scroll
             >
-              {renderLocation(location)}
+              <PageContent location={location} renderLocation={renderLocation} />
             </PageLayer>
           ))}
         </Box>
@@ -220,6 +232,17 @@ function TabStacks({
     </>
   );
 }
+
+/** A page's content, rendered again only when its own location changes, not on every navigation. */
+const PageContent = memo(function PageContent({
+  location,
+  renderLocation,
+}: {
+  location: string;
+  renderLocation: (location: string) => ReactNode;
+}) {
+  return renderLocation(location);
+});
 
 /**
  * One page. A hidden page keeps its layout (visibility, not display), so its scroll position is still
