@@ -44,9 +44,6 @@ export const AppFeedbackTone = {
 } as const;
 export type AppFeedbackTone = (typeof AppFeedbackTone)[keyof typeof AppFeedbackTone];
 
-/** The tones in their order. */
-export const appFeedbackTones: readonly AppFeedbackTone[] = ['info', 'success', 'warning', 'error'];
-
 export function toneColor(theme: Theme, tone: AppFeedbackTone): string {
   switch (tone) {
     case 'info':
@@ -67,7 +64,7 @@ const toneIcons = {
   error: ErrorOutlineOutlined,
 } as const;
 
-export const snackDurationMs = 3000;
+const snackDurationMs = 3000;
 
 export interface AppFeedback {
   /** Shows one floating message for 3 s; a message already showing leaves for it. Returns at once. */
