@@ -83,7 +83,10 @@ interface Alert {
   readonly id: number;
   readonly message: string;
   readonly title: string;
+  /** Completes the caller's wait as soon as the alert is closed. */
   readonly closed: () => void;
+  /** Removes the alert once its closing animation is over. */
+  readonly gone: () => void;
 }
 
 interface FeedbackScope extends AppFeedback {
@@ -132,11 +135,8 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
     (message: string, title: string) =>
       new Promise<void>((resolve) => {
         const id = ++ids.current;
-        const closed = () => {
-          setAlerts((open) => open.filter((alert) => alert.id !== id));
-          resolve();
-        };
-        setAlerts((open) => [...open, { id, message, title, closed }]);
+        const gone = () => setAlerts((open) => open.filter((alert) => alert.id !== id));
+        setAlerts((open) => [...open, { id, message, title, closed: resolve, gone }]);
       }),
     [],
   );
@@ -218,7 +218,14 @@ function AppAlert({ alert }: { alert: Alert }) {
     alert.closed();
   };
   return (
-    <Dialog open={open} onClose={close} aria-labelledby={`app-alert-${alert.id}`} fullWidth maxWidth="xs">
+    <Dialog
+      open={open}
+      onClose={close}
+      slotProps={{ transition: { onExited: alert.gone } }}
+      aria-labelledby={`app-alert-${alert.id}`}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle component="div">
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <BrandLogo size={36} radius={10} />
