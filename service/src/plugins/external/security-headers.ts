@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import helmet from 'helmet';
@@ -36,7 +35,11 @@ export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply)
 
 export default fp(
   async (app: FastifyInstance) => {
-    await app.register(fastifyHelmet, options);
+    // The middleware is built once, above: @fastify/helmet builds it afresh (parsing the policy)
+    // for every request, which cost about as much as a bare answer does.
+    app.addHook('onRequest', (request, reply, done) => {
+      setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+    });
   },
   { name: 'security-headers' },
 );
