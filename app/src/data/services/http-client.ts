@@ -23,7 +23,10 @@ export type RequestStep = (request: Request) => Promise<void>;
 export interface HttpClientOptions {
   /** Every path is relative to it. */
   readonly baseUrl: string;
-  /** Time allowed until the answer's headers arrive; reading the body has no limit. */
+  /**
+   * Time allowed until the answer's headers arrive, and the longest silence allowed while its body is
+   * read (a body may take as long as it needs, as long as it keeps coming).
+   */
   readonly connectTimeoutMs: number;
   readonly requestSteps?: readonly RequestStep[];
 }
@@ -67,8 +70,14 @@ export class HttpClient {
     }
     let text: string;
     try {
-      text = await response.text();
+      text = await readText(response, this.options.connectTimeoutMs);
     } catch (error) {
+      if (error instanceof BodyStalled) {
+        const seconds = this.options.connectTimeoutMs / 1000;
+        throw new HttpFailure(`The service stopped sending its answer for ${seconds} seconds`, {
+          cause: error,
+        });
+      }
       throw new HttpFailure('The connection to the service broke off', { cause: error });
     }
     if (!response.ok) {
@@ -80,6 +89,44 @@ export class HttpClient {
     }
     // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
     return text === '' ? undefined : (JSON.parse(text) as JsonValue);
+  }
+}
+
+class BodyStalled extends Error {
+  override readonly name = 'BodyStalled';
+}
+
+/**
+ * The body as UTF-8 text, as `Response.text()` reads it, except that a connection that goes silent in the
+ * middle of the body (a dead mobile link can stay open for minutes) is given up after `idleMs`.
+ */
+async function readText(response: Response, idleMs: number): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await nextChunk(reader, idleMs);
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+async function nextChunk(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  idleMs: number,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new BodyStalled('No part of the answer arrived in time'));
+      void reader.cancel().catch(() => undefined);
+    }, idleMs);
+  });
+  try {
+    return await Promise.race([reader.read(), stalled]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
