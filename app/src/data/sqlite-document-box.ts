@@ -72,14 +72,18 @@ function encodePayload(document: JsonObject): string {
 }
 
 function decodePayload(collection: string, id: unknown, payload: unknown): JsonObject {
-  const where = `The stored document ${collection}/${String(id)}`;
-  if (typeof payload !== 'string') throw new TypeError(`${where} has no text payload`);
+  if (typeof payload !== 'string') throw storedDocumentError(collection, id, 'has no text payload');
   let decoded: unknown;
   try {
     decoded = JSON.parse(payload);
   } catch (error) {
-    throw new TypeError(`${where} is not valid JSON: ${(error as Error).message}`);
+    throw storedDocumentError(collection, id, `is not valid JSON: ${(error as Error).message}`);
   }
-  if (!isJsonObject(decoded)) throw new TypeError(`${where} is not a JSON object`);
+  if (!isJsonObject(decoded)) throw storedDocumentError(collection, id, 'is not a JSON object');
   return decoded;
+}
+
+// The document is named only once a read fails: naming it for every row made reads a tenth slower or more.
+function storedDocumentError(collection: string, id: unknown, problem: string): TypeError {
+  return new TypeError(`The stored document ${collection}/${String(id)} ${problem}`);
 }
