@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Contribution, TranslationHistoryItem } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
+import { DictionaryPack } from '../domain/dictionary-pack';
 import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
@@ -15,24 +16,33 @@ type Pair = [
   status?: string,
 ];
 type Entry = [id: string, from: string, to: string, source: string, at: string];
+type Pack = [code: string, pairs: Pair[]];
 
-async function storeWith(pairs: Pair[], entries: Entry[]) {
+function contributionOf([
+  clientId,
+  sourceLang,
+  targetLang,
+  sourceText,
+  targetText,
+  status = 'approved',
+]: Pair) {
+  return new Contribution({
+    clientId,
+    languageCode: sourceLang,
+    sourceLang,
+    targetLang,
+    sourceText,
+    targetText,
+    status,
+  });
+}
+
+async function storeWith(pairs: Pair[], entries: Entry[], packs: Pack[] = []) {
   const db = new RecordingSqlDatabase(NodeSqlDatabase.open(':memory:'));
   await migrate(db);
   const store = new LocalStore(new SqliteDocumentBox(db));
-  for (const [clientId, sourceLang, targetLang, sourceText, targetText, status = 'approved'] of pairs) {
-    await store.saveContribution(
-      new Contribution({
-        clientId,
-        languageCode: sourceLang,
-        sourceLang,
-        targetLang,
-        sourceText,
-        targetText,
-        status,
-      }),
-    );
-  }
+  for (const pair of pairs) await store.saveContribution(contributionOf(pair));
+  await store.replacePacks(packs.map(([code, list]) => new DictionaryPack(code, list.map(contributionOf))));
   for (const [id, from, to, source, at] of entries) {
     await store.addHistory(
       new TranslationHistoryItem({ id, from, to, source, target: `→${id}`, at, engine: 'memory' }),
@@ -187,5 +197,108 @@ describe('glossaryLookup', () => {
     const { store, statements } = await storeWith([ede], []);
     await store.glossaryLookup('ede', 'kâo čiăng hriăm', 'vi');
     expect(statements.map((s) => s.params[0])).toEqual(['contributions']);
+  });
+});
+
+describe('glossaryLookup with downloaded packs', () => {
+  const packPair: Pair = ['p1', 'ede', 'vi', 'Ama', 'Cha'];
+  it.each<[string, Pair[], Entry[], Pack[], [string, string, string], string | undefined]>([
+    [
+      'a pack pair in its own direction',
+      [],
+      [],
+      [['ede', [packPair]]],
+      ['ede', ' AMA ', 'vi'],
+      'glossary:p1',
+    ],
+    ['a pack pair in reverse', [], [], [['ede', [packPair]]], ['vi', 'cha', 'ede'], 'glossary:p1:rev'],
+    [
+      "the device's own approved pair wins over a pack",
+      [['c1', 'ede', 'vi', 'ama', 'Bố']],
+      [],
+      [['ede', [packPair]]],
+      ['ede', 'ama', 'vi'],
+      'glossary:c1',
+    ],
+    [
+      'the history wins over a pack',
+      [],
+      [['h1', 'ede', 'vi', 'ama', at(1)]],
+      [['ede', [packPair]]],
+      ['ede', 'ama', 'vi'],
+      'h1',
+    ],
+    [
+      "a pending pair of the device's own does not hide a pack's answer",
+      [['c1', 'ede', 'vi', 'ama', 'Bố', 'pending']],
+      [],
+      [['ede', [packPair]]],
+      ['ede', 'ama', 'vi'],
+      'glossary:p1',
+    ],
+    [
+      'a pack pair that is not approved is ignored',
+      [],
+      [],
+      [['ede', [['p1', 'ede', 'vi', 'Ama', 'Cha', 'rejected']]]],
+      ['ede', 'ama', 'vi'],
+      undefined,
+    ],
+    [
+      'packs are searched by language code, pairs in the order of their pack',
+      [],
+      [],
+      [
+        [
+          'jra',
+          [
+            ['j2', 'jra', 'vi', 'x', 'y'],
+            ['j1', 'jra', 'vi', 'ama', 'Cha'],
+          ],
+        ],
+        ['ede', [packPair]],
+      ],
+      ['vi', 'cha', 'ede'],
+      'glossary:p1:rev',
+    ],
+    ['language codes must match', [], [], [['ede', [packPair]]], ['jra', 'ama', 'vi'], undefined],
+  ])('%s', async (_name, pairs, entries, packs, [from, text, to], expectedId) => {
+    const { store } = await storeWith(pairs, entries, packs);
+    expect((await store.glossaryLookup(from, text, to))?.id).toBe(expectedId);
+  });
+
+  it('answers from a pack with the stored texts, the request codes and the glossary engine', async () => {
+    const { store } = await storeWith([], [], [['ede', [packPair]]]);
+    expect((await store.glossaryLookup('vi', 'CHA', 'ede'))?.toJson()).toMatchObject({
+      id: 'glossary:p1:rev',
+      source: 'Cha',
+      target: 'Ama',
+      from: 'vi',
+      to: 'ede',
+      engine: 'glossary',
+    });
+  });
+
+  it('replaces a pack as a whole, and stores a group of packs all or nothing', async () => {
+    const db = NodeSqlDatabase.open(':memory:');
+    await migrate(db);
+    const store = new LocalStore(new SqliteDocumentBox(db));
+    const pack = (code: string, ...ids: string[]) =>
+      new DictionaryPack(
+        code,
+        ids.map((id) => contributionOf([id, code, 'vi', id, id])),
+      );
+    await store.replacePacks([pack('ede', 'p1', 'p2')]);
+    await store.replacePacks([pack('ede', 'p3')]);
+    const held = async () =>
+      (await store.packs()).map((p) => [p.code, p.contributions.map((c) => c.clientId)]);
+    expect(await held()).toEqual([['ede', ['p3']]]);
+
+    await db.run(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON documents WHEN NEW.collection = 'packs' AND NEW.id = 'jra' " +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await expect(store.replacePacks([pack('ede', 'p4'), pack('jra', 'j1')])).rejects.toThrow(/disk is full/);
+    expect(await held()).toEqual([['ede', ['p3']]]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type SyncSnapshot,
   TranslationHistoryItem,
 } from '@quillora/core';
+import { DictionaryPack } from '../domain/dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
@@ -22,6 +23,7 @@ const collections = {
   lessons: 'lessons',
   contributions: 'contributions',
   history: 'history',
+  packs: 'packs',
 } as const;
 
 const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
@@ -90,6 +92,23 @@ export class LocalStore {
     return this.box.clear(collections.history);
   }
 
+  /** The downloaded dictionary packs, by language code. */
+  packs(): Promise<DictionaryPack[]> {
+    return this.read(collections.packs, DictionaryPack.fromJson);
+  }
+
+  /** Stores each pack over the one of its language, all in one unit: a failure leaves every pack as it was. */
+  replacePacks(packs: readonly DictionaryPack[]): Promise<void> {
+    return this.box.applyAtomically(
+      packs.map((pack) => ({
+        kind: 'put',
+        collection: collections.packs,
+        id: pack.code,
+        document: pack.toJson(),
+      })),
+    );
+  }
+
   /**
    * Replaces the four catalog collections and marks the catalog present, as one unit: a failure
    * leaves the previous catalog (and flag) in place. Contributions and history are not touched.
@@ -122,8 +141,9 @@ export class LocalStore {
   }
 
   /**
-   * Answers a translation from what the device holds: an approved pair (either direction) wins
-   * over the history, which serves only the direction it was recorded in. Never writes.
+   * Answers a translation from what the device holds: the device's own approved pairs (either direction)
+   * win over the history, which serves only the direction it was recorded in; the downloaded packs'
+   * pairs (either direction) come last. Never writes.
    */
   async glossaryLookup(
     sourceCode: string,
@@ -133,40 +153,20 @@ export class LocalStore {
     const query = glossaryKey(text);
     if (query === '') return undefined;
 
-    for (const pair of await this.contributions()) {
-      if (pair.status !== 'approved') continue;
-      if (
-        pair.sourceLang === sourceCode &&
-        pair.targetLang === targetCode &&
-        glossaryKey(pair.sourceText) === query
-      ) {
-        return glossaryAnswer(
-          `glossary:${pair.clientId}`,
-          pair.sourceText,
-          pair.targetText,
-          sourceCode,
-          targetCode,
-        );
-      }
-      if (
-        pair.sourceLang === targetCode &&
-        pair.targetLang === sourceCode &&
-        glossaryKey(pair.targetText) === query
-      ) {
-        return glossaryAnswer(
-          `glossary:${pair.clientId}:rev`,
-          pair.targetText,
-          pair.sourceText,
-          sourceCode,
-          targetCode,
-        );
-      }
-    }
+    const own = pairAnswer(await this.contributions(), sourceCode, query, targetCode);
+    if (own !== undefined) return own;
 
     const recent = await this.history();
-    return recent.find(
+    const recorded = recent.find(
       (entry) => entry.from === sourceCode && entry.to === targetCode && glossaryKey(entry.source) === query,
     );
+    if (recorded !== undefined) return recorded;
+
+    for (const pack of await this.packs()) {
+      const answer = pairAnswer(pack.contributions, sourceCode, query, targetCode);
+      if (answer !== undefined) return answer;
+    }
+    return undefined;
   }
 
   private async read<T>(collection: string, decode: (json: JsonObject) => T): Promise<T[]> {
@@ -190,6 +190,45 @@ function replacing<T extends { toJson(): JsonObject }>(
       }),
     ),
   ];
+}
+
+/** The first approved pair, in list order, whose own or reversed direction answers the normalised query. */
+function pairAnswer(
+  pairs: readonly Contribution[],
+  sourceCode: string,
+  query: string,
+  targetCode: string,
+): TranslationHistoryItem | undefined {
+  for (const pair of pairs) {
+    if (pair.status !== 'approved') continue;
+    if (
+      pair.sourceLang === sourceCode &&
+      pair.targetLang === targetCode &&
+      glossaryKey(pair.sourceText) === query
+    ) {
+      return glossaryAnswer(
+        `glossary:${pair.clientId}`,
+        pair.sourceText,
+        pair.targetText,
+        sourceCode,
+        targetCode,
+      );
+    }
+    if (
+      pair.sourceLang === targetCode &&
+      pair.targetLang === sourceCode &&
+      glossaryKey(pair.targetText) === query
+    ) {
+      return glossaryAnswer(
+        `glossary:${pair.clientId}:rev`,
+        pair.targetText,
+        pair.sourceText,
+        sourceCode,
+        targetCode,
+      );
+    }
+  }
+  return undefined;
 }
 
 function glossaryAnswer(id: string, source: string, target: string, from: string, to: string) {

@@ -2,8 +2,9 @@ import { SyncUseCase } from '../domain/sync-use-case';
 import { valueEntry } from '../registry';
 import { localStoreProvider, preferenceStoreProvider } from './providers';
 import { ApiClient } from './services/api-client';
-import { ApiCatalogSource, ApiContributionSink } from './services/catalog-sources';
+import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from './services/catalog-sources';
 import { HttpClient, type RequestStep } from './services/http-client';
+import { platformReminderScheduler } from './services/study-reminder';
 import { TokenStore } from './services/token-store';
 
 /** Time allowed until the service's answer headers arrive. */
@@ -64,11 +65,21 @@ export const apiClientProvider = valueEntry(
   (ref) => new ApiClient(ref.watch(httpClientProvider)),
 );
 
+export const packSourceProvider = valueEntry(
+  'packSourceProvider',
+  (ref) => new ApiPackSource(ref.watch(apiClientProvider)),
+);
+
+export const studyReminderSchedulerProvider = valueEntry('studyReminderSchedulerProvider', () =>
+  platformReminderScheduler(),
+);
+
 export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
   const api = ref.watch(apiClientProvider);
   return new SyncUseCase(
     ref.watch(localStoreProvider),
     new ApiCatalogSource(api),
     new ApiContributionSink(api),
+    ref.watch(packSourceProvider),
   );
 });

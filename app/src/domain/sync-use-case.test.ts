@@ -18,6 +18,7 @@ import { writeCatalogFixture } from '../test-support/catalog-file';
 import { catalogFixture } from '../test-support/catalog-fixture';
 import { openMemoryLocalStore } from '../test-support/memory-store';
 import { syncRunnerProvider } from '../ui/app-providers';
+import { DictionaryPack } from './dictionary-pack';
 
 /** A device whose catalog holds only Vietnamese and Tày, the service's holds more. */
 async function deviceStore(): Promise<LocalStore> {
@@ -138,6 +139,103 @@ describe('SyncUseCase with the real service', () => {
     expect((await store.contributions()).filter((item) => item.id !== undefined)).toHaveLength(500);
     expect(await run()).toMatchObject({ ok: true });
     expect(await store.pendingContributions()).toEqual([]);
+  });
+});
+
+describe('SyncUseCase bringing review outcomes and packs to the device', () => {
+  let service: TestService;
+  let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
+
+  beforeAll(async () => {
+    catalog = await writeCatalogFixture();
+    service = await startTestService({ catalogFile: catalog.path });
+  });
+  afterAll(async () => {
+    await service.close();
+    await catalog.remove();
+  });
+
+  /** A second client: a reviewer deciding through the service's own review requests. */
+  async function review(id: string, status: 'approved' | 'rejected', note: string) {
+    const reviewer = await service.createReviewer();
+    const answer = await fetch(`${service.baseUrl}/v1/review/${id}`, {
+      method: 'POST',
+      headers: { authorization: reviewer.authorization, 'content-type': 'application/json' },
+      body: JSON.stringify({ status, review_note: note }),
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  async function signedInDevice() {
+    const store = await deviceStore();
+    const user = await service.createUser();
+    const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
+    await app.tokens.save(user.tokens);
+    return { store, user, run: app.container.read(syncRunnerProvider) };
+  }
+
+  it('brings approvals and rejections with their notes at the next sync; an approved pair then answers offline', async () => {
+    const { store, run } = await signedInDevice();
+    for (const n of [1, 2, 3]) await store.saveContribution(contribution(n));
+    expect(await run()).toMatchObject({ ok: true });
+    const idOf = new Map((await store.contributions()).map((c) => [c.clientId, c.id!]));
+    expect(await store.glossaryLookup('tay', 'câu tày 1', 'vi')).toBeUndefined();
+
+    await review(idOf.get('client-0001')!, 'approved', 'Đúng nghĩa');
+    await review(idOf.get('client-0002')!, 'rejected', 'Sai dấu thanh');
+    expect(await run()).toMatchObject({ ok: true });
+
+    const stored = await store.contributions();
+    expect(stored.map((c) => [c.clientId, c.id, c.status, c.reviewNote])).toEqual([
+      ['client-0001', idOf.get('client-0001'), 'approved', 'Đúng nghĩa'],
+      ['client-0002', idOf.get('client-0002'), 'rejected', 'Sai dấu thanh'],
+      ['client-0003', idOf.get('client-0003'), 'pending', undefined],
+    ]);
+    expect(await store.pendingContributions()).toEqual([]);
+    const answer = await store.glossaryLookup('vi', 'câu việt 1', 'tay');
+    expect(answer).toMatchObject({ id: 'glossary:client-0001:rev', target: 'Câu Tày 1', engine: 'glossary' });
+    expect(await store.glossaryLookup('tay', 'Câu Tày 2', 'vi')).toBeUndefined();
+  });
+
+  it("never brings another user's pair, even for an id the device holds", async () => {
+    const other = await service.createUser();
+    const [theirs] = await service.pushContributions(other, [
+      { languageCode: 'tay', sourceText: 'Của người khác', targetText: 'Not mine' },
+    ]);
+    await service.approve(theirs!.id!, 'Đúng nghĩa');
+    const { store, run } = await signedInDevice();
+    const claimed = new Contribution({ ...contribution(7), id: theirs!.id, status: 'pending' });
+    await store.saveContribution(claimed);
+
+    expect(await run()).toMatchObject({ ok: true });
+    expect(await store.contributions()).toEqual([claimed]);
+    expect(await store.glossaryLookup('tay', 'Của người khác', 'vi')).toBeUndefined();
+  });
+
+  it('folds a refused status request into the report, after the catalog was replaced', async () => {
+    const store = await deviceStore();
+    const known = new Contribution({ ...contribution(8), id: crypto.randomUUID(), status: 'pending' });
+    await store.saveContribution(known);
+    const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
+    const report = await app.container.read(syncRunnerProvider)();
+    expect(report).toMatchObject({ ok: false, message: expect.stringContaining('Hãy đăng nhập') });
+    expect((await store.languages()).map((language) => language.code)).toContain('cjm');
+    expect(await store.contributions()).toEqual([known]);
+  });
+
+  it('fetches every downloaded pack again, keeping packs of languages the catalog no longer has', async () => {
+    const { store, run } = await signedInDevice();
+    const gone = new DictionaryPack('xyz', [new Contribution({ ...contribution(9), status: 'approved' })]);
+    await store.replacePacks([new DictionaryPack('cjm', []), gone]);
+    await service.seedApprovedPairs([
+      { languageCode: 'cjm', sourceText: 'Kơi nyơh', targetText: 'Khỏe không' },
+    ]);
+
+    expect(await run()).toMatchObject({ ok: true });
+    const [cham, kept] = await store.packs();
+    expect(cham?.contributions.map((pair) => pair.sourceText)).toEqual(['Kơi nyơh']);
+    expect(kept).toEqual(gone);
+    expect((await store.glossaryLookup('vi', 'khỏe không', 'cjm'))?.target).toBe('Kơi nyơh');
   });
 });
 

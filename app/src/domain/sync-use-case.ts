@@ -6,6 +6,7 @@ import {
   type SyncSnapshot,
 } from '@quillora/core';
 import type { LocalStore } from '../data/local-store';
+import type { PackSource } from './dictionary-pack';
 
 export interface CatalogSource {
   pull(): Promise<SyncSnapshot>;
@@ -14,18 +15,22 @@ export interface CatalogSource {
 export interface ContributionSink {
   /** Returns the contributions the receiver kept, as it returns them. */
   push(contributions: readonly Contribution[]): Promise<Contribution[]>;
+  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
+  status(ids: readonly string[]): Promise<Contribution[]>;
 }
 
 /**
  * One sync: the pulled catalog replaces the local one first, then the pending contributions go up and the
- * service's copies replace the device's. It never fails; what went wrong is in the report, and nothing
- * an earlier step did is undone.
+ * service's copies replace the device's; then the review outcomes still unknown on the device come down,
+ * and the downloaded dictionary packs are fetched again. It never fails; what went wrong is in the report,
+ * and nothing an earlier step did is undone.
  */
 export class SyncUseCase {
   constructor(
     private readonly store: LocalStore,
     private readonly source: CatalogSource,
     private readonly sink: ContributionSink,
+    private readonly packs: PackSource,
   ) {}
 
   async run(): Promise<SyncReport> {
@@ -34,10 +39,44 @@ export class SyncUseCase {
       await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
       const pending = await this.store.pendingContributions();
       if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
+      await this.fetchReviewOutcomes();
+      await this.refreshPacks(snapshot);
       return SyncReport.success;
     } catch (error) {
       return new SyncReport({ ok: false, message: String(error) });
     }
+  }
+
+  /**
+   * Only pairs the device holds as undecided are asked about, which keeps the request small: a decision
+   * changed after the device learned it is not brought down.
+   */
+  private async fetchReviewOutcomes(): Promise<void> {
+    const undecided = (await this.store.contributions()).filter(
+      (contribution) =>
+        contribution.id !== undefined &&
+        contribution.status !== 'approved' &&
+        contribution.status !== 'rejected',
+    );
+    if (undecided.length === 0) return;
+    const clientIdOf = new Map(undecided.map((contribution) => [contribution.id, contribution.clientId]));
+    const answered = await this.sink.status(undecided.map((contribution) => contribution.id!));
+    // Only a copy of a pair the device asked about may replace it; anything else in the answer is ignored.
+    await this.store.applyPushed(
+      answered.filter((copy) => copy.id !== undefined && clientIdOf.get(copy.id) === copy.clientId),
+    );
+  }
+
+  /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */
+  private async refreshPacks(snapshot: SyncSnapshot): Promise<void> {
+    const offered = new Set(
+      snapshot.languages.filter((language) => language.role === 'ethnic').map((language) => language.code),
+    );
+    const held = (await this.store.packs()).filter((pack) => offered.has(pack.code));
+    if (held.length === 0) return;
+    const fresh = [];
+    for (const pack of held) fresh.push(await this.packs.fetch(pack.code));
+    await this.store.replacePacks(fresh);
   }
 }
 

@@ -5,7 +5,7 @@ import { localStoreProvider } from '../data/providers';
 import { ApiContributionSink } from '../data/services/catalog-sources';
 import { MemoryPreferencesBackend } from '../data/services/preference-store';
 import type { TokenStore } from '../data/services/token-store';
-import { apiClientProvider, syncUseCaseProvider } from '../data/wiring';
+import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '../data/wiring';
 import { type CatalogSource, SyncUseCase } from '../domain/sync-use-case';
 import { type Container, type Override, overrideBuilder, overrideValue, RegistryProvider } from '../registry';
 import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '../ui/core/app';
@@ -96,6 +96,7 @@ function syncFrom(source: CatalogSource): Override {
         ref.watch(localStoreProvider),
         source,
         new ApiContributionSink(ref.watch(apiClientProvider)),
+        ref.watch(packSourceProvider),
       ),
   );
 }

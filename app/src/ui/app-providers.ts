@@ -1,5 +1,6 @@
 import { type SyncReport, sortedForTranslate } from '@quillora/core';
 import { localStoreProvider } from '../data/providers';
+import { packSourceProvider } from '../data/wiring';
 import { asyncEntry, familyEntry, valueEntry } from '../registry';
 
 /** The catalog's languages in translate order (ethnic first, then Vietnamese, then the rest). */
@@ -27,6 +28,18 @@ export const heritageProvider = familyEntry('heritageProvider', (ref, slug: stri
 /** Every contribution on the device, whatever its status. */
 export const contributionsProvider = asyncEntry('contributionsProvider', (ref) =>
   ref.watch(localStoreProvider).contributions(),
+);
+
+/** The packs the service offers, with their sizes; fails while the service cannot be reached. */
+export const packSummariesProvider = asyncEntry('packSummariesProvider', (ref) =>
+  ref.watch(packSourceProvider).list(),
+);
+
+/** The language codes of the dictionary packs stored on the device. */
+export const downloadedPacksProvider = asyncEntry(
+  'downloadedPacksProvider',
+  async (ref): Promise<ReadonlySet<string>> =>
+    new Set((await ref.watch(localStoreProvider).packs()).map((pack) => pack.code)),
 );
 
 export type SyncRunner = () => Promise<SyncReport>;

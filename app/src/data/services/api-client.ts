@@ -10,10 +10,11 @@ import {
   TokenPair,
   TranslationResult,
 } from '@quillora/core';
+import { DictionaryPack, PackSummary } from '../../domain/dictionary-pack';
 import { type HttpClient, HttpFailure } from './http-client';
 
 /**
- * The service's seven requests. None maps failures itself: callers pass each result to `guard`, which
+ * The service's requests. None maps failures itself: callers pass each result to `guard`, which
  * turns failures of the HTTP client into `ApiException`; a record that does not parse passes unchanged.
  */
 export class ApiClient {
@@ -63,11 +64,29 @@ export class ApiClient {
       'push answer',
       await this.http.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
     );
-    const kept = answer.contributions;
-    if (!Array.isArray(kept)) {
-      throw new RecordTypeError('push answer: "contributions" must be an array');
+    return contributionsOf('push answer', answer);
+  }
+
+  /** The signed-in user's own copies among the service ids; ids of others' pairs are left out. */
+  async contributionStatus(ids: readonly string[]): Promise<Contribution[]> {
+    const answer = answerObject('status answer', await this.http.post('v1/sync/status', { ids: [...ids] }));
+    return contributionsOf('status answer', answer);
+  }
+
+  async packSummaries(): Promise<PackSummary[]> {
+    const answer = answerObject('packs answer', await this.http.get('v1/packs'));
+    const packs = answer.packs;
+    if (!Array.isArray(packs)) throw new RecordTypeError('packs answer: "packs" must be an array');
+    return packs.map((element) => PackSummary.fromJson(answerObject('PackSummary', element)));
+  }
+
+  async pack(code: string): Promise<DictionaryPack> {
+    const answer = await this.http.get(`v1/packs/${encodeURIComponent(code)}`);
+    const pack = DictionaryPack.fromJson(answerObject('DictionaryPack', answer));
+    if (pack.code !== code) {
+      throw new RecordTypeError(`DictionaryPack: asked for "${code}", the service answered "${pack.code}"`);
     }
-    return kept.map((element) => Contribution.fromJson(answerObject('Contribution', element)));
+    return pack;
   }
 
   async guard<T>(future: Promise<T>): Promise<T> {
@@ -90,6 +109,12 @@ function pushedFields(contribution: Contribution): JsonObject {
     target_text: contribution.targetText,
     note: contribution.note ?? null,
   };
+}
+
+function contributionsOf(record: string, answer: JsonObject): Contribution[] {
+  const list = answer.contributions;
+  if (!Array.isArray(list)) throw new RecordTypeError(`${record}: "contributions" must be an array`);
+  return list.map((element) => Contribution.fromJson(answerObject('Contribution', element)));
 }
 
 function answerObject(record: string, answer: JsonValue | undefined): JsonObject {

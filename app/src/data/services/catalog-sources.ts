@@ -1,6 +1,10 @@
 import type { Contribution, SyncSnapshot } from '@quillora/core';
+import type { DictionaryPack, PackSource, PackSummary } from '../../domain/dictionary-pack';
 import type { CatalogSource, ContributionSink } from '../../domain/sync-use-case';
 import type { ApiClient } from './api-client';
+
+/** The most ids the service takes in one status request. */
+const statusBatch = 1000;
 
 export class ApiCatalogSource implements CatalogSource {
   constructor(private readonly api: ApiClient) {}
@@ -15,5 +19,26 @@ export class ApiContributionSink implements ContributionSink {
 
   push(contributions: readonly Contribution[]): Promise<Contribution[]> {
     return this.api.guard(this.api.pushContributions(contributions));
+  }
+
+  async status(ids: readonly string[]): Promise<Contribution[]> {
+    const copies: Contribution[] = [];
+    for (let start = 0; start < ids.length; start += statusBatch) {
+      const batch = ids.slice(start, start + statusBatch);
+      copies.push(...(await this.api.guard(this.api.contributionStatus(batch))));
+    }
+    return copies;
+  }
+}
+
+export class ApiPackSource implements PackSource {
+  constructor(private readonly api: ApiClient) {}
+
+  list(): Promise<PackSummary[]> {
+    return this.api.guard(this.api.packSummaries());
+  }
+
+  fetch(code: string): Promise<DictionaryPack> {
+    return this.api.guard(this.api.pack(code));
   }
 }

@@ -71,10 +71,14 @@ export interface PreferenceStore {
   readonly locale: Locale;
   setThemeMode(mode: ThemeMode): Promise<void>;
   setLocale(locale: Locale): Promise<void>;
+  /** Whether the user switched the daily study reminder on; off until they do. */
+  readonly studyReminderOn: boolean;
+  setStudyReminderOn(on: boolean): Promise<void>;
 }
 
 const themeKey = 'theme';
 const localeKey = 'locale';
+const studyReminderKey = 'study_reminder';
 const defaultLanguageCode = 'vi';
 
 export class SharedPreferenceStore implements PreferenceStore {
@@ -95,5 +99,13 @@ export class SharedPreferenceStore implements PreferenceStore {
 
   setLocale(locale: Locale): Promise<void> {
     return this.preferences.set(localeKey, locale.languageCode);
+  }
+
+  get studyReminderOn(): boolean {
+    return this.preferences.get(studyReminderKey) === 'on';
+  }
+
+  setStudyReminderOn(on: boolean): Promise<void> {
+    return this.preferences.set(studyReminderKey, on ? 'on' : 'off');
   }
 }

@@ -28,8 +28,10 @@ import { isVi, useLocalizations } from '../../l10n/app-localizations';
 import { useContainer, useWatch } from '../../registry';
 import {
   contributionsProvider,
+  downloadedPacksProvider,
   languagesProvider,
   lessonsProvider,
+  packSummariesProvider,
   peoplesProvider,
   syncRunnerProvider,
 } from '../app-providers';
@@ -142,7 +144,14 @@ function useShellSync(vi: boolean) {
       setSyncing(true);
       try {
         const report = await container.read(syncRunnerProvider)();
-        for (const entry of [languagesProvider, peoplesProvider, lessonsProvider, contributionsProvider]) {
+        for (const entry of [
+          languagesProvider,
+          peoplesProvider,
+          lessonsProvider,
+          contributionsProvider,
+          downloadedPacksProvider,
+          packSummariesProvider,
+        ]) {
           container.invalidate(entry);
         }
         if (!mounted.current) return;

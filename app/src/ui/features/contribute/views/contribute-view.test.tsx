@@ -189,6 +189,8 @@ describe('ContributeView', () => {
       await screen.findByText(/^Không lưu được cặp câu trên máy: .*database or disk is full/),
     ).toBeDefined();
     await app.user.click(screen.getByRole('button', { name: 'Đã hiểu' }));
+    // The alert hides the sheet from assistive technology until it has gone.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /Quillora/ })).toBeNull());
     expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', 'Kơi nyơh lĭ oas?');
     expect(screen.getByLabelText('Nghĩa tiếng Việt')).toHaveProperty('value', 'Bạn có khỏe không?');
     expect(saveButton()).toHaveProperty('disabled', false);
@@ -203,50 +205,33 @@ describe('ContributeView', () => {
     expect(screen.getByPlaceholderText('Ví dụ: Kơi nyơh lĭ oas?')).toBeDefined();
   });
 
-  it('shows a stored status other than pending as it is', async () => {
-    const store = await seededStore();
-    await store.saveContribution(
-      new Contribution({
-        clientId: crypto.randomUUID(),
-        languageCode: 'tay',
-        sourceLang: 'tay',
-        targetLang: 'vi',
-        sourceText: 'Mửng đây',
-        targetText: 'Xin chào',
-        id: '17',
-        note: undefined,
-        status: 'approved',
-        reviewNote: undefined,
-      }),
-    );
-    await openContribute({ localStore: store });
-    const card = (await screen.findByText('Mửng đây')).closest('li')!;
-    expect(card.textContent).toContain('Trạng thái: approved');
-  });
-
-  it('marks a downloaded pack and reports the reminder switch, in this screen only', async () => {
-    const app = await openContribute();
-    await app.user.click(screen.getByRole('button', { name: 'Tải về Tiếng Chăm' }));
-    expect(await screen.findByText('Đã tải thành công gói từ điển: Tiếng Chăm')).toBeDefined();
-    const packs = screen.getAllByRole('listitem').filter((item) => item.hasAttribute('data-status'));
-    expect(packs.map((pack) => pack.getAttribute('data-status'))).toEqual([
-      'available',
-      'available',
-      'downloaded',
-      'available',
-      'available',
-    ]);
-    expect(within(packs[2]!).getByText('— • Đã tải về')).toBeDefined();
-    expect(within(packs[2]!).getByText('Sẵn sàng')).toBeDefined();
-
-    const reminder = screen.getByRole('switch', { name: 'Nhắc nhở học tập' });
-    expect(reminder).toHaveProperty('checked', true);
-    await app.user.click(reminder);
-    expect(await screen.findByText('Đã tắt nhắc nhở')).toBeDefined();
-    await app.user.click(reminder);
-    expect(await screen.findByText('Đã bật nhắc học 20:00')).toBeDefined();
-    expect(app.preferences.data.size).toBe(0);
-  });
+  it.each([
+    ['approved', undefined, 'Trạng thái: approved'],
+    ['approved', 'Đúng nghĩa', 'Trạng thái: approvedGhi chú của người duyệt: Đúng nghĩa'],
+    ['rejected', 'Sai dấu thanh', 'Trạng thái: rejectedGhi chú của người duyệt: Sai dấu thanh'],
+  ])(
+    'shows a stored status %s as it is, with the review note %s under it',
+    async (status, reviewNote, lines) => {
+      const store = await seededStore();
+      await store.saveContribution(
+        new Contribution({
+          clientId: crypto.randomUUID(),
+          languageCode: 'tay',
+          sourceLang: 'tay',
+          targetLang: 'vi',
+          sourceText: 'Mửng đây',
+          targetText: 'Xin chào',
+          id: '17',
+          note: undefined,
+          status,
+          reviewNote,
+        }),
+      );
+      await openContribute({ localStore: store });
+      const card = (await screen.findByText('Mửng đây')).closest('li')!;
+      expect(card.textContent).toBe(`Mửng đâyXin chào${lines}`);
+    },
+  );
 
   it('switches the whole app between dark and light, never back to the device look', async () => {
     const app = await openContribute();

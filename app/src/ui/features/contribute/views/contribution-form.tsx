@@ -12,9 +12,11 @@ import {
   Typography,
 } from '@mui/material';
 import type { Language } from '@quillora/core';
+import { useRef } from 'react';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
 import type { AsyncValue } from '../../../../registry';
 import { describeFailure } from '../../../core/app-feedback';
+import { MinorityLetterRow } from '../../../core/minority-letter-row';
 import { chosenLanguageCode, ethnicLanguages } from './contribution-draft';
 import { type ContributionForm, formTitle } from './contribution-form-state';
 import { useKeyboardInset } from './keyboard-inset';
@@ -34,6 +36,11 @@ export function ContributionFormSheet({
   const open = form.languages !== undefined;
   const keyboard = useKeyboardInset(open);
   const { draft } = form;
+  const sourceField = useRef<HTMLInputElement | null>(null);
+  const chosenLanguage =
+    form.languages?.state === 'data'
+      ? form.languages.value.find((language) => language.code === draft.languageCode)
+      : undefined;
   return (
     <Drawer
       anchor="bottom"
@@ -82,8 +89,19 @@ export function ContributionFormSheet({
               onChoose={(languageCode) => form.edit({ languageCode })}
             />
           )}
+          {chosenLanguage === undefined ? undefined : (
+            <MinorityLetterRow
+              languageCode={chosenLanguage.code}
+              languageName={namesLanguage === 'vi' ? chosenLanguage.nameVi : chosenLanguage.nameEn}
+              field={sourceField}
+              text={draft.sourceText}
+              onTextChange={(sourceText) => form.edit({ sourceText })}
+              vi={vi}
+            />
+          )}
           <TextField
             fullWidth
+            inputRef={sourceField}
             label={vi ? 'Câu tiếng dân tộc' : 'Ethnic-language sentence'}
             placeholder="Ví dụ: Kơi nyơh lĭ oas?"
             value={draft.sourceText}

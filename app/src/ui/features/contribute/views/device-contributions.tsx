@@ -82,6 +82,15 @@ function ContributionCard({ contribution }: { contribution: Contribution }) {
         <br />
         {`Trạng thái: ${statusLabel(contribution.status)}`}
       </Typography>
+      {contribution.reviewNote === undefined ? undefined : (
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ mt: 0.25, fontStyle: 'italic', overflowWrap: 'anywhere' }}
+        >
+          {`Ghi chú của người duyệt: ${contribution.reviewNote}`}
+        </Typography>
+      )}
     </Card>
   );
 }

@@ -1,42 +1,85 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import { Box, Button, Card, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
-import { useFeedback } from '../../../core/app-feedback';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
+import type { Language } from '@quillora/core';
+import { useEffect, useRef, useState } from 'react';
+import { localStoreProvider } from '../../../../data/providers';
+import { packSourceProvider } from '../../../../data/wiring';
+import { useContainer, useWatch } from '../../../../registry';
+import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '../../../app-providers';
+import { describeFailure, useFeedback } from '../../../core/app-feedback';
+import { formatPackSize } from './pack-size';
 import { SectionHeading } from './section-heading';
 
-type PackStatus = 'available' | 'downloaded';
-
-interface DictionaryPack {
-  readonly title: string;
-  readonly size: string;
-  readonly status: PackStatus;
-}
-
-const initialPacks: readonly DictionaryPack[] = [
-  'Tiếng Tày',
-  'Tiếng Ê Đê',
-  'Tiếng Chăm',
-  "Tiếng H'Mông",
-  'Tiếng Jrai',
-].map((title) => ({ title, size: '—', status: 'available' }));
+/** The packs offered, by the catalog's Vietnamese name of their language. */
+const packTitles = ['Tiếng Tày', 'Tiếng Ê Đê', 'Tiếng Chăm', "Tiếng H'Mông", 'Tiếng Jrai'] as const;
 
 const readyGreen = '#2d7d5b';
 
+type PackStatus = 'available' | 'downloading' | 'downloaded';
+
+interface PackRowState {
+  readonly title: string;
+  /** Undefined when the device's catalog has no ethnic language of that name. */
+  readonly code: string | undefined;
+  readonly size: string;
+  readonly status: PackStatus;
+  /** Whether the device knows yet which packs it holds. */
+  readonly known: boolean;
+}
+
 /**
- * The offline dictionary packs. Nothing is fetched yet: a download only marks the pack in this screen's
- * memory, and a fresh screen starts with every pack available again.
+ * The offline dictionary packs: the approved pairs of a language, downloaded from the service and kept on
+ * the device for the offline glossary. A row turns ready only once its pack is stored.
  */
 export function DictionaryPacks() {
-  const [packs, setPacks] = useState(initialPacks);
+  const container = useContainer();
   const { showAppSnack } = useFeedback();
+  const languages = useWatch(languagesProvider);
+  const summaries = useWatch(packSummariesProvider);
+  const downloaded = useWatch(downloadedPacksProvider);
+  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const mounted = useMounted();
 
-  const download = (title: string) => {
-    setPacks((current) =>
-      current.map((pack) => (pack.title === title ? { ...pack, status: 'downloaded' } : pack)),
-    );
-    showAppSnack(`Đã tải thành công gói từ điển: ${title}`, 'info');
+  const rows = packTitles.map((title): PackRowState => {
+    const code = languages.state === 'data' ? codeOf(title, languages.value) : undefined;
+    const summary =
+      summaries.state === 'data' && code !== undefined
+        ? summaries.value.find((item) => item.code === code)
+        : undefined;
+    const held = downloaded.state === 'data' && code !== undefined && downloaded.value.has(code);
+    const busy = code !== undefined && downloading.has(code);
+    return {
+      title,
+      code,
+      size: summary === undefined ? '—' : formatPackSize(summary.sizeBytes),
+      status: held ? 'downloaded' : busy ? 'downloading' : 'available',
+      known: downloaded.state === 'data',
+    };
+  });
+
+  const download = async (title: string, code: string) => {
+    setDownloading((current) => new Set(current).add(code));
+    try {
+      const pack = await container.read(packSourceProvider).fetch(code);
+      await container.read(localStoreProvider).replacePacks([pack]);
+    } catch (error) {
+      if (mounted.current) {
+        showAppSnack(`Không tải được gói từ điển: ${title}. ${describeFailure(error)}`, 'warning');
+      }
+      return;
+    } finally {
+      if (mounted.current) {
+        setDownloading((current) => {
+          const next = new Set(current);
+          next.delete(code);
+          return next;
+        });
+      }
+    }
+    container.invalidate(downloadedPacksProvider);
+    if (mounted.current) showAppSnack(`Đã tải thành công gói từ điển: ${title}`, 'info');
   };
 
   return (
@@ -47,18 +90,29 @@ export function DictionaryPacks() {
         trailing={<DownloadForOfflineOutlined aria-hidden color="primary" />}
       />
       <Stack spacing={1} component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {packs.map((pack) => (
-          <PackRow key={pack.title} pack={pack} onDownload={() => download(pack.title)} />
+        {rows.map((row) => (
+          <PackRow
+            key={row.title}
+            row={row}
+            onDownload={() => {
+              if (row.code !== undefined) void download(row.title, row.code);
+            }}
+          />
         ))}
       </Stack>
     </Box>
   );
 }
 
-function PackRow({ pack, onDownload }: { pack: DictionaryPack; onDownload: () => void }) {
-  const downloaded = pack.status === 'downloaded';
+function codeOf(title: string, languages: readonly Language[]): string | undefined {
+  return languages.find((language) => language.role === 'ethnic' && language.nameVi === title)?.code;
+}
+
+function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => void }) {
+  const downloaded = row.status === 'downloaded';
+  const busy = row.status === 'downloading';
   return (
-    <Card component="li" aria-label={pack.title} data-status={pack.status} sx={{ px: 2, py: 1.25 }}>
+    <Card component="li" aria-label={row.title} data-status={row.status} sx={{ px: 2, py: 1.25 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         {downloaded ? (
           <CheckCircleRounded aria-hidden sx={{ color: readyGreen }} />
@@ -66,19 +120,38 @@ function PackRow({ pack, onDownload }: { pack: DictionaryPack; onDownload: () =>
           <DownloadRounded aria-hidden color="primary" />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{pack.title}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{row.title}</Typography>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {`${pack.size} • ${downloaded ? 'Đã tải về' : 'Chưa tải'}`}
+            {`${row.size} • ${downloaded ? 'Đã tải về' : 'Chưa tải'}`}
           </Typography>
         </Box>
         {downloaded ? (
           <Typography sx={{ color: readyGreen, fontWeight: 700, fontSize: 13 }}>Sẵn sàng</Typography>
         ) : (
-          <Button variant="outlined" size="small" onClick={onDownload} aria-label={`Tải về ${pack.title}`}>
-            Tải về
+          <Button
+            variant="outlined"
+            size="small"
+            onClick={onDownload}
+            disabled={busy || !row.known || row.code === undefined}
+            aria-label={`Tải về ${row.title}`}
+            startIcon={busy ? <CircularProgress size={14} color="inherit" /> : undefined}
+          >
+            {busy ? 'Đang tải' : 'Tải về'}
           </Button>
         )}
       </Stack>
     </Card>
   );
+}
+
+/** False once the screen has gone away, so a late download changes nothing on it. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

@@ -3,8 +3,9 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import { Box, Card, Divider, Stack, Switch, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 import { useContainer, useWatch } from '../../../../registry';
-import { useFeedback } from '../../../core/app-feedback';
+import { describeFailure, useFeedback } from '../../../core/app-feedback';
 import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
+import { studyReminderViewModelProvider } from '../view-models/study-reminder-view-model';
 import { SectionHeading } from './section-heading';
 
 /** The study reminder and the dark-mode switch. */
@@ -21,20 +22,40 @@ export function QuickSettings() {
   );
 }
 
-/** Nothing is scheduled yet: the switch lives in this screen's memory and starts on. */
+/** A real notification at 20:00 every day on phones; the web, which cannot schedule one, offers none. */
 function StudyReminderRow() {
-  const [on, setOn] = useState(true);
+  const container = useContainer();
+  const reminder = useWatch(studyReminderViewModelProvider);
+  const [busy, setBusy] = useState(false);
   const { showAppSnack } = useFeedback();
+
+  const change = async (next: boolean) => {
+    const viewModel = container.readHolder(studyReminderViewModelProvider);
+    setBusy(true);
+    try {
+      if (!next) {
+        await viewModel.switchOff();
+        showAppSnack('Đã tắt nhắc nhở', 'info');
+      } else if (await viewModel.switchOn()) {
+        showAppSnack('Đã bật nhắc học 20:00', 'info');
+      } else {
+        showAppSnack('Chưa được phép gửi thông báo: hãy cho phép trong cài đặt của máy.', 'warning');
+      }
+    } catch (error) {
+      showAppSnack(`Không đổi được nhắc nhở: ${describeFailure(error)}`, 'error');
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
     <SwitchRow
       icon={<NotificationsActiveOutlined />}
       title="Nhắc nhở học tập"
-      subtitle="20:00 hàng ngày"
-      checked={on}
-      onChange={(next) => {
-        setOn(next);
-        showAppSnack(next ? 'Đã bật nhắc học 20:00' : 'Đã tắt nhắc nhở', 'info');
-      }}
+      subtitle={reminder.available ? '20:00 hàng ngày' : 'Nhắc nhở chỉ có trên bản điện thoại'}
+      checked={reminder.on}
+      disabled={!reminder.available || busy}
+      onChange={(next) => void change(next)}
     />
   );
 }
@@ -65,6 +86,7 @@ function SwitchRow(props: {
   title: string;
   subtitle: string;
   checked: boolean;
+  disabled?: boolean;
   onChange: (checked: boolean) => void;
 }) {
   const titleId = useId();
@@ -83,6 +105,7 @@ function SwitchRow(props: {
       </Box>
       <Switch
         checked={props.checked}
+        disabled={props.disabled}
         onChange={(_, checked) => props.onChange(checked)}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
       />

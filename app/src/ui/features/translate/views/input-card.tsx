@@ -2,8 +2,13 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, Card, CircularProgress, Divider, IconButton, InputBase, Tooltip } from '@mui/material';
+import type { Language } from '@quillora/core';
+import { useRef } from 'react';
+import { MinorityLetterRow } from '../../../core/minority-letter-row';
 
 interface InputCardProps {
+  /** The language being typed, whose own letters are offered above the field. */
+  readonly source: Language;
   readonly text: string;
   readonly busy: boolean;
   readonly vi: boolean;
@@ -14,11 +19,32 @@ interface InputCardProps {
 }
 
 /** The sentence to translate, with the speaker, clear and translate buttons under it. */
-export function InputCard({ text, busy, vi, onTextChange, onSpeak, onClear, onTranslate }: InputCardProps) {
+export function InputCard({
+  source,
+  text,
+  busy,
+  vi,
+  onTextChange,
+  onSpeak,
+  onClear,
+  onTranslate,
+}: InputCardProps) {
   const hint = vi ? 'Nhập một câu ngắn' : 'Enter a short sentence';
+  const field = useRef<HTMLTextAreaElement | null>(null);
   return (
     <Card>
+      <Box sx={{ px: 1.5, pt: 1.5, '&:empty': { display: 'none' } }}>
+        <MinorityLetterRow
+          languageCode={source.code}
+          languageName={source.nameVi}
+          field={field}
+          text={text}
+          onTextChange={onTextChange}
+          vi={vi}
+        />
+      </Box>
       <InputBase
+        inputRef={field}
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
         placeholder={hint}

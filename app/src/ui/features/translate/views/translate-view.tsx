@@ -185,6 +185,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         onPhoto={() => void readFromPhoto()}
       />
       <InputCard
+        source={source}
         text={input}
         busy={state.busy}
         vi={vi}

@@ -1,0 +1,119 @@
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend } from '../../../../data/services/preference-store';
+import {
+  LocalNotificationReminderScheduler,
+  type ReminderNotifications,
+} from '../../../../data/services/study-reminder';
+import { studyReminderSchedulerProvider } from '../../../../data/wiring';
+import { overrideValue } from '../../../../registry';
+import { renderApp } from '../../../../test-support/render-app';
+
+afterEach(cleanup);
+
+/** The phone's side of the notifications plugin: its permission dialog and the notifications it keeps. */
+class PhoneNotifications implements ReminderNotifications {
+  readonly scheduled = new Map<number, LocalNotificationSchema>();
+  prompts = 0;
+
+  constructor(
+    private permission: PermissionState,
+    private readonly answer: PermissionState = permission,
+  ) {}
+
+  async checkPermissions() {
+    return { display: this.permission };
+  }
+
+  async requestPermissions() {
+    this.prompts += 1;
+    this.permission = this.answer;
+    return { display: this.permission };
+  }
+
+  async schedule({ notifications }: ScheduleOptions) {
+    for (const notification of notifications) this.scheduled.set(notification.id, notification);
+    return { notifications: notifications.map(({ id }) => ({ id })) };
+  }
+
+  async cancel({ notifications }: { notifications: { id: number }[] }) {
+    for (const { id } of notifications) this.scheduled.delete(id);
+  }
+}
+
+async function openOn(phone: PhoneNotifications | undefined, preferences = new MemoryPreferencesBackend()) {
+  const app = await renderApp({
+    path: '/contribute',
+    preferences,
+    overrides:
+      phone === undefined
+        ? []
+        : [overrideValue(studyReminderSchedulerProvider, new LocalNotificationReminderScheduler(phone))],
+  });
+  const reminder = (await screen.findByRole('switch', { name: 'Nhắc nhở học tập' })) as HTMLInputElement;
+  return { app, reminder };
+}
+
+async function expectSnack(message: string, tone: string) {
+  const text = await screen.findByText(message);
+  expect(text.closest('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
+}
+
+describe('the study reminder', () => {
+  it('is off and cannot be switched on the web, and says why', async () => {
+    const { reminder } = await openOn(undefined);
+    expect(reminder.checked).toBe(false);
+    expect(reminder.disabled).toBe(true);
+    expect(screen.getByText('Nhắc nhở chỉ có trên bản điện thoại')).toBeDefined();
+  });
+
+  it('schedules a daily notification at 20:00 once allowed, keeps the choice, and cancels it', async () => {
+    const phone = new PhoneNotifications('prompt', 'granted');
+    const preferences = new MemoryPreferencesBackend();
+    const first = await openOn(phone, preferences);
+    expect(first.reminder.checked).toBe(false);
+    expect(screen.getByText('20:00 hàng ngày')).toBeDefined();
+
+    await first.app.user.click(first.reminder);
+    await expectSnack('Đã bật nhắc học 20:00', 'info');
+    expect(phone.prompts).toBe(1);
+    expect([...phone.scheduled.values()]).toEqual([
+      expect.objectContaining({
+        id: 2000,
+        schedule: expect.objectContaining({ on: { hour: 20, minute: 0 } }),
+      }),
+    ]);
+    expect(preferences.data.get('study_reminder')).toBe('on');
+    expect(first.reminder.checked).toBe(true);
+    first.app.unmount();
+
+    const again = await openOn(phone, preferences);
+    expect(again.reminder.checked).toBe(true);
+    await again.app.user.click(again.reminder);
+    await expectSnack('Đã tắt nhắc nhở', 'info');
+    expect(phone.scheduled.size).toBe(0);
+    expect(preferences.data.get('study_reminder')).toBe('off');
+    expect(again.reminder.checked).toBe(false);
+
+    // Switching on again replaces the one reminder rather than adding a second.
+    await again.app.user.click(again.reminder);
+    await waitFor(() => expect(again.reminder.checked).toBe(true));
+    await again.app.user.click(again.reminder);
+    await again.app.user.click(again.reminder);
+    await waitFor(() => expect(again.reminder.checked).toBe(true));
+    expect([...phone.scheduled.keys()]).toEqual([2000]);
+    expect(phone.prompts).toBe(1);
+  });
+
+  it('stays off, storing nothing, when notifications are refused', async () => {
+    const phone = new PhoneNotifications('prompt', 'denied');
+    const { app, reminder } = await openOn(phone);
+    await app.user.click(reminder);
+    await expectSnack('Chưa được phép gửi thông báo: hãy cho phép trong cài đặt của máy.', 'warning');
+    expect(reminder.checked).toBe(false);
+    expect(phone.scheduled.size).toBe(0);
+    expect(app.preferences.data.has('study_reminder')).toBe(false);
+  });
+});
