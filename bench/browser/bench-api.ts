@@ -22,6 +22,11 @@ export interface BenchApi {
   clearDevice(): Promise<void>;
   /** The app's start-up work before its first view. */
   startUp(): Promise<StartUpRun>;
+  /**
+   * Where a start's time goes: the same steps as `startUp`, each timed on its own, with the catalog
+   * mapped once more on its own to tell mapping from the store's reads and write.
+   */
+  startUpSteps(): Promise<Record<string, number>>;
   /** Opening the same worker and OPFS database and parsing the same catalog file, nothing else. */
   openAndParse(): Promise<number>;
   /** The above, then the same rows inserted in one transaction with one prepared statement. */

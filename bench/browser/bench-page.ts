@@ -1,5 +1,6 @@
-import { TokenPair } from '@quillora/core';
+import { snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
 import { LocalStore } from '../../app/src/data/local-store';
+import { openAppBox } from '../../app/src/data/open-box';
 import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
 import { SharedPreferences } from '../../app/src/data/services/preference-store';
@@ -124,6 +125,27 @@ const api: BenchApi = {
     const { store, seeded } = await prepareLocalStore();
     await startAppContainer(store);
     return { ms: performance.now() - started, seeded };
+  },
+
+  async startUpSteps() {
+    const steps: Record<string, number> = {};
+    let last = performance.now();
+    const lap = (name: string) => {
+      const now = performance.now();
+      steps[name] = now - last;
+      last = now;
+    };
+    const store = new LocalStore(await openAppBox());
+    lap('open worker and database, create tables');
+    const catalog = await readShippedCatalog(catalogUrl());
+    lap('read and decode the catalog file');
+    snapshotFromBundledCatalog(catalog);
+    lap('map the catalog (once more, on its own)');
+    await seedCatalog(store, catalog);
+    lap('seed: map, two meta reads, version write');
+    await startAppContainer(store);
+    lap('open preferences, create the container');
+    return steps;
   },
 
   async openAndParse() {

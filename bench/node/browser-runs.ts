@@ -66,6 +66,8 @@ function expectSeeded(run: StartUpRun, expected: string): number {
 export interface StartUpResults {
   readonly seedFirst: RatioResult;
   readonly startupRepeat: RatioResult;
+  /** Median milliseconds of each step of a repeat start, from separate runs. */
+  readonly repeatSteps: Record<string, number>;
 }
 
 /** First starts on an emptied device, then starts of a device holding the catalog. */
@@ -95,7 +97,17 @@ export async function startUpRuns(
       () => inFreshPage(context, url, (page) => call(page, 'openAndParse')),
     ),
   );
-  return { seedFirst, startupRepeat };
+  const stepRuns: Record<string, number>[] = [];
+  for (let run = 0; run < Math.max(3, Math.ceil(options.repeatRuns / 2)); run++) {
+    stepRuns.push(await inFreshPage(context, url, (page) => call(page, 'startUpSteps')));
+  }
+  const repeatSteps = Object.fromEntries(
+    Object.keys(stepRuns[0] ?? {}).map((name) => [
+      name,
+      spreadOf(stepRuns.map((steps) => steps[name]!)).median,
+    ]),
+  );
+  return { seedFirst, startupRepeat, repeatSteps };
 }
 
 /** Fresh contributions each run, so the service stores 50 new ones every time, as for a real device. */
