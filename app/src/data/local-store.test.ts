@@ -208,6 +208,31 @@ describe('history', () => {
     expect(items.map((item) => item.id)).toEqual(expected);
   });
 
+  it('picks the few newest of many exactly as a full stable sort orders them, ties and undated included', async () => {
+    // 400 items over 25 times, some undated: many ties, and listing order (by id) unrelated to time.
+    const items = Array.from({ length: 400 }, (_, i) => {
+      const id = `h${((i * 7919) % 400).toString().padStart(3, '0')}`;
+      const at = i % 17 === 0 ? '' : stamp((i * 13) % 25);
+      return new TranslationHistoryItem({ id, source: id, target: id, from: 'tay', to: 'vi', at });
+    });
+    for (const item of items) await store.addHistory(item);
+    const listed = [...items].sort((a, b) => (a.id < b.id ? -1 : 1));
+    const sorted = listed.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((item) => item.id);
+    for (const [limit, count] of [
+      [1, 1],
+      [12, 12],
+      [40, 40],
+      [49, 49],
+      [50, 50],
+      [2.5, 2],
+      [0, 0],
+      [-3, 0],
+    ]) {
+      const newest = await store.history({ limit: limit! });
+      expect(newest.map((item) => item.id)).toEqual(sorted.slice(0, count));
+    }
+  });
+
   it('puts an item stored without a time last', async () => {
     await store.addHistory(historyItem('old', stamp(1)));
     await store.addHistory(

@@ -72,16 +72,29 @@ export class LocalStore {
     return this.box.put(collections.contributions, contribution.clientId, contribution.toJson());
   }
 
-  /** Stores the service's copies over the device's ones with the same client id. */
+  /**
+   * Stores the service's copies over the device's ones with the same client id, as one unit: one
+   * commit instead of one per copy (each a flushed write). Should it fail, every copy stays as it
+   * was, still pending, and the next sync offers them again; the service answers a client id it
+   * already holds with its stored copy.
+   */
   async applyPushed(contributions: readonly Contribution[]): Promise<void> {
-    for (const contribution of contributions) await this.saveContribution(contribution);
+    if (contributions.length === 0) return;
+    await this.box.applyAtomically(
+      contributions.map((contribution) => ({
+        kind: 'put',
+        collection: collections.contributions,
+        id: contribution.clientId,
+        document: contribution.toJson(),
+      })),
+    );
   }
 
   /** Newest first by `at`; entries without a time come last. */
   async history({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<TranslationHistoryItem[]> {
     const items = await this.read(collections.history, TranslationHistoryItem.fromJson);
-    items.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
-    return items.length > limit ? items.slice(0, Math.max(0, limit)) : items;
+    if (!(items.length > limit)) return items.sort(newerFirst);
+    return newest(items, Math.trunc(Math.max(0, limit)));
   }
 
   addHistory(item: TranslationHistoryItem): Promise<void> {
@@ -190,6 +203,34 @@ function replacing<T extends { toJson(): JsonObject }>(
       }),
     ),
   ];
+}
+
+function newerFirst(a: TranslationHistoryItem, b: TranslationHistoryItem): number {
+  return a.at < b.at ? 1 : a.at > b.at ? -1 : 0;
+}
+
+/**
+ * The first `count` items of the stable newest-first order. The screens ask for a dozen of
+ * thousands, so the newest are picked in one pass instead of sorting them all.
+ */
+function newest(items: TranslationHistoryItem[], count: number): TranslationHistoryItem[] {
+  if (count === 0) return [];
+  if (count * 8 >= items.length) return items.sort(newerFirst).slice(0, count);
+  const picked: TranslationHistoryItem[] = [];
+  for (const item of items) {
+    // An equal time does not displace an earlier item, as a stable sort keeps listing order.
+    if (picked.length === count && !(item.at > picked[count - 1]!.at)) continue;
+    let low = 0;
+    let high = picked.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (picked[middle]!.at < item.at) high = middle;
+      else low = middle + 1;
+    }
+    picked.splice(low, 0, item);
+    if (picked.length > count) picked.pop();
+  }
+  return picked;
 }
 
 /** The first approved pair, in list order, whose own or reversed direction answers the normalised query. */
