@@ -13,11 +13,14 @@ export interface PreparedLocalStore {
  * store from it. Nothing of the app may read the store before this completes.
  */
 export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promise<PreparedLocalStore> {
-  const store = new LocalStore(await openAppBox(options));
-  const catalog = await readShippedCatalog(
+  // The file is read while the database worker starts, which takes far longer; a failure to open
+  // the database is still the one reported when both go wrong.
+  const reading = readShippedCatalog(
     new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href),
   );
-  const seeded = await seedCatalog(store, catalog);
+  reading.catch(() => {});
+  const store = new LocalStore(await openAppBox(options));
+  const seeded = await seedCatalog(store, await reading);
   // A visible trace of what this start wrote, read by the browser tests (and handy in support).
   document.documentElement.dataset.catalogSeeded = seeded;
   return { store, seeded };
