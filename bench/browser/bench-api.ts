@@ -35,7 +35,7 @@ export interface BenchApi {
   prepareSync(tokenPair: Readonly<Record<string, string | number>>): Promise<void>;
   /** One sync run of the app, after putting back the same pending contributions. */
   syncRun(pending: readonly PendingJson[]): Promise<number>;
-  /** The same two requests made bare, and one transaction writing the same rows. */
+  /** The same requests (pull, push, status) made bare, and one transaction writing the same rows. */
   syncFloor(pending: readonly PendingJson[], authorization: string): Promise<number>;
 }
 

@@ -194,13 +194,18 @@ const api: BenchApi = {
         Object.fromEntries(pushedKeys.map((key) => [key, contribution[key] ?? null])),
       ),
     });
-    const answer = await jsonOf(
-      await fetch('/v1/sync/push', {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json', authorization },
-        body,
-      }),
-    );
+    const post = async (path: string, json: string) =>
+      jsonOf(
+        await fetch(path, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json', authorization },
+          body: json,
+        }),
+      );
+    const pushed = await post('/v1/sync/push', body);
+    // The app then asks for the review outcome of every pair the service holds as undecided.
+    const ids = (pushed.contributions as JsonRecord[]).map((element) => String(element.id));
+    const answer = await post('/v1/sync/status', JSON.stringify({ ids }));
     const steps: SqlStatement[] = [];
     for (const [collection, idKey] of catalogCollections) {
       steps.push({ sql: 'DELETE FROM documents WHERE collection = ?', params: [collection] });
