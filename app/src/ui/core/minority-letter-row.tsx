@@ -63,7 +63,16 @@ export function MinorityLetterRow({
           // Keeps the focus, and the phone's keyboard, in the field while a letter is tapped.
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => insert(letter)}
-          sx={{ minWidth: 40, minHeight: 36, px: 1, fontSize: 17, textTransform: 'none', lineHeight: 1 }}
+          sx={{
+            minWidth: 36,
+            minHeight: 36,
+            px: 0.5,
+            color: 'text.primary',
+            fontSize: 17,
+            fontWeight: 600,
+            textTransform: 'none',
+            lineHeight: 1,
+          }}
         >
           {letter}
         </Button>

@@ -33,7 +33,7 @@ export function InputCard({
   const field = useRef<HTMLTextAreaElement | null>(null);
   return (
     <Card>
-      <Box sx={{ px: 1.5, pt: 1.5, '&:empty': { display: 'none' } }}>
+      <Box sx={{ px: 1, pt: 1.5, '&:empty': { display: 'none' } }}>
         <MinorityLetterRow
           languageCode={source.code}
           languageName={source.nameVi}
