@@ -10,8 +10,9 @@ export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
  */
 export async function seedCatalog(store: LocalStore, catalog: JsonObject): Promise<SeedOutcome> {
   const snapshot = snapshotFromBundledCatalog(catalog);
-  const hasCatalog = await store.hasCatalog();
-  const storedVersion = await store.catalogVersion();
+  // Both reads go out at once, in this order: the database answers them in turn, one round trip
+  // to its worker instead of two.
+  const [hasCatalog, storedVersion] = await Promise.all([store.hasCatalog(), store.catalogVersion()]);
 
   let outcome: SeedOutcome = 'nothing';
   if (!hasCatalog) {
