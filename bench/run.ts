@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { availableParallelism, cpus, totalmem } from 'node:os';
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../app/e2e/support/chromium';
 import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
@@ -67,11 +67,10 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
   });
   const once = (value: number) => spreadOf([value]);
   return {
-    startup_repeat_ratio: judged(
-      'startup_repeat_ratio',
-      browser.startupRepeat.ratio,
-      sides(browser.startupRepeat),
-    ),
+    startup_repeat_ratio: judged('startup_repeat_ratio', browser.startupRepeat.ratio, {
+      ...sides(browser.startupRepeat),
+      steps_ms: browser.repeatSteps,
+    }),
     seed_first_ratio: judged('seed_first_ratio', browser.seedFirst.ratio, sides(browser.seedFirst)),
     glossary_ratio: judged('glossary_ratio', glossary.ratio, sides(glossary)),
     history_ratio: judged('history_ratio', history.ratio, sides(history)),
@@ -80,6 +79,8 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
       service_rps: load.serviceRps,
       floor_rps: load.floorRps,
       floor_p99_ms: load.floorP99Ms,
+      in_service_bare_route_rps: load.inServiceBareRps,
+      in_service_bare_route_p99_ms: load.inServiceBareP99Ms,
     }),
     translate_p99_ms: judged('translate_p99_ms', load.p99Ms),
     pull_compressed_kb: judged('pull_compressed_kb', once(pull.compressedKb), {
@@ -102,6 +103,8 @@ function machine() {
     cpu: cpus()[0]?.model ?? 'unknown',
     memory_gb: Math.round(totalmem() / 1024 ** 3),
     node: process.version,
+    // Other work on the machine shows here; the ratios are taken side by side to weather it.
+    load_average: loadavg().map((value) => Number(value.toFixed(2))),
     chromium: execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim(),
   };
 }

@@ -23,8 +23,8 @@ export interface BenchApi {
   /** The app's start-up work before its first view. */
   startUp(): Promise<StartUpRun>;
   /**
-   * Where a start's time goes: the same steps as `startUp`, each timed on its own, with the catalog
-   * mapped once more on its own to tell mapping from the store's reads and write.
+   * Where a repeat start's time goes: its steps one by one (what `prepareLocalStore`, seeding and
+   * the container do on a device that holds the catalog), each timed on its own, none overlapped.
    */
   startUpSteps(): Promise<Record<string, number>>;
   /** Opening the same worker and OPFS database and parsing the same catalog file, nothing else. */

@@ -1,6 +1,5 @@
 import { snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
 import { LocalStore } from '../../app/src/data/local-store';
-import { openAppBox } from '../../app/src/data/open-box';
 import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
 import { SharedPreferences } from '../../app/src/data/services/preference-store';
@@ -135,16 +134,26 @@ const api: BenchApi = {
       steps[name] = now - last;
       last = now;
     };
-    const store = new LocalStore(await openAppBox());
-    lap('open worker and database, create tables');
+    const { WorkerSqlDatabase } = await import('../../app/src/data/sql/worker-sql-database');
+    lap('load the database chunk');
+    const db = await WorkerSqlDatabase.open();
+    lap('start the worker, open the database');
+    await migrate(db);
+    lap('create the tables if missing');
+    const store = new LocalStore(new SqliteDocumentBox(db));
     const catalog = await readShippedCatalog(catalogUrl());
     lap('read and decode the catalog file');
     snapshotFromBundledCatalog(catalog);
-    lap('map the catalog (once more, on its own)');
-    await seedCatalog(store, catalog);
-    lap('seed: map, two meta reads, version write');
-    await startAppContainer(store);
-    lap('open preferences, create the container');
+    lap('map the catalog');
+    await store.hasCatalog();
+    await store.catalogVersion();
+    lap('read the two meta values');
+    await store.setCatalogVersion();
+    lap('write the catalog version');
+    const preferences = await SharedPreferences.open();
+    lap('open the preferences');
+    createAppContainer({ localStore: store, preferences });
+    lap('create the container');
     return steps;
   },
 
