@@ -221,6 +221,21 @@ describe('headers', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('open the policy to Google Identity Services only where Google sign-in is set up', async () => {
+    const withGoogle = await startTestService({ googleClientId: 'web-client.apps.example' });
+    try {
+      const policy = (await httpCalls(withGoogle.baseUrl).get('/v1/sync/pull')).headers.get(
+        'content-security-policy',
+      );
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://accounts.google.com/gsi/client");
+      expect(policy).toContain('frame-src https://accounts.google.com/gsi/');
+    } finally {
+      await withGoogle.close();
+    }
+    const policy = (await api.get('/v1/sync/pull')).headers.get('content-security-policy') ?? '';
+    expect(policy).not.toContain('google');
+  });
+
   it('allow the phone shells to call the API by default', async () => {
     const defaults = settingsFromEnvironment({ PORT: '9000' });
     expect(defaults.corsOrigins).toEqual([

@@ -21,7 +21,7 @@ import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
 import cors from './plugins/external/cors';
 import rateLimit from './plugins/external/rate-limit';
-import securityHeaders, { setSecurityHeaders } from './plugins/external/security-headers';
+import { createSecurityHeaders } from './plugins/external/security-headers';
 import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
@@ -41,6 +41,7 @@ const bodyLimit = 1024 * 1024;
 /** The whole service: the API under /v1 and the built app at "/". */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const store = await Store.open(await storeLocationOf(settings));
+  const securityHeaders = createSecurityHeaders({ googleSignIn: settings.googleClientId !== undefined });
   try {
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
@@ -49,7 +50,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       routerOptions: { maxParamLength: 300 },
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
       frameworkErrors: (_error, request, reply) => {
-        setSecurityHeaders(request, reply);
+        securityHeaders.apply(request, reply);
         void sendApiError(request, reply, failures.badRequest());
       },
     }).withTypeProvider<TypeBoxTypeProvider>();
@@ -65,7 +66,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // The API speaks JSON only; a text body is refused as such instead of failing validation.
     app.removeContentTypeParser('text/plain');
     await app.register(errorHandling);
-    await app.register(securityHeaders);
+    await app.register(securityHeaders.plugin);
     await app.register(cors, { origins: settings.corsOrigins });
     await app.register(compression);
     await app.register(rateLimit);
