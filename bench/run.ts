@@ -17,7 +17,15 @@ import { translateLoad } from './node/translate-load';
 const quick = process.argv.includes('--quick');
 const plan = quick
   ? { storeRuns: 7, seedRuns: 3, repeatRuns: 3, syncRuns: 3, heapRuns: 2, loadRounds: 1, loadSeconds: 5 }
-  : { storeRuns: 21, seedRuns: 9, repeatRuns: 11, syncRuns: 11, heapRuns: 5, loadRounds: 3, loadSeconds: 10 };
+  : {
+      storeRuns: 31,
+      seedRuns: 11,
+      repeatRuns: 15,
+      syncRuns: 15,
+      heapRuns: 5,
+      loadRounds: 3,
+      loadSeconds: 10,
+    };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
