@@ -1,4 +1,4 @@
-import { Contribution } from '@quillora/core';
+import { Contribution, type ContributionPairFields } from '@quillora/core';
 import type { ServiceCatalog } from '../catalog/service-catalog';
 import type { NewContribution } from '../db/contributions-repository';
 import type { Store } from '../db/store';
@@ -6,13 +6,7 @@ import type { Locale, LocalizedText } from '../http/localized-text';
 import { memoryKey } from '../translate/memory-key';
 
 /** A contribution as the app pushes it. */
-export interface PushedContribution {
-  clientId: string;
-  languageCode: string;
-  sourceLang: string;
-  targetLang: string;
-  sourceText: string;
-  targetText: string;
+export interface PushedContribution extends ContributionPairFields {
   note: string | null | undefined;
 }
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { Contribution } from '@quillora/core';
+import { Contribution, type ContributionPairFields } from '@quillora/core';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
@@ -12,13 +12,7 @@ export interface StoredContribution {
 }
 
 /** A pair to store as pending; texts already NFC and keys already in the memory's normal form. */
-export interface NewContribution {
-  clientId: string;
-  languageCode: string;
-  sourceLang: string;
-  targetLang: string;
-  sourceText: string;
-  targetText: string;
+export interface NewContribution extends ContributionPairFields {
   sourceKey: string;
   targetKey: string;
   note: string | undefined;

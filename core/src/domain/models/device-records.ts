@@ -5,13 +5,17 @@ import { frozenList, ValueRecord } from './value-record';
 
 // Every record is frozen at the end of its constructor; list fields are frozen copies.
 
-export interface ContributionFields {
+/** What a contributor offers: a sentence pair, its languages and the device's own id for it. */
+export interface ContributionPairFields {
   clientId: string;
   languageCode: string;
   sourceLang: string;
   targetLang: string;
   sourceText: string;
   targetText: string;
+}
+
+export interface ContributionFields extends ContributionPairFields {
   id?: string | undefined;
   note?: string | undefined;
   /** Defaults to "pending". */
