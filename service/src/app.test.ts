@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromEnvironment } from './settings';
 import { type Answer, detailOf, httpCalls } from './testing/http-calls';
+import { pushedContributionJson } from './testing/pushed-contribution';
 import { startTestService, type TestService, type TestUser } from './testing/test-service';
 
 let service: TestService;
@@ -26,15 +27,7 @@ function expectFailureShape(answer: Answer, status: number) {
   expect(String(message).length).toBeGreaterThan(5);
 }
 
-const contribution = {
-  client_id: 'c1',
-  language_code: 'tyz',
-  source_lang: 'tyz',
-  target_lang: 'vi',
-  source_text: 'a',
-  target_text: 'b',
-  note: null,
-};
+const contribution = pushedContributionJson({ client_id: 'c1', source_text: 'a', target_text: 'b' });
 
 type BadInput = [
   string,

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@quillora/core';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GoogleIdentityFixture, startGoogleIdentityFixture } from './testing/google-identity-fixture';
+import { pushedContributionJson } from './testing/pushed-contribution';
 import { openStoreReader, type StoreReader } from './testing/store-digest';
 import { startTestService, type TestService, type TestUser } from './testing/test-service';
 
@@ -30,15 +31,7 @@ interface Fixture {
   googleIdToken: string;
 }
 
-const pair = (clientId: string): JsonObject => ({
-  client_id: clientId,
-  language_code: 'tyz',
-  source_lang: 'tyz',
-  target_lang: 'vi',
-  source_text: 'Pá mẻ',
-  target_text: 'Bố mẹ',
-  note: null,
-});
+const pair = (clientId: string): JsonObject => pushedContributionJson({ client_id: clientId });
 
 const routes: RouteCase[] = [
   {

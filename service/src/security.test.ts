@@ -7,6 +7,7 @@ import { AccessTokens } from './auth/access-tokens';
 import { defaultPasswordHashCost, settingsFromEnvironment } from './settings';
 import { startGoogleIdentityFixture } from './testing/google-identity-fixture';
 import { type Answer, detailOf, httpCalls } from './testing/http-calls';
+import { pushedContributionJson } from './testing/pushed-contribution';
 import { openStoreReader, type StoreReader } from './testing/store-digest';
 import { startTestService, type TestService, type TestUser } from './testing/test-service';
 
@@ -30,15 +31,8 @@ afterAll(async () => {
   await service.close();
 });
 
-const pair = (clientId: string, sourceText = 'Pá mẻ', targetText = 'Bố mẹ') => ({
-  client_id: clientId,
-  language_code: 'tyz',
-  source_lang: 'tyz',
-  target_lang: 'vi',
-  source_text: sourceText,
-  target_text: targetText,
-  note: null,
-});
+const pair = (clientId: string, sourceText = 'Pá mẻ', targetText = 'Bố mẹ') =>
+  pushedContributionJson({ client_id: clientId, source_text: sourceText, target_text: targetText });
 
 const contributionsOf = (answer: Answer) =>
   (answer.body.contributions as never[]).map((json) => Contribution.fromJson(json));

@@ -1,6 +1,7 @@
 import { SyncSnapshot, TranslationResult } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { httpCalls } from './testing/http-calls';
+import { pushedContributionJson } from './testing/pushed-contribution';
 import { startTestService } from './testing/test-service';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
@@ -13,15 +14,7 @@ describe.skipIf(databaseUrl === undefined)('the service on PostgreSQL', () => {
       const api = httpCalls(service.baseUrl);
       const contributor = await service.createUser();
       const reviewer = await service.createReviewer();
-      const item = {
-        client_id: crypto.randomUUID(),
-        language_code: 'tyz',
-        source_lang: 'tyz',
-        target_lang: 'vi',
-        source_text: 'Pá mẻ',
-        target_text: 'Bố mẹ',
-        note: null,
-      };
+      const item = pushedContributionJson();
       const pushed = await api.post(
         '/v1/sync/push',
         { contributions: [item, item] },

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { Contribution, SyncSnapshot } from '@quillora/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detailOf, httpCalls } from '../../testing/http-calls';
+import { pushedContributionJson as pushed } from '../../testing/pushed-contribution';
 import { startTestService, type TestService, type TestUser } from '../../testing/test-service';
 
 let service: TestService;
@@ -14,19 +15,6 @@ beforeAll(async () => {
   user = await service.createUser();
 });
 afterAll(() => service.close());
-
-function pushed(overrides: Record<string, unknown> = {}) {
-  return {
-    client_id: crypto.randomUUID(),
-    language_code: 'tyz',
-    source_lang: 'tyz',
-    target_lang: 'vi',
-    source_text: 'Pá mẻ',
-    target_text: 'Bố mẹ',
-    note: null,
-    ...overrides,
-  };
-}
 
 const push = (contributions: unknown[], who: TestUser = user, headers: Record<string, string> = {}) =>
   api.post('/v1/sync/push', { contributions }, { authorization: who.authorization, headers });
