@@ -35,9 +35,9 @@ export class ServiceCatalog {
     );
   }
 
-  /** Enough to check a language code, which every translation does. */
-  languageCodes(): Promise<Set<string>> {
-    return this.store.catalog.languageCodes();
+  /** Which of the codes name a language of the catalog: enough for the check every translation makes. */
+  knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
+    return this.store.catalog.knownLanguageCodes(codes);
   }
 
   async languagesByCode(): Promise<Map<string, Language>> {

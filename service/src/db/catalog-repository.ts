@@ -65,12 +65,14 @@ export class CatalogRepository {
     };
   }
 
-  /** The codes of the stored languages, read without decoding their records. */
-  async languageCodes(): Promise<Set<string>> {
+  /** Which of the given codes name a stored language, looked up by key without decoding any record. */
+  async knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
+    if (codes.length === 0) return new Set();
     const rows = await this.db
       .selectFrom('catalog_entries')
       .select('key')
       .where('kind', '=', 'language')
+      .where('key', 'in', [...new Set(codes)])
       .execute();
     return new Set(rows.map((row) => row.key));
   }

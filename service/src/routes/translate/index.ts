@@ -18,7 +18,7 @@ const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/translate', { schema: translateSchema }, async (request) => {
     const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
-    const known = await catalog.languageCodes();
+    const known = await catalog.knownLanguageCodes([sourceLang, targetLang].filter((code) => code !== 'vi'));
     for (const [field, code] of [
       ['source_lang', sourceLang],
       ['target_lang', targetLang],
