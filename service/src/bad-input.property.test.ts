@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@quillora/core';
+import { changedAt, pathsOf } from '@quillora/core/test-support/json-mutations';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GoogleIdentityFixture, startGoogleIdentityFixture } from './testing/google-identity-fixture';
@@ -135,37 +136,6 @@ const json: fc.Arbitrary<JsonValue> = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }).map((value) => value as JsonValue),
   text,
 );
-
-type Segment = string | number;
-
-/** Every place in a body where a value sits, as key paths ("contributions", 0, "note"). */
-function pathsOf(value: JsonValue, prefix: Segment[] = []): Segment[][] {
-  if (Array.isArray(value))
-    return value.flatMap((item, i) => [[...prefix, i], ...pathsOf(item, [...prefix, i])]);
-  if (isJsonObject(value)) {
-    return Object.entries(value).flatMap(([key, item]) => [
-      [...prefix, key],
-      ...pathsOf(item, [...prefix, key]),
-    ]);
-  }
-  return [];
-}
-
-/** A copy of `body` with the value at `path` replaced, or removed when `replacement` is undefined. */
-function changedAt(body: JsonValue, path: readonly Segment[], replacement: JsonValue | undefined): JsonValue {
-  const copy = structuredClone(body);
-  let parent: JsonValue = copy;
-  for (const segment of path.slice(0, -1)) parent = (parent as Record<Segment, JsonValue>)[segment]!;
-  const last = path.at(-1)!;
-  if (Array.isArray(parent) && typeof last === 'number') {
-    if (replacement === undefined) parent.splice(last, 1);
-    else parent[last] = replacement;
-  } else if (isJsonObject(parent) && typeof last === 'string') {
-    if (replacement === undefined) delete parent[last];
-    else parent[last] = replacement;
-  }
-  return copy;
-}
 
 function mutatedBody(valid: JsonObject): fc.Arbitrary<JsonValue> {
   const paths = pathsOf(valid);

@@ -26,7 +26,7 @@ export const randomJson: fc.Arbitrary<JsonValue> = fc.oneof(
 type Segment = string | number;
 
 /** Every place in `value` where a value sits, as key paths ("lessons", 0, "questions"). */
-function pathsOf(value: JsonValue, prefix: Segment[] = []): Segment[][] {
+export function pathsOf(value: JsonValue, prefix: Segment[] = []): Segment[][] {
   if (Array.isArray(value))
     return value.flatMap((item, i) => [[...prefix, i], ...pathsOf(item, [...prefix, i])]);
   if (isJsonObject(value)) {
@@ -39,7 +39,7 @@ function pathsOf(value: JsonValue, prefix: Segment[] = []): Segment[][] {
 }
 
 /** A copy of `value` with the value at `path` replaced, or removed when `replacement` is undefined. */
-function changedAt(
+export function changedAt(
   value: JsonObject,
   path: readonly Segment[],
   replacement: JsonValue | undefined,
