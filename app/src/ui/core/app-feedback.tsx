@@ -33,6 +33,8 @@ import {
 import { isVi, useLocalizations } from '../../l10n/app-localizations';
 import { useBackAction } from './app-navigator';
 import { BrandLogo } from './brand-assets';
+import { CentredBox } from './centred-box';
+import { useMounted } from './use-mounted';
 
 export { useBackAction };
 
@@ -261,13 +263,7 @@ function useFeedbackScope(): FeedbackScope {
  */
 export function useFeedback(): AppFeedback {
   const scope = useFeedbackScope();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useMemo(
     () => ({
       showAppSnack(message, tone) {
@@ -277,7 +273,7 @@ export function useFeedback(): AppFeedback {
         return mounted.current ? scope.showAppAlert(message, title) : Promise.resolve();
       },
     }),
-    [scope],
+    [scope, mounted],
   );
 }
 
@@ -293,39 +289,20 @@ export function useSnackBottomInset(px: number): void {
 /** The shared loading state: a centred spinner. */
 export function LoadingPlaceholder() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 160,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredBox minHeight={160}>
       <CircularProgress />
-    </Box>
+    </CentredBox>
   );
 }
 
 /** The shared failure state: the failure's text, centred. */
 export function ErrorPlaceholder({ error }: { error: unknown }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 160,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
+    <CentredBox minHeight={160}>
       <Typography align="center" role="alert">
         {describeFailure(error)}
       </Typography>
-    </Box>
+    </CentredBox>
   );
 }
 

@@ -40,6 +40,7 @@ import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
+import { useMounted } from './use-mounted';
 
 const bottomBarHeight = 72;
 
@@ -133,7 +134,7 @@ function useShellSync(vi: boolean) {
   const [syncing, setSyncing] = useState(false);
   const [lastReport, setLastReport] = useState<SyncReport | undefined>(undefined);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const language = useRef(vi);
   language.current = vi;
 
@@ -170,16 +171,12 @@ function useShellSync(vi: boolean) {
         if (mounted.current) setSyncing(false);
       }
     },
-    [container, showAppSnack],
+    [container, mounted, showAppSnack],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void sync());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [sync]);
 
   return { syncing, lastReport, sync };

@@ -1,6 +1,7 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BackButton } from '../../core/app-feedback';
+import { BackButton } from './app-feedback';
+import { CentredBox } from './centred-box';
 
 /** The top bar of a page stacked inside a tab: the shared back action and the page's title. */
 export function PageTopBar({ title }: { title: string }) {
@@ -41,20 +42,10 @@ export function PageColumn({ children }: { children: ReactNode }) {
 /** A screen whose only content is one message. */
 export function CentredText({ text }: { text: string }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 200,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
+    <CentredBox minHeight={200}>
       <Typography align="center" sx={{ color: 'text.secondary' }}>
         {text}
       </Typography>
-    </Box>
+    </CentredBox>
   );
 }

@@ -1,6 +1,6 @@
 import { Box, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { signInWithGoogleIdToken } from '../../../../data/services/google-auth';
 import { sessionProfileProvider } from '../../../../data/session-profile';
 import { apiClientProvider, tokenStoreProvider } from '../../../../data/wiring';
@@ -9,6 +9,7 @@ import { useContainer } from '../../../../registry';
 import { describeFailure, useFeedback } from '../../../core/app-feedback';
 import { useAppNavigation } from '../../../core/app-navigator';
 import { AppTheme } from '../../../core/app-theme';
+import { useMounted } from '../../../core/use-mounted';
 import { loginColors } from './login-colors';
 import { type LoginFields, LoginForm } from './login-form';
 import { LoginSidePanel } from './login-side-panel';
@@ -28,7 +29,7 @@ export function LoginView({ register }: { register: boolean }) {
   const [fields, setFields] = useState<LoginFields>({ email: '', password: '', displayName: '' });
   const [busy, setBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
-  const shown = useShown();
+  const shown = useMounted();
 
   const _submit = async () => {
     setBusy(true);
@@ -116,15 +117,4 @@ export function LoginView({ register }: { register: boolean }) {
       </Box>
     </ThemeProvider>
   );
-}
-
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

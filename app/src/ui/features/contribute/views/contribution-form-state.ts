@@ -1,10 +1,11 @@
 import type { Language } from '@quillora/core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { localStoreProvider } from '../../../../data/providers';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
 import { type AsyncValue, useContainer } from '../../../../registry';
 import { contributionsProvider } from '../../../app-providers';
 import { describeFailure, useFeedback } from '../../../core/app-feedback';
+import { useMounted } from '../../../core/use-mounted';
 import {
   type ContributionDraft,
   chosenLanguageCode,
@@ -101,15 +102,4 @@ export function useContributionForm(): ContributionForm {
     () => ({ languages, draft, saving, open, close, edit, save }),
     [languages, draft, saving, open, close, edit, save],
   );
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -3,12 +3,13 @@ import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOu
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import type { Language } from '@quillora/core';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { localStoreProvider } from '../../../../data/providers';
 import { packSourceProvider } from '../../../../data/wiring';
 import { useContainer, useWatch } from '../../../../registry';
 import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '../../../app-providers';
 import { describeFailure, useFeedback } from '../../../core/app-feedback';
+import { useMounted } from '../../../core/use-mounted';
 import { formatPackSize } from './pack-size';
 import { SectionHeading } from './section-heading';
 
@@ -142,16 +143,4 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
       </Stack>
     </Card>
   );
-}
-
-/** False once the screen has gone away, so a late download changes nothing on it. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

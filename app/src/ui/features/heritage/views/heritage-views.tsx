@@ -6,13 +6,13 @@ import { useWatch } from '../../../../registry';
 import { heritageProvider, peoplesProvider } from '../../../app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '../../../core/app-feedback';
 import { useAppNavigation } from '../../../core/app-navigator';
+import { CentredText, PageColumn, PageTopBar } from '../../../core/page-parts';
 import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
 import { allPeoplesFilter, filterDirectory, peopleFilters, usesVietnameseFields } from '../directory-filter';
 import { DirectorySearch } from '../directory-search';
 import { FilterChips } from '../filter-chips';
 import { HeritageDirectory } from '../heritage-directory';
 import { HeritageItemCard } from '../heritage-item-card';
-import { CentredText, PageColumn, PageTopBar } from '../page-parts';
 import { peopleLocation } from '../people-links';
 import { PeopleSummaryCard } from '../people-summary-card';
 

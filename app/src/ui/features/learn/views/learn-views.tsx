@@ -1,14 +1,15 @@
 import { Box } from '@mui/material';
 import type { Lesson } from '@quillora/core';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { apiClientProvider } from '../../../../data/wiring';
 import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
 import { useContainer, useWatch } from '../../../../registry';
 import { languagesProvider, lessonProvider, lessonsProvider } from '../../../app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '../../../core/app-feedback';
 import { useAppNavigation } from '../../../core/app-navigator';
-import { CentredText, PageColumn, PageTopBar } from '../../heritage/page-parts';
-import { pathSegment } from '../../heritage/path-segment';
+import { CentredText, PageColumn, PageTopBar } from '../../../core/page-parts';
+import { pathSegment } from '../../../core/path-segment';
+import { useMounted } from '../../../core/use-mounted';
 import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
 import { KnowledgeCard } from '../knowledge-card';
 import { _cardsFrom, clampedPosition } from '../knowledge-cards';
@@ -124,15 +125,4 @@ function QuizPage({ lessonId }: { lessonId: string }) {
       )}
     </Box>
   );
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -1,6 +1,6 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { localStoreProvider } from '../../../../data/providers';
 import { copyText } from '../../../../data/services/clipboard';
 import { shareText } from '../../../../data/services/share-sheet';
@@ -13,6 +13,8 @@ import {
   LoadingPlaceholder,
   useFeedback,
 } from '../../../core/app-feedback';
+import { CentredText } from '../../../core/page-parts';
+import { useMounted } from '../../../core/use-mounted';
 import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
 import { translateViewModelProvider } from '../view-models/translate-view-model';
 import { ErrorCard } from './error-card';
@@ -76,20 +78,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const last = languages[languages.length - 1];
   if (first === undefined || last === undefined) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 240,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Typography align="center">
-          {vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'}
-        </Typography>
-      </Box>
+      <CentredText text={vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'} />
     );
   }
   const source = languages.find((language) => language.code === sourceCode) ?? first;
@@ -237,15 +226,3 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
   border: 0,
 } as const;
-
-/** False once the screen has gone away, so late answers change nothing. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
