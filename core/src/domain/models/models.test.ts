@@ -1,168 +1,35 @@
 import { describe, expect, it } from 'vitest';
+import {
+  choice,
+  contribution,
+  historyItem,
+  language,
+  lesson,
+  people,
+  phrase,
+  question,
+  type RecordKind,
+  records,
+  snapshot,
+  step,
+  translationResult,
+} from '../../test-support/record-json';
 import { OcrEmptyException, RecordTypeError } from './failures';
 import type { JsonObject } from './json-value';
 import {
   Contribution,
-  HeritageItem,
   Language,
   Lesson,
   People,
   Phrase,
   QuizChoice,
   QuizQuestion,
-  QuizScore,
   SyncSnapshot,
   TokenPair,
   TranslationHistoryItem,
   TranslationResult,
   TranslationStep,
 } from './models';
-
-const language = {
-  code: 'cjm',
-  iso639_3: 'cjm',
-  name_vi: 'Tiếng Chăm',
-  name_en: 'Cham',
-  script: 'Cham',
-  family: 'Austronesian, Chamic',
-  role: 'ethnic',
-  evaluation_tier: 1,
-  orthography: 'Akhar Thrah',
-};
-const people = {
-  slug: 'cham',
-  name_vi: 'Người Chăm',
-  name_en: 'Cham',
-  family: 'Austronesian, Chamic',
-  region_vi: 'Nam Trung Bộ',
-  region_en: 'South Central Coast',
-  language_code: 'cjm',
-  origin_vi: 'Gốc Nam Đảo',
-  origin_en: 'Austronesian roots',
-};
-const heritage = {
-  id: 'cham:Tháp Chăm',
-  kind: 'architecture',
-  title_vi: 'Tháp Chăm',
-  title_en: 'Cham towers',
-  body_vi: 'Tháp gạch',
-  body_en: 'Brick towers',
-  media_url: 'https://example.invalid/tower.jpg',
-  group_slug: 'cham',
-};
-const choice = (id: string) => ({ id, text_vi: `vi ${id}`, text_en: `en ${id}` });
-const question = (id: string) => ({
-  id,
-  prompt_vi: 'Hỏi?',
-  prompt_en: 'Ask?',
-  choices: [choice(`${id}:ok`)],
-});
-const phrase = {
-  id: 'p1',
-  native_text: 'Salam',
-  vi_text: 'Xin chào',
-  en_text: 'Hello',
-  source: 'field notes',
-};
-const lesson = {
-  id: 'lesson:cham',
-  language_code: 'cjm',
-  title_vi: 'Làm quen',
-  title_en: 'Getting started',
-  summary_vi: 'Tóm tắt',
-  summary_en: 'Summary',
-  level: 'basic',
-  phrases: [phrase],
-  questions: [question('q1'), question('q2')],
-};
-const contribution = {
-  client_id: '0b7f8a52-3c1e-4d3a-9f57-2f1d1c7e9a10',
-  language_code: 'cjm',
-  source_lang: 'cjm',
-  target_lang: 'vi',
-  source_text: 'Salam',
-  target_text: 'Xin chào',
-  id: 'srv-1',
-  note: 'greeting',
-  status: 'approved',
-  review_note: 'ok',
-};
-const step = { source: 'cjm', target: 'vi', engine: 'nmt', text: 'Xin chào' };
-const translationResult = {
-  text: 'Hello',
-  source_lang: 'cjm',
-  target_lang: 'en',
-  detected_lang: 'cjm',
-  recognized_text: 'Salam',
-  route: 'cjm>vi>en',
-  engine: 'nmt',
-  warnings: ['pivot'],
-  steps: [step],
-};
-const historyItem = {
-  id: 'h1',
-  source: 'Salam',
-  target: 'Xin chào',
-  from: 'cjm',
-  to: 'vi',
-  at: '2025-03-07T09:05:02.041',
-  engine: 'nmt',
-};
-
-const snapshot = {
-  languages: [language],
-  peoples: [people],
-  heritage: [heritage],
-  lessons: [lesson],
-  approved_contributions: [contribution],
-};
-
-interface RecordKind {
-  fromJson(json: JsonObject): { toJson(): JsonObject };
-}
-
-/** Each record with a complete JSON form written in table order, and which keys it may do without. */
-const records: Array<{ name: string; kind: RecordKind; json: JsonObject; optional: string[] }> = [
-  { name: 'Language', kind: Language, json: language, optional: [] },
-  { name: 'People', kind: People, json: people, optional: ['origin_vi', 'origin_en'] },
-  { name: 'HeritageItem', kind: HeritageItem, json: heritage, optional: ['media_url', 'group_slug'] },
-  { name: 'Phrase', kind: Phrase, json: phrase, optional: ['source'] },
-  { name: 'QuizChoice', kind: QuizChoice, json: choice('c'), optional: [] },
-  { name: 'QuizQuestion', kind: QuizQuestion, json: question('q'), optional: ['choices'] },
-  { name: 'Lesson', kind: Lesson, json: lesson, optional: ['phrases', 'questions'] },
-  {
-    name: 'Contribution',
-    kind: Contribution,
-    json: contribution,
-    optional: ['id', 'note', 'status', 'review_note'],
-  },
-  {
-    name: 'SyncSnapshot',
-    kind: SyncSnapshot,
-    json: snapshot,
-    optional: ['approved_contributions'],
-  },
-  { name: 'TranslationStep', kind: TranslationStep, json: step, optional: [] },
-  {
-    name: 'TranslationResult',
-    kind: TranslationResult,
-    json: translationResult,
-    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps'],
-  },
-  {
-    name: 'TokenPair',
-    kind: TokenPair,
-    json: { access_token: 'a', refresh_token: 'r', token_type: 'bearer', expires_in: 900 },
-    optional: [],
-  },
-  { name: 'QuizScore', kind: QuizScore, json: { score: 2, total: 3 }, optional: [] },
-  {
-    name: 'TranslationHistoryItem',
-    kind: TranslationHistoryItem,
-    json: historyItem,
-    optional: ['at', 'engine'],
-  },
-];
 
 const without = (json: JsonObject, key: string): JsonObject => {
   const copy = { ...json };
