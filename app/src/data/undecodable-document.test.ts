@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { Contribution } from '@quillora/core';
-import { startTestService, type TestService } from '@quillora/service/testing';
+import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AsyncEntry } from '../registry';
 import { createTestAppContainer } from '../test-support/app-container';
-import { writeCatalogFixture } from '../test-support/catalog-file';
 import { catalogFixture } from '../test-support/catalog-fixture';
+import { startCatalogFixtureService } from '../test-support/catalog-service';
+import { tayContribution } from '../test-support/tay-contribution';
 import {
   contributionsProvider,
   heritageProvider,
@@ -37,31 +37,18 @@ const payloads = [
 ] as const;
 
 let service: TestService;
-let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
 beforeAll(async () => {
-  catalog = await writeCatalogFixture();
-  service = await startTestService({ catalogFile: catalog.path });
+  service = await startCatalogFixtureService();
 });
-afterAll(async () => {
-  await service.close();
-  await catalog.remove();
-});
+afterAll(() => service.close());
 
 async function deviceWithBrokenDocument(collection: string, payload: string) {
   const db = NodeSqlDatabase.open(':memory:');
   await migrate(db);
   const store = new LocalStore(new SqliteDocumentBox(db));
   await seedCatalog(store, catalogFixture());
-  const saved = ['a', 'b'].map(
-    (n) =>
-      new Contribution({
-        clientId: `00000000-0000-4000-8000-00000000000${n === 'a' ? 1 : 2}`,
-        languageCode: 'tay',
-        sourceLang: 'tay',
-        targetLang: 'vi',
-        sourceText: `Câu ${n}`,
-        targetText: `Nghĩa ${n}`,
-      }),
+  const saved = ['a', 'b'].map((n) =>
+    tayContribution(`00000000-0000-4000-8000-00000000000${n === 'a' ? 1 : 2}`, `Câu ${n}`, `Nghĩa ${n}`),
   );
   for (const contribution of saved) await store.saveContribution(contribution);
   await db.run('INSERT INTO documents (collection, id, payload) VALUES (?, ?, ?)', [

@@ -9,14 +9,15 @@ import {
   People,
   SyncSnapshot,
 } from '@quillora/core';
-import { startTestService, type TestService } from '@quillora/service/testing';
+import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalStore } from '../data/local-store';
 import { seedCatalog } from '../data/seed-catalog';
 import { createTestAppContainer } from '../test-support/app-container';
-import { writeCatalogFixture } from '../test-support/catalog-file';
 import { catalogFixture } from '../test-support/catalog-fixture';
+import { startCatalogFixtureService } from '../test-support/catalog-service';
 import { openMemoryLocalStore } from '../test-support/memory-store';
+import { tayContribution } from '../test-support/tay-contribution';
 import { syncRunnerProvider } from '../ui/app-providers';
 import { DictionaryPack } from './dictionary-pack';
 
@@ -33,14 +34,7 @@ async function deviceStore(): Promise<LocalStore> {
 }
 
 function contribution(n: number): Contribution {
-  return new Contribution({
-    clientId: `client-${String(n).padStart(4, '0')}`,
-    languageCode: 'tay',
-    sourceLang: 'tay',
-    targetLang: 'vi',
-    sourceText: `Câu Tày ${n}`,
-    targetText: `Câu Việt ${n}`,
-  });
+  return tayContribution(`client-${String(n).padStart(4, '0')}`, `Câu Tày ${n}`, `Câu Việt ${n}`);
 }
 
 /** Everything a sync may touch on the device, in a comparable form. */
@@ -66,16 +60,11 @@ async function syncOnce(baseUrl: string, localStore: LocalStore, signedInAs?: Te
 
 describe('SyncUseCase with the real service', () => {
   let service: TestService;
-  let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
 
   beforeAll(async () => {
-    catalog = await writeCatalogFixture();
-    service = await startTestService({ catalogFile: catalog.path });
+    service = await startCatalogFixtureService();
   });
-  afterAll(async () => {
-    await service.close();
-    await catalog.remove();
-  });
+  afterAll(() => service.close());
 
   it('with the service unreachable, reports failure and leaves the device exactly as it was', async () => {
     const store = await deviceStore();
@@ -144,16 +133,11 @@ describe('SyncUseCase with the real service', () => {
 
 describe('SyncUseCase bringing review outcomes and packs to the device', () => {
   let service: TestService;
-  let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
 
   beforeAll(async () => {
-    catalog = await writeCatalogFixture();
-    service = await startTestService({ catalogFile: catalog.path });
+    service = await startCatalogFixtureService();
   });
-  afterAll(async () => {
-    await service.close();
-    await catalog.remove();
-  });
+  afterAll(() => service.close());
 
   /** A second client: a reviewer deciding through the service's own review requests. */
   async function review(id: string, status: 'approved' | 'rejected', note: string) {

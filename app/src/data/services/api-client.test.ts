@@ -2,10 +2,11 @@
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiException, Contribution, RecordTypeError, TokenPair } from '@quillora/core';
-import { startTestService, type TestService } from '@quillora/service/testing';
+import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryTokenStore } from '../../test-support/app-container';
-import { writeCatalogFixture } from '../../test-support/catalog-file';
+import { startCatalogFixtureService } from '../../test-support/catalog-service';
+import { tayContribution } from '../../test-support/tay-contribution';
 import { createApiHttpClient } from '../wiring';
 import { ApiClient } from './api-client';
 import type { TokenStore } from './token-store';
@@ -16,29 +17,13 @@ function clientFor(baseUrl: string, tokens: TokenStore = memoryTokenStore(), tim
   );
 }
 
-function pending(clientId: string, sourceText: string, targetText: string): Contribution {
-  return new Contribution({
-    clientId,
-    languageCode: 'tay',
-    sourceLang: 'tay',
-    targetLang: 'vi',
-    sourceText,
-    targetText,
-  });
-}
-
 describe('ApiClient against the real service', () => {
   let service: TestService;
-  let catalog: Awaited<ReturnType<typeof writeCatalogFixture>>;
 
   beforeAll(async () => {
-    catalog = await writeCatalogFixture();
-    service = await startTestService({ catalogFile: catalog.path });
+    service = await startCatalogFixtureService();
   });
-  afterAll(async () => {
-    await service.close();
-    await catalog.remove();
-  });
+  afterAll(() => service.close());
 
   it('registers and signs in, answering token pairs', async () => {
     const api = clientFor(service.baseUrl);
@@ -83,7 +68,7 @@ describe('ApiClient against the real service', () => {
   it('adds the stored access token to every request made after it was saved', async () => {
     const tokens = memoryTokenStore();
     const api = clientFor(service.baseUrl, tokens);
-    const push = () => api.guard(api.pushContributions([pending('client-1', 'Pây đâu?', 'Đi đâu?')]));
+    const push = () => api.guard(api.pushContributions([tayContribution('client-1', 'Pây đâu?', 'Đi đâu?')]));
     await expect(push()).rejects.toEqual(new ApiException('Sign in to do this.'));
 
     await tokens.save(
@@ -204,7 +189,12 @@ describe('guard over failure shapes the real service never sends', () => {
         new TokenPair({ accessToken: '', refreshToken: 'r', tokenType: 'bearer', expiresIn: 1 }),
       );
       await api.pushContributions([
-        new Contribution({ ...pending('c', 's', 't'), id: 'srv', status: 'approved', note: undefined }),
+        new Contribution({
+          ...tayContribution('c', 's', 't'),
+          id: 'srv',
+          status: 'approved',
+          note: undefined,
+        }),
       ]);
       expect(seen).toEqual([
         {
