@@ -57,9 +57,28 @@ export function judged(key: ResultKey, spread: Spread, details?: unknown): KeyRe
 
 const number = (value: number) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2));
 
+interface Sides {
+  readonly measured_ms?: { median: number };
+  readonly floor_ms?: { median: number };
+  readonly service_rps?: { median: number };
+  readonly floor_rps?: { median: number };
+}
+
+/** Both sides' medians, for a ratio; what a size or time is made of is left to results.json. */
+function sidesOf(result: KeyResult): string {
+  const details = (result.details ?? {}) as Sides;
+  if (details.measured_ms !== undefined && details.floor_ms !== undefined) {
+    return `${number(details.measured_ms.median)} ms / ${number(details.floor_ms.median)} ms`;
+  }
+  if (details.service_rps !== undefined && details.floor_rps !== undefined) {
+    return `${details.service_rps.median.toFixed(0)} / ${details.floor_rps.median.toFixed(0)} req/s`;
+  }
+  return '';
+}
+
 /** The one table the benchmark prints (and the README keeps), in Markdown. */
 export function markdownTable(results: Record<ResultKey, KeyResult>): string {
-  const header = ['key', 'median', 'min', 'max', 'target', 'met', 'headroom'];
+  const header = ['key', 'median', 'min', 'max', 'target', 'met', 'headroom', 'measured / floor (medians)'];
   const rows = resultKeys.map((key) => {
     const result = results[key];
     return [
@@ -70,6 +89,7 @@ export function markdownTable(results: Record<ResultKey, KeyResult>): string {
       result.target,
       result.met ? 'yes' : '**no**',
       `${result.headroom.toFixed(2)}×`,
+      sidesOf(result),
     ];
   });
   const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
