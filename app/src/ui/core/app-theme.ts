@@ -150,6 +150,8 @@ export function brandColorScheme(dark: boolean): ColorScheme {
   };
 }
 
+const insetFocusRing = { '&.Mui-focusVisible': { outlineOffset: -2 } };
+
 function buildTheme(b: Brightness): Theme {
   const scheme = brandColorScheme(b.dark);
   const { border } = b.frame;
@@ -174,6 +176,16 @@ function buildTheme(b: Brightness): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // Keyboard users see where they are; pointer and touch users get no ring.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 } },
+        },
+      },
+      // These fill a card or a clipping list, where a ring outside them would be cut off.
+      MuiCardActionArea: { styleOverrides: { root: insetFocusRing } },
+      MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
+      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: b.pageBackground, color: b.text } },
       },
@@ -200,6 +212,7 @@ function buildTheme(b: Brightness): Theme {
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
+            ...insetFocusRing,
             color: b.frame.navUnselected,
             gap: 4,
             paddingTop: 10,
