@@ -150,6 +150,9 @@ export function brandColorScheme(dark: boolean): ColorScheme {
   };
 }
 
+/** The smallest bold text that counts as large for contrast: 14 pt. */
+const largeBoldTextPx = 19;
+
 const insetFocusRing = { '&.Mui-focusVisible': { outlineOffset: -2 } };
 
 function buildTheme(b: Brightness): Theme {
@@ -274,6 +277,10 @@ function buildTheme(b: Brightness): Theme {
           contained: {
             backgroundColor: scheme.primary,
             color: '#ffffff',
+            // White on the dark theme's lighter red is 3.5:1, enough only for large text (bold 14 pt).
+            fontSize: largeBoldTextPx,
+            fontWeight: 700,
+            lineHeight: 1.4,
             '&:hover': { backgroundColor: scheme.primary, filter: 'brightness(0.94)' },
           },
         },
