@@ -1,4 +1,4 @@
-import { Button, IconButton } from '@mui/material';
+import { Button, Card, IconButton, Typography } from '@mui/material';
 import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -32,6 +32,17 @@ describe.each([
       const button = screen.getByRole('button', { name });
       expect(meetsAa(button, getComputedStyle(button).backgroundColor)).toBe(true);
     }
+  });
+
+  it('writes the "done" green readably on a card', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Card>
+          <Typography sx={{ color: 'frame.successText', fontWeight: 700, fontSize: 13 }}>Sẵn sàng</Typography>
+        </Card>
+      </ThemeProvider>,
+    );
+    expect(meetsAa(screen.getByText('Sẵn sàng'), theme.palette.background.paper)).toBe(true);
   });
 
   it('rings the control reached by the keyboard, and not one pressed with the pointer', async () => {

@@ -50,6 +50,8 @@ export interface FrameColors {
   /** The strip shown while the last sync failed. */
   readonly offlineBanner: string;
   readonly onOfflineBanner: string;
+  /** Green for text and marks that say "done" on a card or the page. */
+  readonly successText: string;
 }
 
 declare module '@mui/material/styles' {
@@ -95,6 +97,7 @@ const lightBrightness: Brightness = {
     navUnselected: '#757575',
     offlineBanner: '#ffe3ad',
     onOfflineBanner: '#4a3000',
+    successText: '#2d7d5b',
   },
 };
 
@@ -113,6 +116,8 @@ const darkBrightness: Brightness = {
     navUnselected: '#a0a0a0',
     offlineBanner: '#5c3d12',
     onOfflineBanner: '#ffe3ad',
+    // The brand green is too dark to read on the dark surfaces.
+    successText: '#4caf80',
   },
 };
 

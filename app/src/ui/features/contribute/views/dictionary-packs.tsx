@@ -16,8 +16,6 @@ import { SectionHeading } from './section-heading';
 /** The packs offered, by the catalog's Vietnamese name of their language. */
 const packTitles = ['Tiếng Tày', 'Tiếng Ê Đê', 'Tiếng Chăm', "Tiếng H'Mông", 'Tiếng Jrai'] as const;
 
-const readyGreen = '#2d7d5b';
-
 type PackStatus = 'available' | 'downloading' | 'downloaded';
 
 interface PackRowState {
@@ -116,7 +114,7 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
     <Card component="li" aria-label={row.title} data-status={row.status} sx={{ px: 2, py: 1.25 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         {downloaded ? (
-          <CheckCircleRounded aria-hidden sx={{ color: readyGreen }} />
+          <CheckCircleRounded aria-hidden sx={{ color: 'frame.successText' }} />
         ) : (
           <DownloadRounded aria-hidden color="primary" />
         )}
@@ -127,7 +125,7 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
           </Typography>
         </Box>
         {downloaded ? (
-          <Typography sx={{ color: readyGreen, fontWeight: 700, fontSize: 13 }}>Sẵn sàng</Typography>
+          <Typography sx={{ color: 'frame.successText', fontWeight: 700, fontSize: 13 }}>Sẵn sàng</Typography>
         ) : (
           <Button
             variant="outlined"
