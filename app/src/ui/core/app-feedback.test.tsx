@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -71,6 +71,28 @@ describe('snack messages', () => {
     expect(getComputedStyle(snack).backgroundColor).toBe(rgb(colour));
     expect(within(snack).getByText('Xin chào')).toBeDefined();
     expect(within(snack).getByTestId(icon)).toBeDefined();
+  });
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((mode) =>
+      (['info', 'success', 'warning', 'error'] as const).map((tone) => [mode, tone] as const),
+    ),
+  )('the text of a %s %s message reads on its colour', async (mode, tone) => {
+    const themed = mode === 'light' ? AppTheme.light() : AppTheme.dark();
+    render(
+      <ThemeProvider theme={themed}>
+        <LocalizationsProvider locale={new Locale('vi')}>
+          <FeedbackProvider>
+            <Probe />
+          </FeedbackProvider>
+        </LocalizationsProvider>
+      </ThemeProvider>,
+    );
+    act(() => feedback.showAppSnack('Đã lưu trên máy.', tone));
+    const text = await screen.findByText('Đã lưu trên máy.');
+    expect(getContrastRatio(getComputedStyle(text).color, toneColor(themed, tone))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('shows a message for 3 s', async () => {

@@ -17,7 +17,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { type Theme, useTheme } from '@mui/material/styles';
+import { getContrastRatio, type Theme, useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
   createContext,
@@ -67,6 +67,14 @@ const toneIcons = {
 } as const;
 
 const snackDurationMs = 3000;
+
+/** Dark enough to read on the light tone colours (the warning amber, the dark theme's error pink). */
+const darkSnackText = '#1f1411';
+
+/** White on the tone's colour where that reads at normal text size (4.5:1), else dark text. */
+function snackTextColor(background: string): string {
+  return getContrastRatio(background, '#ffffff') >= 4.5 ? '#ffffff' : darkSnackText;
+}
 
 export interface AppFeedback {
   /** Shows one floating message for 3 s; a message already showing leaves for it. Returns at once. */
@@ -183,6 +191,7 @@ function SnackContent({
 }) {
   const theme = useTheme();
   const Icon = toneIcons[snack.tone];
+  const background = toneColor(theme, snack.tone);
   return (
     <Box
       ref={ref}
@@ -198,13 +207,13 @@ function SnackContent({
         minWidth: { xs: 'calc(100vw - 32px)', sm: 344 },
         maxWidth: 560,
         borderRadius: 2,
-        bgcolor: toneColor(theme, snack.tone),
-        color: '#ffffff',
+        bgcolor: background,
+        color: snackTextColor(background),
         boxShadow: 3,
       }}
     >
       <Icon sx={{ color: '#ffffff' }} fontSize="small" />
-      <Typography variant="body2" sx={{ color: '#ffffff' }}>
+      <Typography variant="body2" sx={{ color: snackTextColor(background) }}>
         {snack.message}
       </Typography>
     </Box>
