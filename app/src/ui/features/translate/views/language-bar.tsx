@@ -53,7 +53,8 @@ function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () =
         flex: 1,
         minWidth: 0,
         height: 44,
-        px: 1.5,
+        // Narrow, so that the default pair's names fit whole on a phone.
+        px: 1,
         gap: 0.5,
         borderRadius: 999,
         justifyContent: 'center',
