@@ -1,76 +1,21 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
-
-const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
-const run = promisify(execFile);
+import { expect, it } from 'vitest';
+import { screenshot, setUpJourney, signIn, still, syncSettled, tab } from './support';
 
 const account = { email: `hoa-${Date.now()}@example.test`, password: 'sông Đà mùa lũ', name: 'Hoa Lò Thị' };
 // The shipped catalog puts H'Mông first among the ethnic languages, so the form starts on it.
 const pair = { source: 'Nyob zoo sawv ntxov', target: 'Chào buổi sáng', note: 'Bà Giàng Thị Mai, Sa Pa' };
 
-let service: TestService | undefined;
-let browser: LaunchedChromium | undefined;
-
-beforeAll(async () => {
-  // One origin serves the built app and the API, as `npm start` does.
-  service = await startTestService({ appDistDir: builtAppDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await service?.close();
-});
-
-/** The service's own command line, on the running service's store, as an operator would use it. */
-async function serviceCli(...args: string[]): Promise<string> {
-  const { DATABASE_URL: _otherStore, ...inherited } = process.env;
-  const env = { ...inherited, DATA_DIR: service!.settings.dataDir };
-  const { stdout } = await run('npm', ['run', '--silent', 'service', '--', ...args], {
-    cwd: repositoryRoot,
-    env,
-  });
-  return stdout;
-}
-
-async function openApp(path = '/'): Promise<Page> {
-  const page = await browser!.context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(service!.baseUrl + path);
-  return page;
-}
-
-async function settledSync(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
-}
-
-/** A screenshot once floating messages have gone and every transition has ended. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tone]').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await screenshot(page, name);
-}
-
-function tab(page: Page, name: string) {
-  return page.locator('.MuiBottomNavigation-root').getByRole('button', { name });
-}
+const journey = setUpJourney();
 
 function contributionCard(page: Page) {
   return page.locator('li', { hasText: pair.source });
 }
 
 it('registers, signs in, saves a pair, syncs it, and translates it online once it is approved', async () => {
-  const page = await openApp();
+  const page = await journey.openPage();
   await tab(page, 'Dịch').waitFor({ timeout: 30_000 });
-  await settledSync(page);
+  await syncSettled(page);
 
   await tab(page, 'Đóng góp').click();
   await page.getByRole('button', { name: 'Tải về Tiếng Chăm' }).click();
@@ -80,7 +25,7 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   // The guest's avatar leads to the sign-in page; its picture half appears from 880 px on.
   await page.getByRole('button', { name: 'Khách' }).first().click();
   await page.getByRole('heading', { name: 'Đăng nhập', level: 1 }).waitFor();
-  expect(page.url()).toBe(`${service!.baseUrl}/login`);
+  expect(page.url()).toBe(`${journey.service.baseUrl}/login`);
   expect(await page.getByTestId('login-side-panel').count()).toBe(0);
   await screenshot(page, 'login-narrow');
   await page.setViewportSize({ width: 879, height: 800 });
@@ -97,16 +42,13 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await page.getByLabel('Tên hiển thị').fill(account.name);
   await screenshot(page, 'login-register-narrow');
   await page.getByLabel('Tên hiển thị').press('Enter');
-  await page.waitForURL(`${service!.baseUrl}/translate`);
+  await page.waitForURL(`${journey.service.baseUrl}/translate`);
   await page.getByRole('button', { name: account.name }).getByText('HL').waitFor();
 
   // A fresh load of the sign-in page; the profile and tokens of the registration are still there.
-  await page.goto(`${service!.baseUrl}/login`);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Mật khẩu').fill(account.password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL(`${service!.baseUrl}/translate`);
-  await settledSync(page);
+  await page.goto(`${journey.service.baseUrl}/login`);
+  await signIn(page, account);
+  await syncSettled(page);
   await page.getByRole('button', { name: account.email }).getByText('HE').waitFor();
 
   await tab(page, 'Đóng góp').click();
@@ -128,21 +70,21 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
 
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
-  const listed = await serviceCli('review', 'list');
+  const listed = await journey.serviceCli('review', 'list');
   const line = listed.split('\n').find((text) => text.includes(pair.source));
   expect(line).toContain(`[hmn>vi]  ${pair.source}  =  ${pair.target}  (${pair.note})`);
   const id = line!.split(/\s+/)[0]!;
   // The service's copy, still waiting for review, has replaced the device's one.
   await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
 
-  expect(await serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
+  expect(await journey.serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
     `${id} is now approved.`,
   );
   // A second sync sends nothing again: the device's copy already carries the service's id.
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
-  await settledSync(page);
-  expect(await serviceCli('review', 'list')).toContain('No contribution is waiting for review.');
+  await syncSettled(page);
+  expect(await journey.serviceCli('review', 'list')).toContain('No contribution is waiting for review.');
 
   await page.getByRole('switch', { name: 'Giao diện tối (Dark mode)' }).click();
   await page.getByText('Đang bật').waitFor();

@@ -1,71 +1,22 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
-
-const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
-const run = promisify(execFile);
+import { expect, it } from 'vitest';
+import { setUpJourney, signIn, still, syncSettled, tab } from './support';
 
 const pair = { source: 'Kâo čiăng hriăm', target: 'Tôi muốn học', note: 'Già làng Buôn Đôn' };
 
-let service: TestService | undefined;
-let browser: LaunchedChromium | undefined;
-
-beforeAll(async () => {
-  // One origin serves the built app and the API, as `npm start` does.
-  service = await startTestService({ appDistDir: builtAppDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await service?.close();
-});
-
-/** The service's own command line, on the running service's store, as an operator would use it. */
-async function serviceCli(...args: string[]): Promise<string> {
-  const { DATABASE_URL: _otherStore, ...inherited } = process.env;
-  const env = { ...inherited, DATA_DIR: service!.settings.dataDir };
-  const { stdout } = await run('npm', ['run', '--silent', 'service', '--', ...args], {
-    cwd: repositoryRoot,
-    env,
-  });
-  return stdout;
-}
-
-function tab(page: Page, name: string) {
-  return page.locator('.MuiBottomNavigation-root').getByRole('button', { name });
-}
+const journey = setUpJourney();
 
 async function sync(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
+  await syncSettled(page);
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   await page.getByText('Đã đồng bộ với máy chủ.').waitFor();
-  await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
-}
-
-/** A screenshot once floating messages have gone and every transition has ended. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tone]').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await screenshot(page, name);
+  await syncSettled(page);
 }
 
 it('contributes a pair, brings its approval down at the next sync, and translates it offline', async () => {
-  const account = await service!.createUser({ displayName: 'Y Khu Niê' });
-  const page = await browser!.context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto(`${service!.baseUrl}/login`);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Mật khẩu').fill(account.password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL(`${service!.baseUrl}/translate`);
+  const account = await journey.service.createUser({ displayName: 'Y Khu Niê' });
+  const page = await journey.openPage({ path: '/login' });
+  await signIn(page, account);
 
   await tab(page, 'Đóng góp').click();
   await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
@@ -87,10 +38,12 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   await card.getByText('Trạng thái: Chờ duyệt').waitFor();
 
   await sync(page);
-  const line = (await serviceCli('review', 'list')).split('\n').find((text) => text.includes(pair.source));
+  const line = (await journey.serviceCli('review', 'list'))
+    .split('\n')
+    .find((text) => text.includes(pair.source));
   expect(line).toContain(`[rad>vi]  ${pair.source}  =  ${pair.target}`);
   const id = line!.split(/\s+/)[0]!;
-  expect(await serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
+  expect(await journey.serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
     `${id} is now approved.`,
   );
 
@@ -107,8 +60,7 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   await card.scrollIntoViewIfNeeded();
   await still(page, 'contribution-loop-approved');
 
-  await service!.close();
-  service = undefined;
+  await journey.stopService();
 
   await tab(page, 'Dịch').click();
   await page

@@ -1,32 +1,14 @@
-import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+import { expect, it } from 'vitest';
+import { screenshot, settle, setUpJourney } from './support';
 
-let service: TestService | undefined;
-let browser: LaunchedChromium | undefined;
-
-beforeAll(async () => {
-  // One origin serves the built app and the API, as `npm start` does.
-  service = await startTestService({ appDistDir: builtAppDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await service?.close();
-});
+const journey = setUpJourney();
 
 async function openApp(options: { dark: boolean; locale?: string }): Promise<Page> {
-  const page = await browser!.context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
-  await page.setViewportSize({ width: 412, height: 915 });
-  if (options.locale !== undefined) {
-    const locale = options.locale;
-    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
-  }
-  await page.goto(service!.baseUrl);
+  const page = await journey.openPage({
+    colorScheme: options.dark ? 'dark' : 'light',
+    locale: options.locale,
+  });
   await page.locator('nav').waitFor({ timeout: 30_000 });
   // The shell's silent sync has ended once its button is no longer busy.
   await page.locator('button[aria-busy="false"]').first().waitFor();
@@ -39,13 +21,6 @@ async function openTab(page: Page, name: RegExp): Promise<void> {
 
 const heritageTab = /^(Di sản|Heritage)$/;
 const learnTab = /^(Học|Learn)$/;
-
-/** Lets the cross-fades and ripples end, so a screenshot shows settled pixels. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 it('opens a people from the directory, keeps its page across tabs, studies cards and answers a quiz online and offline', async () => {
   const page = await openApp({ dark: false });
@@ -121,8 +96,7 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await settle(page);
   await screenshot(page, 'quiz-online-light-vi');
 
-  await service!.close();
-  service = undefined;
+  await journey.stopService();
   await page.getByRole('button', { name: 'Nộp bài' }).click();
   await page.getByText(`1 / ${questions} · offline`, { exact: true }).waitFor();
   await settle(page);
@@ -140,7 +114,7 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
 });
 
 it('shows the heritage and learn screens in the dark theme and in English', async () => {
-  service = await startTestService({ appDistDir: builtAppDir });
+  await journey.startService();
   const page = await openApp({ dark: true, locale: 'en' });
 
   await openTab(page, heritageTab);

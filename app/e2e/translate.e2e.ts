@@ -1,7 +1,6 @@
-import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+import { expect, it } from 'vitest';
+import { screenshot, setUpJourney } from './support';
 
 // The shipped catalog puts H'Mông first among the ethnic languages, so it is the default source.
 const pair = { languageCode: 'hmn', sourceText: 'Koj nyob li cas?', targetText: 'Bạn có khỏe không?' };
@@ -10,30 +9,13 @@ const friendlyVi =
 const friendlyEn =
   'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.';
 
-let service: TestService | undefined;
-let browser: LaunchedChromium | undefined;
-
-beforeAll(async () => {
-  // One origin serves the built app and the API, as `npm start` does.
-  service = await startTestService({ appDistDir: builtAppDir });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await service?.close();
-});
+const journey = setUpJourney();
 
 async function openTranslate(options: { dark: boolean; locale?: string }): Promise<Page> {
-  const page = await browser!.context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
-  await page.setViewportSize({ width: 412, height: 915 });
-  if (options.locale !== undefined) {
-    const locale = options.locale;
-    await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
-  }
-  await page.goto(service!.baseUrl);
+  const page = await journey.openPage({
+    colorScheme: options.dark ? 'dark' : 'light',
+    locale: options.locale,
+  });
   await inputOf(page).waitFor({ timeout: 30_000 });
   // The shell's silent sync has ended once its button is no longer busy.
   await page.locator('button[aria-busy="false"]').first().waitFor();
@@ -57,9 +39,9 @@ it('translates a reviewed pair online, explains a direction without pairs, and a
   expect(await page.getByRole('button', { name: 'Đổi ngôn ngữ' }).isVisible()).toBe(true);
 
   // Approved only after the app's first sync, so the device learns the pair from its own history alone.
-  const contributor = await service!.createUser();
-  const [pushed] = await service!.pushContributions(contributor, [pair]);
-  await service!.approve(pushed!.id!, 'Đúng nghĩa');
+  const contributor = await journey.service.createUser();
+  const [pushed] = await journey.service.pushContributions(contributor, [pair]);
+  await journey.service.approve(pushed!.id!, 'Đúng nghĩa');
 
   await inputOf(page).fill(pair.sourceText);
   await translateButton(page).click();
@@ -76,8 +58,7 @@ it('translates a reviewed pair online, explains a direction without pairs, and a
   await page.getByText(friendlyVi).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Đã hiểu' }).click();
 
-  await service!.close();
-  service = undefined;
+  await journey.stopService();
 
   await page.getByRole('listitem').filter({ hasText: pair.sourceText }).getByRole('button').click();
   await resultCard(page).getByText('OFFLINE', { exact: true }).waitFor();
@@ -91,14 +72,14 @@ it('translates a reviewed pair online, explains a direction without pairs, and a
 });
 
 it('shows the screen in the dark theme and in English, with a result and the language sheet', async () => {
-  service = await startTestService({ appDistDir: builtAppDir });
+  await journey.startService();
   const page = await openTranslate({ dark: true, locale: 'en' });
   await inputOf(page).fill('Ib lo lus tsis muaj neeg txhais');
   await translateButton(page).click();
   await page.getByText(friendlyEn).waitFor();
   await screenshot(page, 'translate-no-pair-dark-en');
 
-  await service!.seedApprovedPairs([pair]);
+  await journey.service.seedApprovedPairs([pair]);
   await inputOf(page).fill(pair.sourceText);
   await translateButton(page).click();
   await resultCard(page).getByText(pair.targetText).waitFor();

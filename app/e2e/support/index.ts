@@ -1,8 +1,6 @@
+export { signIn, syncSettled, tab } from './app-shell';
+export { builtAppDir } from './built-app';
 export { chromiumPath, type LaunchedChromium, launchChromium } from './chromium';
-export { screenshot, screenshotDir } from './screenshots';
+export { type Journey, type OpenPageOptions, setUpJourney } from './journey';
+export { screenshot, screenshotDir, settle, still } from './screenshots';
 export { type ServeOptions, type StaticServer, serveDirectory } from './static-server';
-
-import { fileURLToPath } from 'node:url';
-
-/** The built app (`vite build` writes it before the browser tests run). */
-export const builtAppDir = fileURLToPath(new URL('../../dist', import.meta.url));
