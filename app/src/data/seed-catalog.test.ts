@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { type JsonObject, Language, SyncSnapshot } from '@quillora/core';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { beforeEach, expect, it } from 'vitest';
 import { catalogFixture } from '../test-support/catalog-fixture';
+import { openMemoryDocumentBox } from '../test-support/memory-store';
 import type { DocumentBox, DocumentWrite } from './document-box';
 import { LocalStore } from './local-store';
 import { seedCatalog } from './seed-catalog';
-import { NodeSqlDatabase } from './sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import type { SqliteDocumentBox } from './sqlite-document-box';
 
 /** Notes each operation as a line of text and passes it on to the real box. */
 class RecordingBox implements DocumentBox {
@@ -72,10 +72,7 @@ let raw: Database.Database;
 let box: SqliteDocumentBox;
 
 beforeEach(async () => {
-  raw = new Database(':memory:');
-  const db = new NodeSqlDatabase(raw);
-  await migrate(db);
-  box = new SqliteDocumentBox(db);
+  ({ raw, box } = await openMemoryDocumentBox());
 });
 
 async function startOn(storeBox: DocumentBox, catalog: JsonObject = catalogFixture()) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryDocumentBox } from '../test-support/memory-store';
 import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
@@ -12,10 +13,7 @@ let raw: Database.Database;
 let box: SqliteDocumentBox;
 
 beforeEach(async () => {
-  raw = new Database(':memory:');
-  const db = new NodeSqlDatabase(raw);
-  await migrate(db);
-  box = new SqliteDocumentBox(db);
+  ({ raw, box } = await openMemoryDocumentBox());
 });
 
 afterEach(() => raw.close());

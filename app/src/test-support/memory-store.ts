@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { LocalStore } from '../data/local-store';
 import { NodeSqlDatabase } from '../data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '../data/sqlite-document-box';
@@ -12,4 +13,12 @@ export async function openFileLocalStore(path: string): Promise<LocalStore> {
   const db = NodeSqlDatabase.open(path);
   await migrate(db);
   return new LocalStore(new SqliteDocumentBox(db));
+}
+
+/** A document box over a fresh private in-memory SQLite with the real schema, and that raw database. */
+export async function openMemoryDocumentBox(): Promise<{ raw: Database.Database; box: SqliteDocumentBox }> {
+  const raw = new Database(':memory:');
+  const db = new NodeSqlDatabase(raw);
+  await migrate(db);
+  return { raw, box: new SqliteDocumentBox(db) };
 }
