@@ -127,7 +127,9 @@ describe('QuizView offline', () => {
 
   it('shows the lesson, its approved sentences and the note in Vietnamese', async () => {
     await openQuiz(threeQuestions);
-    expect(topPage().getByRole('heading', { name: 'Bài lesson:three' })).toBeDefined();
+    // The page's title is its one top heading; the lesson sits under it.
+    expect(topPage().getByRole('heading', { level: 1 }).textContent).toBe('Kiểm tra');
+    expect(topPage().getByRole('heading', { level: 2, name: 'Bài lesson:three' })).toBeDefined();
     expect(topPage().getByText('Tóm tắt lesson:three')).toBeDefined();
     expect(topPage().getByRole('heading', { name: 'Câu mẫu đã duyệt' })).toBeDefined();
     expect(topPage().getByText('Nghĩa tiếng Việt: Anh em')).toBeDefined();
