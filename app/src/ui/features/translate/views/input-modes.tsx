@@ -17,7 +17,8 @@ interface InputModesProps {
 /** Three equal chips; the chosen one stays highlighted after its action. */
 export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesProps) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+    // minmax(0, …) keeps the three equal on a narrow phone instead of letting the longest label widen its chip.
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
       <ModeChip
         icon={<KeyboardOutlined />}
         selected={mode === InputMode.keyboard}
@@ -40,6 +41,11 @@ export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesPro
   );
 }
 
+/** Below this width the chips' labels need tighter spacing to stay whole. */
+const narrowPhone = '@media (max-width: 379px)';
+/** Below this width only the labels fit, so the icons give way. */
+const tinyPhone = '@media (max-width: 339px)';
+
 interface ModeChipProps {
   readonly icon: ReactNode;
   readonly selected: boolean;
@@ -54,8 +60,10 @@ function ModeChip({ icon, selected, label, onClick }: ModeChipProps) {
       aria-pressed={selected}
       sx={{
         height: 44,
+        minWidth: 0,
         gap: 0.75,
         px: 1,
+        [narrowPhone]: { gap: 0.5, px: 0.5 },
         borderRadius: 3,
         border: selected ? 2 : 1,
         borderColor: selected ? 'primary.main' : 'divider',
@@ -70,11 +78,11 @@ function ModeChip({ icon, selected, label, onClick }: ModeChipProps) {
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: 2 },
       }}
     >
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 20 }, [tinyPhone]: { display: 'none' } }}>{icon}</Box>
       <Typography
         className="QuilloraModeChip-label"
         noWrap
-        sx={{ fontSize: 14, fontWeight: selected ? 700 : 500 }}
+        sx={{ fontSize: 14, fontWeight: selected ? 700 : 500, [narrowPhone]: { fontSize: 13 } }}
       >
         {label}
       </Typography>

@@ -20,6 +20,7 @@ export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap
         alignItems: 'center',
         gap: 0.5,
         p: 0.75,
+        [narrowPhone]: { p: 0.5, gap: 0.25 },
         borderRadius: 999,
         bgcolor: 'background.paper',
         border: 1,
@@ -44,6 +45,9 @@ export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap
   );
 }
 
+/** Below this width the bar tightens so that the default pair's names still fit whole on a 360 px phone. */
+const narrowPhone = '@media (max-width: 379px)';
+
 function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <ButtonBase
@@ -62,7 +66,7 @@ function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () =
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, [narrowPhone]: { fontSize: 14 } }}>
         {label}
       </Typography>
       <KeyboardArrowDownRounded fontSize="small" sx={{ flexShrink: 0, color: 'text.secondary' }} />
