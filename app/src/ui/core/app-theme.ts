@@ -224,6 +224,9 @@ function buildTheme(b: Brightness): Theme {
             color: b.frame.navUnselected,
             gap: 4,
             paddingTop: 10,
+            // Room for "Đóng góp" on one line on a 320 px phone.
+            paddingLeft: 4,
+            paddingRight: 4,
             '&.Mui-selected': { color: b.frame.navSelected },
             [`& .${navIndicatorClass}`]: {
               display: 'inline-flex',
