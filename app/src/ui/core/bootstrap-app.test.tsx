@@ -27,6 +27,10 @@ const shellShown = () => screen.queryByRole('button', { name: 'Đồng bộ' }) 
 describe('the bootstrap', () => {
   it('shows the splash for 1.6 s, then the app root on the start route', async () => {
     const app = await renderApp({ withSplash: true });
+    // The root's code loads behind the splash; here it has arrived well before the splash's time.
+    await act(async () => {
+      await import('./app');
+    });
     act(() => vi.advanceTimersByTime(1599));
     expect(screen.getByTestId('splash')).toBeDefined();
     expect(shellShown()).toBe(false);

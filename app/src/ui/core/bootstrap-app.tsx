@@ -2,12 +2,15 @@ import { CssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { LocalizationsProvider } from '../../l10n/app-localizations';
-import { QuilloraApp } from './app';
 import { SplashView } from './splash-view';
 
 export const splashDurationMs = 1600;
 
 const bootstrapTheme = createTheme();
+
+// The application root, with the screens, the router and the themes, is most of the app's code; it
+// loads while the splash shows instead of before it, so the first view needs only the splash's code.
+type AppRootModule = typeof import('./app');
 
 /**
  * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
@@ -15,6 +18,16 @@ const bootstrapTheme = createTheme();
  */
 export function BootstrapApp() {
   const [ready, setReady] = useState(false);
+  const [appRoot, setAppRoot] = useState<AppRootModule>();
+  useEffect(() => {
+    let mounted = true;
+    void import('./app').then((module) => {
+      if (mounted) setAppRoot(module);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   useEffect(() => {
     if (ready) return;
     // Cleared on unmount, so a bootstrap that is gone before its time never updates.
@@ -22,7 +35,8 @@ export function BootstrapApp() {
     return () => clearTimeout(timer);
   }, [ready]);
 
-  if (ready) return <QuilloraApp />;
+  // On a slow device whose root has not arrived after the splash's time, the splash stays until it has.
+  if (ready && appRoot !== undefined) return <appRoot.QuilloraApp />;
   return (
     <ThemeProvider theme={bootstrapTheme}>
       <CssBaseline />
