@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, settle, setUpJourney } from './support';
+
+// Every route of the built app, opened at phone size in each theme (and each language), as the service
+// serves it under its content security policy: not one console error, uncaught error or CSP violation,
+// nothing wider than the phone's screen, and the translate screen's pills and chips whole.
+
+const journey = setUpJourney();
+
+const phone = { width: 390, height: 844 };
+
+const routes = [
+  { path: '/translate', name: 'translate', inShell: true },
+  { path: '/heritage', name: 'heritage', inShell: true },
+  { path: '/heritage/cham', name: 'heritage-detail', inShell: true },
+  { path: '/learn', name: 'learn', inShell: true },
+  { path: '/learn/lesson:hmong', name: 'quiz', inShell: true },
+  { path: '/contribute', name: 'contribute', inShell: true },
+  { path: '/settings', name: 'settings', inShell: false },
+  { path: '/login', name: 'login', inShell: false },
+  { path: '/login?mode=register', name: 'register', inShell: false },
+] as const;
+
+/** A phone-sized tab that notes every console error, uncaught error and CSP violation, its workers' too. */
+async function watchedPhone(colorScheme: 'light' | 'dark', locale: string) {
+  const page = await journey.browser.context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${page.url()} console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`${page.url()} page error: ${error.message}`));
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`worker ${worker.url()}: ${message.text()}`);
+    });
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
+    });
+  });
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
+  await page.emulateMedia({ colorScheme });
+  await page.setViewportSize(phone);
+  return { page, problems };
+}
+
+/** Waits until the shell's first sync has ended, in either language. */
+async function syncSettled(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^(Đồng bộ|Sync)$/ })
+    .and(page.locator('[aria-busy="false"]'))
+    .waitFor();
+}
+
+/** What sticks out of the screen sideways, outside any part that scrolls or clips on its own. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const outside = (box: DOMRect) => box.left < -1 || box.right > width + 1;
+    const insideClip = (element: Element) => {
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible' && !outside(parent.getBoundingClientRect())) {
+          return true;
+        }
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && outside(box) && element.closest('[aria-hidden="true"]') === null;
+      })
+      .filter((element) => getComputedStyle(element).visibility !== 'hidden' && !insideClip(element))
+      .map((element) => `${element.tagName.toLowerCase()} "${element.textContent?.slice(0, 40) ?? ''}"`);
+  });
+}
+
+/** Labels on the translate screen that an ellipsis cuts. */
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('main [aria-haspopup="dialog"] p, main [aria-pressed] p')]
+      .filter((label) => label.scrollWidth > label.clientWidth + 1)
+      .map((label) => label.textContent ?? ''),
+  );
+}
+
+describe.each([
+  { colorScheme: 'light', locale: 'vi' },
+  { colorScheme: 'dark', locale: 'en' },
+] as const)('every route at phone size, $colorScheme theme, $locale', ({ colorScheme, locale }) => {
+  it('opens without a console error and fits the screen', async () => {
+    const { page, problems } = await watchedPhone(colorScheme, locale);
+    for (const route of routes) {
+      await page.goto(journey.service.baseUrl + route.path);
+      // Start-up has opened SQLite in its worker, seeded it and shown the route's page.
+      await page.locator('[data-page-shown="true"]:visible').first().waitFor({ timeout: 30_000 });
+      if (route.inShell) await syncSettled(page);
+      await page.waitForLoadState('networkidle');
+      await settle(page);
+      expect(await overflowing(page), route.path).toEqual([]);
+      if (route.name === 'translate') expect(await cutLabels(page)).toEqual([]);
+      await screenshot(page, `qa-walkthrough-${colorScheme}-${locale}-${route.name}`);
+    }
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
