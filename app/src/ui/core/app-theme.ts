@@ -5,10 +5,7 @@ import '@fontsource/be-vietnam-pro/700.css';
 import '@fontsource/be-vietnam-pro/800.css';
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-
-/** The brand red every scheme is derived from. */
-export const brandSeed = 0xff8b261e;
-export const brandRed = '#8b261e';
+import { brandRed, brandSeed } from './brand-colors';
 
 /** The colour roles of the tonal scheme, after the brand's own overrides. */
 export interface ColorScheme {

@@ -1,7 +1,7 @@
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Box, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { brandRed } from './app-theme';
+import { brandRed } from './brand-colors';
 
 export const appIconUrl = `${import.meta.env.BASE_URL}assets/branding/app_icon.png`;
 export const splashPhotoUrl = `${import.meta.env.BASE_URL}assets/branding/splash.jpg`;

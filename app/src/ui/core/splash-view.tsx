@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { brandRed } from './app-theme';
 import { BrandLogo, splashPhotoUrl } from './brand-assets';
+import { brandRed } from './brand-colors';
 
 const entranceMs = 900;
 const riseFromPx = 16;

@@ -1,0 +1,6 @@
+// Kept apart from the themes so that the splash and the brand marks, which show before the themes are
+// loaded, do not pull the tonal colour machinery into the first view's code.
+
+/** The brand red every scheme is derived from. */
+export const brandSeed = 0xff8b261e;
+export const brandRed = '#8b261e';
