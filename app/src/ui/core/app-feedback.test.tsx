@@ -45,9 +45,9 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-function renderFeedback() {
+function renderFeedback(themed = theme) {
   return render(
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={themed}>
       <LocalizationsProvider locale={new Locale('vi')}>
         <FeedbackProvider>
           <Toggle />
@@ -79,15 +79,7 @@ describe('snack messages', () => {
     ),
   )('the text of a %s %s message reads on its colour', async (mode, tone) => {
     const themed = mode === 'light' ? AppTheme.light() : AppTheme.dark();
-    render(
-      <ThemeProvider theme={themed}>
-        <LocalizationsProvider locale={new Locale('vi')}>
-          <FeedbackProvider>
-            <Probe />
-          </FeedbackProvider>
-        </LocalizationsProvider>
-      </ThemeProvider>,
-    );
+    renderFeedback(themed);
     act(() => feedback.showAppSnack('Đã lưu trên máy.', tone));
     const text = await screen.findByText('Đã lưu trên máy.');
     expect(getContrastRatio(getComputedStyle(text).color, toneColor(themed, tone))).toBeGreaterThanOrEqual(
