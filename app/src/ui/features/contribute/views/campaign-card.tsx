@@ -73,8 +73,13 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
           sx={{
             bgcolor: '#ffffff',
             color: brandRed,
+            // Red on white reads at any size: the label keeps the size of the heritage card's white button.
+            fontSize: 14,
+            fontWeight: 600,
             boxShadow: 2,
             '&:hover': { bgcolor: '#fff5f3', filter: 'none', boxShadow: 4 },
+            // The theme's red ring would vanish on the red card.
+            '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
           }}
         >
           Đóng góp câu mới
