@@ -4,7 +4,8 @@ import { screenshot, settle, setUpJourney } from './support';
 
 // Every route of the built app, opened at phone size in each theme (and each language), as the service
 // serves it under its content security policy: not one console error, uncaught error or CSP violation,
-// nothing wider than the phone's screen, and the translate screen's pills and chips whole.
+// nothing wider than the phone's screen, the translate screen's pills and chips whole, and a focus ring
+// that stands out on every control the Tab key reaches.
 
 const journey = setUpJourney();
 
@@ -77,6 +78,59 @@ function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Walks the page with the Tab key and names each control whose focus ring is missing or does not stand
+ * out 3:1 from what lies behind it. Text fields are left out: the caret and their border show focus.
+ */
+async function focusRingFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  await page.locator('body').focus();
+  for (let stop = 0; stop < 60; stop++) {
+    await page.keyboard.press('Tab');
+    const fault = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return { key: 'body', fault: undefined };
+      const key = `${focused.tagName}:${focused.getAttribute('aria-label') ?? focused.textContent?.slice(0, 40)}`;
+      if (focused.matches('input:not([type="radio"], [type="checkbox"]), textarea, [role="combobox"]')) {
+        return { key, fault: undefined };
+      }
+      const ringed = (focused.closest('.MuiButtonBase-root') ?? focused) as HTMLElement;
+      const style = getComputedStyle(ringed);
+      if (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) < 2) {
+        return { key, fault: `${key}: no focus ring` };
+      }
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+        return (high + 0.05) / (low + 0.05);
+      };
+      // An inset ring lies on the control itself; an outset one on what surrounds it.
+      let behind: Element | null = Number.parseFloat(style.outlineOffset) < 0 ? ringed : ringed.parentElement;
+      for (; behind !== null; behind = behind.parentElement) {
+        const around = getComputedStyle(behind);
+        const stops = around.backgroundImage.match(/rgba?\([^)]*\)/g);
+        const colours = stops ?? (channels(around.backgroundColor)[3] === 0 ? [] : [around.backgroundColor]);
+        if (colours.length === 0) continue;
+        const worst = Math.min(...colours.map((colour) => contrast(style.outlineColor, colour)));
+        return { key, fault: worst < 3 ? `${key}: ring ${worst.toFixed(2)}:1 on its background` : undefined };
+      }
+      return { key, fault: undefined };
+    });
+    if (seen.has(fault.key)) break;
+    seen.add(fault.key);
+    if (fault.fault !== undefined) faults.push(fault.fault);
+  }
+  return faults;
+}
+
 /** Labels on the translate screen that an ellipsis cuts. */
 function cutLabels(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -90,20 +144,25 @@ describe.each([
   { colorScheme: 'light', locale: 'vi' },
   { colorScheme: 'dark', locale: 'en' },
 ] as const)('every route at phone size, $colorScheme theme, $locale', ({ colorScheme, locale }) => {
-  it('opens without a console error and fits the screen', async () => {
+  it('opens without a console error, fits the screen and rings what the keyboard reaches', async () => {
     const { page, problems } = await watchedPhone(colorScheme, locale);
-    for (const route of routes) {
-      await page.goto(journey.service.baseUrl + route.path);
-      // Start-up has opened SQLite in its worker, seeded it and shown the route's page.
-      await page.locator('[data-page-shown="true"]:visible').first().waitFor({ timeout: 30_000 });
-      if (route.inShell) await syncSettled(page);
-      await page.waitForLoadState('networkidle');
-      await settle(page);
-      expect(await overflowing(page), route.path).toEqual([]);
-      if (route.name === 'translate') expect(await cutLabels(page)).toEqual([]);
-      await screenshot(page, `qa-walkthrough-${colorScheme}-${locale}-${route.name}`);
+    // The app runs in one tab at a time: a page left open by a failure would hold the next test up.
+    try {
+      for (const route of routes) {
+        await page.goto(journey.service.baseUrl + route.path);
+        // Start-up has opened SQLite in its worker, seeded it and shown the route's page.
+        await page.locator('[data-page-shown="true"]:visible').first().waitFor({ timeout: 30_000 });
+        if (route.inShell) await syncSettled(page);
+        await page.waitForLoadState('networkidle');
+        await settle(page);
+        expect(await overflowing(page), route.path).toEqual([]);
+        if (route.name === 'translate') expect(await cutLabels(page)).toEqual([]);
+        await screenshot(page, `qa-walkthrough-${colorScheme}-${locale}-${route.name}`);
+        expect(await focusRingFaults(page), route.path).toEqual([]);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await page.close();
     }
-    expect(problems).toEqual([]);
-    await page.close();
   });
 });
