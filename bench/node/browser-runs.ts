@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startTestService, type TestService } from '@quillora/service/testing';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { type LaunchedChromium, launchChromium } from '../../app/e2e/support/chromium';
 import type { BenchApi, PendingJson, StartUpRun } from '../browser/bench-api';
 import { contributions } from '../lib/fixtures';
@@ -197,9 +197,10 @@ async function usedHeapMb(context: BrowserContext, page: Page): Promise<number> 
 }
 
 /**
- * The real app as built for release: the JavaScript that its page and database worker load before
- * the first view (each file gzip-compressed; the service worker's own scripts, fetched to work
- * offline later, are left out), and the page's JS heap after a garbage collection.
+ * The real app as built for release: the JavaScript that its page and database worker start to load
+ * before the first view is painted (each file gzip-compressed; code fetched behind the first view, such
+ * as the application root that loads while the splash shows, and the service worker's own scripts are
+ * left out), and the page's JS heap after a garbage collection.
  */
 export async function realAppRuns(
   context: BrowserContext,
@@ -208,22 +209,30 @@ export async function realAppRuns(
   options: { heapRuns: number },
 ): Promise<AppLoadResults> {
   const origin = service.baseUrl;
-  const scriptPaths = new Set<string>();
-  let collecting = true;
-  const collect = (request: Request) => {
-    const { pathname } = new URL(request.url());
-    if (collecting && request.serviceWorker() === null && pathname.endsWith('.js')) scriptPaths.add(pathname);
-  };
-  context.on('request', collect);
   const firstPage = await context.newPage();
   reportPageErrors(firstPage);
   await openRealApp(firstPage, origin);
-  collecting = false;
-  context.off('request', collect);
+  const scriptPaths = await firstPage.evaluate(async () => {
+    const paint = await new Promise<number>((resolve) => {
+      const seen = performance.getEntriesByName('first-contentful-paint')[0];
+      if (seen !== undefined) return resolve(seen.startTime);
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry === undefined) return;
+        observer.disconnect();
+        resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < paint)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.endsWith('.js'));
+  });
   await firstPage.close();
 
   const scripts = await Promise.all(
-    [...scriptPaths].sort().map(async (path) => ({
+    [...new Set(scriptPaths)].sort().map(async (path) => ({
       path,
       gzipBytes: gzipSync(await readFile(join(appDistDir, decodeURIComponent(path)))).length,
     })),
