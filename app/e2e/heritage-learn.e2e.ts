@@ -33,6 +33,8 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await screenshot(page, 'heritage-list-light-vi');
 
   const directory = page.getByRole('list', { name: 'Danh bạ dân tộc & tiếng bản ngữ' });
+  // The shipped catalog's 54 peoples, Kinh included, all listed.
+  await expect.poll(() => directory.getByRole('listitem').count()).toBe(54);
   await directory.getByRole('listitem').nth(2).scrollIntoViewIfNeeded();
   await settle(page);
   await screenshot(page, 'heritage-directory-light-vi');
