@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, settle, setUpJourney } from './support';
+import { screenshot, settle, setUpJourney, syncSettled, watchForProblems } from './support';
 
 // Every route of the built app, opened at phone size in each theme (and each language), as the service
 // serves it under its content security policy: not one console error, uncaught error or CSP violation,
@@ -26,33 +26,11 @@ const routes = [
 /** A phone-sized tab that notes every console error, uncaught error and CSP violation, its workers' too. */
 async function watchedPhone(colorScheme: 'light' | 'dark', locale: string) {
   const page = await journey.browser.context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`${page.url()} console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`${page.url()} page error: ${error.message}`));
-  page.on('worker', (worker) => {
-    worker.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`worker ${worker.url()}: ${message.text()}`);
-    });
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
-    });
-  });
+  const problems = await watchForProblems(page);
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), locale);
   await page.emulateMedia({ colorScheme });
   await page.setViewportSize(phone);
   return { page, problems };
-}
-
-/** Waits until the shell's first sync has ended, in either language. */
-async function syncSettled(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^(Đồng bộ|Sync)$/ })
-    .and(page.locator('[aria-busy="false"]'))
-    .waitFor();
 }
 
 /** What sticks out of the screen sideways, outside any part that scrolls or clips on its own. */

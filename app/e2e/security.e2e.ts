@@ -1,7 +1,7 @@
 import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium } from './support';
+import { builtAppDir, type LaunchedChromium, launchChromium, watchForProblems } from './support';
 
 // The built app served by the real service, as `npm start` serves it, in a real Chromium: it runs under
 // the service's content security policy without one violation, keeps its tokens out of every storage
@@ -32,21 +32,7 @@ afterAll(async () => {
 /** A page that notes every console error, uncaught error and CSP violation, of the page and its workers. */
 async function watchedPage(): Promise<{ page: Page; problems: string[] }> {
   const page = await browser.context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('worker', (worker) => {
-    worker.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`worker ${worker.url()}: ${message.text()}`);
-    });
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI}`);
-    });
-  });
+  const problems = await watchForProblems(page);
   await page.setViewportSize({ width: 412, height: 915 });
   return { page, problems };
 }

@@ -7,7 +7,10 @@ export function tab(page: Page, name: string): Locator {
 
 /** Waits until no sync runs: the sync button is no longer busy. */
 export async function syncSettled(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Đồng bộ' }).and(page.locator('[aria-busy="false"]')).waitFor();
+  await page
+    .getByRole('button', { name: /^(Đồng bộ|Sync)$/ })
+    .and(page.locator('[aria-busy="false"]'))
+    .waitFor();
 }
 
 /** Signs in on the open sign-in page and waits for the translate page it leads to. */
