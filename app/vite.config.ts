@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appAlias } from './app-alias';
 
 // The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
 // wasm, so the app starts with the network off. A new release waits until every window of the old one
@@ -42,6 +43,7 @@ const installableApp = VitePWA({
 
 export default defineConfig({
   plugins: [react(), installableApp],
+  resolve: { alias: appAlias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },

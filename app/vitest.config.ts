@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { appAlias } from './app-alias';
 
 export default defineConfig({
+  resolve: { alias: appAlias },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { memoryTokenStore } from '@app/test-support/app-container';
+import { startCatalogFixtureService } from '@app/test-support/catalog-service';
+import { tayContribution } from '@app/test-support/tay-contribution';
 import { ApiException, Contribution, RecordTypeError, TokenPair } from '@quillora/core';
 import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryTokenStore } from '../../test-support/app-container';
-import { startCatalogFixtureService } from '../../test-support/catalog-service';
-import { tayContribution } from '../../test-support/tay-contribution';
 import { createApiHttpClient } from '../wiring';
 import { ApiClient } from './api-client';
 import type { TokenStore } from './token-store';

@@ -1,3 +1,4 @@
+import { DictionaryPack, PackSummary } from '@app/domain/dictionary-pack';
 import {
   ApiException,
   Contribution,
@@ -10,7 +11,6 @@ import {
   TokenPair,
   TranslationResult,
 } from '@quillora/core';
-import { DictionaryPack, PackSummary } from '../../domain/dictionary-pack';
 import { type HttpClient, HttpFailure } from './http-client';
 
 /**

@@ -1,6 +1,6 @@
+import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
+import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
-import type { DictionaryPack, PackSource, PackSummary } from '../../domain/dictionary-pack';
-import type { CatalogSource, ContributionSink } from '../../domain/sync-use-case';
 import type { ApiClient } from './api-client';
 
 /** The most ids the service takes in one status request. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
+
+import { Locale } from '@app/l10n/locale';
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../l10n/locale';
 import { MemoryPreferencesBackend, SharedPreferenceStore, SharedPreferences } from './preference-store';
 
 describe('SharedPreferenceStore', () => {

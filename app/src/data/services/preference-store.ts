@@ -1,5 +1,5 @@
+import { Locale } from '@app/l10n/locale';
 import { Preferences } from '@capacitor/preferences';
-import { Locale } from '../../l10n/locale';
 
 /** Where the preferences persist: read once at start, then written through. */
 export interface PreferencesBackend {

@@ -1,10 +1,10 @@
+import { LocalizationsProvider } from '@app/l10n/app-localizations';
+import { Locale } from '@app/l10n/locale';
 import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationsProvider } from '../../l10n/app-localizations';
-import { Locale } from '../../l10n/locale';
 import {
   type AppFeedback,
   type AppFeedbackTone,

@@ -1,3 +1,4 @@
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
@@ -30,7 +31,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { isVi, useLocalizations } from '../../l10n/app-localizations';
 import { useBackAction } from './app-navigator';
 import { BrandLogo } from './brand-assets';
 import { CentredBox } from './centred-box';

@@ -1,12 +1,12 @@
+import { sessionProfileProvider } from '@app/data/session-profile';
+import { syncUseCaseProvider } from '@app/data/wiring';
+import type { CatalogSource } from '@app/domain/sync-use-case';
+import { overrideBuilder } from '@app/registry';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { renderApp } from '@app/test-support/render-app';
 import { type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionProfileProvider } from '../../data/session-profile';
-import { syncUseCaseProvider } from '../../data/wiring';
-import type { CatalogSource } from '../../domain/sync-use-case';
-import { overrideBuilder } from '../../registry';
-import { catalogFixture } from '../../test-support/catalog-fixture';
-import { renderApp } from '../../test-support/render-app';
 import { contributionsProvider, languagesProvider, lessonsProvider, peoplesProvider } from '../app-providers';
 
 afterEach(cleanup);

@@ -1,3 +1,6 @@
+import { sessionProfileProvider } from '@app/data/session-profile';
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useContainer, useWatch } from '@app/registry';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -23,9 +26,6 @@ import {
 import { alpha } from '@mui/material/styles';
 import type { SyncReport } from '@quillora/core';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { sessionProfileProvider } from '../../data/session-profile';
-import { isVi, useLocalizations } from '../../l10n/app-localizations';
-import { useContainer, useWatch } from '../../registry';
 import {
   contributionsProvider,
   downloadedPacksProvider,

@@ -1,7 +1,7 @@
+import { Locale } from '@app/l10n/locale';
+import { renderApp } from '@app/test-support/render-app';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { Locale } from '../../l10n/locale';
-import { renderApp } from '../../test-support/render-app';
 import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
 
 /** The device's colour-scheme setting, which the browser reports through matchMedia. */

@@ -1,3 +1,6 @@
+import type { ThemeMode } from '@app/data/services/preference-store';
+import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localizations';
+import { useWatch, valueEntry } from '@app/registry';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
@@ -10,9 +13,6 @@ import {
   useParams,
   useSearchParams,
 } from 'react-router';
-import type { ThemeMode } from '../../data/services/preference-store';
-import { LocalizationsProvider, resolveLocale } from '../../l10n/app-localizations';
-import { useWatch, valueEntry } from '../../registry';
 import { LoginView } from '../features/auth/views/login-view';
 import { ContributeView } from '../features/contribute/views/contribute-view';
 import { HeritageDetailView, HeritageListView } from '../features/heritage/views/heritage-views';

@@ -1,6 +1,6 @@
+import { renderApp } from '@app/test-support/render-app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test-support/render-app';
 import { BrandLogo } from './brand-assets';
 import { SplashView } from './splash-view';
 

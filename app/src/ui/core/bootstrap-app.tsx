@@ -1,7 +1,7 @@
+import { LocalizationsProvider } from '@app/l10n/app-localizations';
 import { CssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { LocalizationsProvider } from '../../l10n/app-localizations';
 import { SplashView } from './splash-view';
 
 export const splashDurationMs = 1600;

@@ -1,10 +1,10 @@
+import { seedCatalog } from '@app/data/seed-catalog';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { renderApp } from '@app/test-support/render-app';
 import type { JsonObject } from '@quillora/core';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seedCatalog } from '../../data/seed-catalog';
-import { catalogFixture } from '../../test-support/catalog-fixture';
-import { openMemoryLocalStore } from '../../test-support/memory-store';
-import { renderApp } from '../../test-support/render-app';
 import { insertLetter, minorityLetters } from './minority-letters';
 
 afterEach(cleanup);

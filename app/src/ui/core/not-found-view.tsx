@@ -1,6 +1,6 @@
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
 import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from 'react-router';
-import { isVi, useLocalizations } from '../../l10n/app-localizations';
 import { useAppNavigation } from './app-navigator';
 
 /** An address that matches no route. */

@@ -1,5 +1,5 @@
+import { pathSegment } from '@app/ui/core/path-segment';
 import type { People } from '@quillora/core';
-import { pathSegment } from '../../core/path-segment';
 
 /** The location of one people's detail page. */
 export function peopleLocation(slug: string): string {

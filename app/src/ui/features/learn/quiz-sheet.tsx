@@ -1,6 +1,6 @@
+import { PageColumn } from '@app/ui/core/page-parts';
 import { Button, Typography } from '@mui/material';
 import type { Lesson } from '@quillora/core';
-import { PageColumn } from '../../core/page-parts';
 import { ApprovedPhrases } from './approved-phrases';
 import { LessonCard } from './lesson-card';
 import { QuizQuestion } from './quiz-question';

@@ -1,7 +1,7 @@
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { BrandLogo } from '@app/ui/core/brand-assets';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { BrandLogo } from '../../../core/brand-assets';
 import { AuthField } from './auth-field';
 import { GoogleButton } from './google-button';
 import { loginColors } from './login-colors';

@@ -1,5 +1,5 @@
+import { splashPhotoUrl } from '@app/ui/core/brand-assets';
 import { Box, Typography } from '@mui/material';
-import { splashPhotoUrl } from '../../../core/brand-assets';
 import { loginColors } from './login-colors';
 
 /** The picture half of a wide sign-in page; the page's own colour shows if the picture cannot load. */

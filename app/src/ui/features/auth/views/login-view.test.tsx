@@ -1,10 +1,10 @@
+import { ApiClient } from '@app/data/services/api-client';
+import { createApiHttpClient } from '@app/data/wiring';
+import { memoryTokenStore } from '@app/test-support/app-container';
+import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
+import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../../../data/services/api-client';
-import { createApiHttpClient } from '../../../../data/wiring';
-import { memoryTokenStore } from '../../../../test-support/app-container';
-import { type RenderAppOptions, renderApp } from '../../../../test-support/render-app';
-import { type ServiceProcess, startServiceProcess } from '../../../../test-support/service-process';
 
 let service: ServiceProcess;
 

@@ -1,6 +1,6 @@
-import { preferenceStoreProvider } from '../../../../data/providers';
-import { studyReminderSchedulerProvider } from '../../../../data/wiring';
-import { holderEntry, type Ref, StateHolder } from '../../../../registry';
+import { preferenceStoreProvider } from '@app/data/providers';
+import { studyReminderSchedulerProvider } from '@app/data/wiring';
+import { holderEntry, type Ref, StateHolder } from '@app/registry';
 
 export class StudyReminderState {
   constructor(

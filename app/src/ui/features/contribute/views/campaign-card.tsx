@@ -1,8 +1,8 @@
+import { brandRed } from '@app/ui/core/brand-colors';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
 import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { brandRed } from '../../../core/brand-colors';
 
 const gold = '#e3c27a';
 const progress = 0.65;

@@ -1,13 +1,13 @@
+import { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { Contribution } from '@quillora/core';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../../../../data/local-store';
-import { seedCatalog } from '../../../../data/seed-catalog';
-import { NodeSqlDatabase } from '../../../../data/sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from '../../../../data/sqlite-document-box';
-import { catalogFixture } from '../../../../test-support/catalog-fixture';
-import { openMemoryLocalStore } from '../../../../test-support/memory-store';
-import { type RenderAppOptions, renderApp } from '../../../../test-support/render-app';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
+import { sessionProfileProvider } from '@app/data/session-profile';
+import { useWatch } from '@app/registry';
+import { contributionsProvider, languagesProvider } from '@app/ui/app-providers';
+import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Stack } from '@mui/material';
-import { sessionProfileProvider } from '../../../../data/session-profile';
-import { useWatch } from '../../../../registry';
-import { contributionsProvider, languagesProvider } from '../../../app-providers';
-import { useAppNavigation } from '../../../core/app-navigator';
-import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
 import { CampaignCard } from './campaign-card';
 import { ContributionFormSheet } from './contribution-form';
 import { useContributionForm } from './contribution-form-state';

@@ -1,11 +1,11 @@
+import { localStoreProvider } from '@app/data/providers';
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { type AsyncValue, useContainer } from '@app/registry';
+import { contributionsProvider } from '@app/ui/app-providers';
+import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { useMounted } from '@app/ui/core/use-mounted';
 import type { Language } from '@quillora/core';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { localStoreProvider } from '../../../../data/providers';
-import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { type AsyncValue, useContainer } from '../../../../registry';
-import { contributionsProvider } from '../../../app-providers';
-import { describeFailure, useFeedback } from '../../../core/app-feedback';
-import { useMounted } from '../../../core/use-mounted';
 import {
   type ContributionDraft,
   chosenLanguageCode,

@@ -1,3 +1,7 @@
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import type { AsyncValue } from '@app/registry';
+import { describeFailure } from '@app/ui/core/app-feedback';
+import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import {
   Box,
@@ -13,10 +17,6 @@ import {
 } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useRef } from 'react';
-import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import type { AsyncValue } from '../../../../registry';
-import { describeFailure } from '../../../core/app-feedback';
-import { MinorityLetterRow } from '../../../core/minority-letter-row';
 import { chosenLanguageCode, ethnicLanguages } from './contribution-draft';
 import { type ContributionForm, formTitle } from './contribution-form-state';
 import { useKeyboardInset } from './keyboard-inset';

@@ -1,8 +1,8 @@
+import type { AsyncValue } from '@app/registry';
+import { describeFailure, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import type { Contribution } from '@quillora/core';
-import type { AsyncValue } from '../../../../registry';
-import { describeFailure, LoadingPlaceholder } from '../../../core/app-feedback';
 import { SectionHeading } from './section-heading';
 
 /** The label of a stored review status: pending pairs wait for review; others show the service's word. */

@@ -1,15 +1,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openFileLocalStore, openMemoryLocalStore } from '@app/test-support/memory-store';
+import { type RenderedApp, renderApp } from '@app/test-support/render-app';
+import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../../../../data/local-store';
-import { seedCatalog } from '../../../../data/seed-catalog';
-import { writeCatalogFixture } from '../../../../test-support/catalog-file';
-import { catalogFixture } from '../../../../test-support/catalog-fixture';
-import { openFileLocalStore, openMemoryLocalStore } from '../../../../test-support/memory-store';
-import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
-import { type ServiceProcess, startServiceProcess } from '../../../../test-support/service-process';
 
 afterEach(cleanup);
 

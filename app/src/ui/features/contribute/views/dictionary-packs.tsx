@@ -1,15 +1,15 @@
+import { localStoreProvider } from '@app/data/providers';
+import { packSourceProvider } from '@app/data/wiring';
+import { useContainer, useWatch } from '@app/registry';
+import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/ui/app-providers';
+import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { useMounted } from '@app/ui/core/use-mounted';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useState } from 'react';
-import { localStoreProvider } from '../../../../data/providers';
-import { packSourceProvider } from '../../../../data/wiring';
-import { useContainer, useWatch } from '../../../../registry';
-import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '../../../app-providers';
-import { describeFailure, useFeedback } from '../../../core/app-feedback';
-import { useMounted } from '../../../core/use-mounted';
 import { formatPackSize } from './pack-size';
 import { SectionHeading } from './section-heading';
 

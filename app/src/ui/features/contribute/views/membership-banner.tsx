@@ -1,9 +1,9 @@
+import type { SessionProfile } from '@app/data/session-profile';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Avatar, Badge, Box, Button, Card, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { SessionProfile } from '../../../../data/session-profile';
 
 const signedInGreen = '#2d7d5b';
 const guestYellow = '#e0a82e';

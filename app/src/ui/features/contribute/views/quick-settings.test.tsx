@@ -1,15 +1,15 @@
+import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
+import {
+  LocalNotificationReminderScheduler,
+  type ReminderNotifications,
+} from '@app/data/services/study-reminder';
+import { studyReminderSchedulerProvider } from '@app/data/wiring';
+import { overrideValue } from '@app/registry';
+import { renderApp } from '@app/test-support/render-app';
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend } from '../../../../data/services/preference-store';
-import {
-  LocalNotificationReminderScheduler,
-  type ReminderNotifications,
-} from '../../../../data/services/study-reminder';
-import { studyReminderSchedulerProvider } from '../../../../data/wiring';
-import { overrideValue } from '../../../../registry';
-import { renderApp } from '../../../../test-support/render-app';
 
 afterEach(cleanup);
 

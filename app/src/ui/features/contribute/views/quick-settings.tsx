@@ -1,10 +1,10 @@
+import { useContainer, useWatch } from '@app/registry';
+import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { Box, Card, Divider, Stack, Switch, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
-import { useContainer, useWatch } from '../../../../registry';
-import { describeFailure, useFeedback } from '../../../core/app-feedback';
-import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
 import { studyReminderViewModelProvider } from '../view-models/study-reminder-view-model';
 import { SectionHeading } from './section-heading';
 

@@ -1,10 +1,10 @@
+import type { LocalStore } from '@app/data/local-store';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { type RenderedApp, renderApp } from '@app/test-support/render-app';
+import { languagesProvider, lessonsProvider } from '@app/ui/app-providers';
 import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../../../../data/local-store';
-import { openMemoryLocalStore } from '../../../../test-support/memory-store';
-import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
-import { languagesProvider, lessonsProvider } from '../../../app-providers';
 import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { type RenderedApp, renderApp } from '@app/test-support/render-app';
+import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
 import { type Lesson, SyncSnapshot } from '@quillora/core';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { writeCatalogFixture } from '../../../../test-support/catalog-file';
-import { openMemoryLocalStore } from '../../../../test-support/memory-store';
-import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
-import { type ServiceProcess, startServiceProcess } from '../../../../test-support/service-process';
 import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);

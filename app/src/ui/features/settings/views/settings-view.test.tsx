@@ -1,7 +1,7 @@
+import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
+import { renderApp } from '@app/test-support/render-app';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend } from '../../../../data/services/preference-store';
-import { renderApp } from '../../../../test-support/render-app';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
+import type { ThemeMode } from '@app/data/services/preference-store';
+import { isVi, Locale, useLocalizations } from '@app/l10n/app-localizations';
+import { useContainer, useWatch } from '@app/registry';
+import { useAppNavigation } from '@app/ui/core/app-navigator';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import type { ThemeMode } from '../../../../data/services/preference-store';
-import { isVi, Locale, useLocalizations } from '../../../../l10n/app-localizations';
-import { useContainer, useWatch } from '../../../../registry';
-import { useAppNavigation } from '../../../core/app-navigator';
 import { settingsViewModelProvider } from '../view-models/settings-view-model';
 import { SettingsChoiceGroup } from './settings-choice-group';
 

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { Contribution, TranslationHistoryItem } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalStore } from '../../../../data/local-store';
-import { seedCatalog } from '../../../../data/seed-catalog';
-import { NodeSqlDatabase } from '../../../../data/sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from '../../../../data/sqlite-document-box';
-import { createTestAppContainer } from '../../../../test-support/app-container';
-import { writeCatalogFixture } from '../../../../test-support/catalog-file';
-import { catalogFixture } from '../../../../test-support/catalog-fixture';
 import { offlineWarning, type TranslateUiState, translateViewModelProvider } from './translate-view-model';
 
 type Service = 'up' | 'down' | 'malformed JSON' | 'incomplete JSON';

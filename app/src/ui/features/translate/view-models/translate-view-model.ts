@@ -1,8 +1,8 @@
+import type { LocalStore } from '@app/data/local-store';
+import { localStoreProvider } from '@app/data/providers';
+import { apiClientProvider } from '@app/data/wiring';
+import { holderEntry, StateHolder } from '@app/registry';
 import { ApiException, localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
-import type { LocalStore } from '../../../../data/local-store';
-import { localStoreProvider } from '../../../../data/providers';
-import { apiClientProvider } from '../../../../data/wiring';
-import { holderEntry, StateHolder } from '../../../../registry';
 
 export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
 const glossaryEngine = 'glossary';

@@ -1,5 +1,5 @@
+import { AppLocalizationsEn, AppLocalizationsVi } from '@app/l10n/app-localizations';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsVi } from '../../../../l10n/app-localizations';
 import { friendlyError } from './friendly-error';
 
 const friendlyVi =

@@ -1,4 +1,4 @@
-import { type AppLocalizations, isVi } from '../../../../l10n/app-localizations';
+import { type AppLocalizations, isVi } from '@app/l10n/app-localizations';
 
 /** Service wordings that all mean: no reviewed pair exists for this direction yet. */
 const noReviewedPairMarkers = ['model_not_ready', 'chưa có mô hình', 'no reviewed translator'];

@@ -1,10 +1,10 @@
+import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, Card, CircularProgress, Divider, IconButton, InputBase, Tooltip } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useRef } from 'react';
-import { MinorityLetterRow } from '../../../core/minority-letter-row';
 
 interface InputCardProps {
   /** The language being typed, whose own letters are offered above the field. */

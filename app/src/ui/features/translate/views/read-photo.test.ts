@@ -1,6 +1,6 @@
+import { type OcrEngine, UnsupportedOperationError } from '@app/data/services/ocr-engine';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { type OcrEngine, UnsupportedOperationError } from '../../../../data/services/ocr-engine';
 import { type PhotoReading, type PhotoSource, readPhoto } from './read-photo';
 
 /** Stands in for ML Kit: answers every photo with one text, or fails with one error. */

@@ -1,13 +1,13 @@
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { type RenderedApp, renderApp } from '@app/test-support/render-app';
+import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
 import { Language, SyncSnapshot, TranslationHistoryItem } from '@quillora/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../../../../data/local-store';
-import { seedCatalog } from '../../../../data/seed-catalog';
-import { writeCatalogFixture } from '../../../../test-support/catalog-file';
-import { catalogFixture } from '../../../../test-support/catalog-fixture';
-import { openMemoryLocalStore } from '../../../../test-support/memory-store';
-import { type RenderedApp, renderApp } from '../../../../test-support/render-app';
-import { type ServiceProcess, startServiceProcess } from '../../../../test-support/service-process';
 
 const friendlyVi =
   'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';

@@ -1,21 +1,21 @@
-import { Box, Stack } from '@mui/material';
-import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
-import { useCallback, useEffect, useState } from 'react';
-import { localStoreProvider } from '../../../../data/providers';
-import { copyText } from '../../../../data/services/clipboard';
-import { shareText } from '../../../../data/services/share-sheet';
-import { isVi, useLocalizations } from '../../../../l10n/app-localizations';
-import { useContainer, useWatch } from '../../../../registry';
-import { languagesProvider } from '../../../app-providers';
+import { localStoreProvider } from '@app/data/providers';
+import { copyText } from '@app/data/services/clipboard';
+import { shareText } from '@app/data/services/share-sheet';
+import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useContainer, useWatch } from '@app/registry';
+import { languagesProvider } from '@app/ui/app-providers';
 import {
   describeFailure,
   ErrorPlaceholder,
   LoadingPlaceholder,
   useFeedback,
-} from '../../../core/app-feedback';
-import { CentredText } from '../../../core/page-parts';
-import { useMounted } from '../../../core/use-mounted';
-import { settingsViewModelProvider } from '../../settings/view-models/settings-view-model';
+} from '@app/ui/core/app-feedback';
+import { CentredText } from '@app/ui/core/page-parts';
+import { useMounted } from '@app/ui/core/use-mounted';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { Box, Stack } from '@mui/material';
+import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
+import { useCallback, useEffect, useState } from 'react';
 import { translateViewModelProvider } from '../view-models/translate-view-model';
 import { ErrorCard } from './error-card';
 import { friendlyError } from './friendly-error';
