@@ -1,50 +1,27 @@
-import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
-import { AppLocalizations } from './app-localizations-base';
-import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsVi } from './app-localizations-vi';
+import { createInstance, type i18n as I18n, type TFunction } from 'i18next';
+import { createElement, type ReactNode, useCallback, useMemo } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Locale } from './locale';
+import { type InterfaceLanguageCode, interfaceLanguageCodes } from './message-table';
+import { interfaceResources } from './resources';
 
-export { AppLocalizations, AppLocalizationsEn, AppLocalizationsVi, Locale };
+export type { InterfaceLanguageCode };
+export { Locale };
+export type Translate = TFunction;
 
 /** In this order: the first is the fallback when no preferred language is supported. */
 export const supportedLocales: readonly Locale[] = Object.freeze([new Locale('en'), new Locale('vi')]);
 
-const supportedCodes = new Set(supportedLocales.map((locale) => locale.languageCode));
-
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'vi':
-      return new AppLocalizationsVi();
-    default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue ` +
-          'with the localizations generation tool. Please report it to the makers of that tool, with a ' +
-          'reproducible sample app and the localization configuration that was used.',
-      );
-  }
+function isInterfaceLanguage(code: string): code is InterfaceLanguageCode {
+  return (interfaceLanguageCodes as readonly string[]).includes(code);
 }
-
-/** Tells the localisation scope which locales the app supports and makes their text catalogs. */
-export const appLocalizationsDelegate = Object.freeze({
-  isSupported(locale: Locale): boolean {
-    return supportedCodes.has(locale.languageCode);
-  },
-  load(locale: Locale): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-});
 
 /**
  * The supported locale for a list of preferred ones: the first whose language the app speaks, whatever
  * its script or country; English when none is.
  */
 export function resolveLocale(preferred: readonly Locale[]): Locale {
-  const match = preferred.find((locale) => appLocalizationsDelegate.isSupported(locale));
+  const match = preferred.find((locale) => isInterfaceLanguage(locale.languageCode));
   return new Locale(match?.languageCode ?? supportedLocales[0]!.languageCode);
 }
 
@@ -54,27 +31,61 @@ export function deviceLocales(): Locale[] {
   return tags.map((tag) => Locale.fromTag(tag));
 }
 
-const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+function interfaceLanguageOf(locale: Locale | undefined): InterfaceLanguageCode {
+  const code = resolveLocale(locale === undefined ? deviceLocales() : [locale]).languageCode;
+  return isInterfaceLanguage(code) ? code : 'en';
+}
+
+const catalogs = new Map<InterfaceLanguageCode, I18n>();
+
+/** The message catalog of one interface language, built once; texts are plain text, never HTML. */
+export function messageCatalog(language: InterfaceLanguageCode): I18n {
+  let catalog = catalogs.get(language);
+  if (catalog === undefined) {
+    catalog = createInstance();
+    void catalog.init({
+      lng: language,
+      fallbackLng: false,
+      resources: { [language]: { translation: interfaceResources(language) } },
+      initAsync: false,
+      // React escapes what it renders; escaping here too would show "&amp;" in texts.
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    catalogs.set(language, catalog);
+  }
+  return catalog;
+}
 
 /**
  * The localisation scope: `locale` forces a locale (an unsupported one falls back to English); without it
  * the device's preferred languages decide.
  */
 export function LocalizationsProvider({ locale, children }: { locale?: Locale; children?: ReactNode }) {
-  const tag = resolveLocale(locale === undefined ? deviceLocales() : [locale]).languageCode;
-  const localizations = useMemo(() => lookupAppLocalizations(new Locale(tag)), [tag]);
-  return createElement(LocalizationsContext.Provider, { value: localizations }, children);
+  const language = interfaceLanguageOf(locale);
+  return createElement(I18nextProvider, { i18n: messageCatalog(language) }, children);
 }
 
-/** The text catalog of the nearest localisation scope. */
-export function useLocalizations(): AppLocalizations {
-  const localizations = useContext(LocalizationsContext);
-  if (localizations === undefined)
-    throw new Error('AppLocalizations is missing: no LocalizationsProvider above');
-  return localizations;
+/** The interface's texts: `t('common.gotIt')`, with counts and values as i18next options. */
+export function useT(): Translate {
+  return useTranslation().t;
 }
 
-/** A view's own texts are Vietnamese under the Vietnamese catalog and English under any other. */
-export function isVi(localizations: AppLocalizations): boolean {
-  return localizations instanceof AppLocalizationsVi;
+/** The one way to ask which language the interface speaks. */
+export function useInterfaceLanguage(): InterfaceLanguageCode {
+  const language = useTranslation().i18n.language;
+  return isInterfaceLanguage(language) ? language : 'en';
+}
+
+/** A record's Vi or En field, whichever the interface speaks. */
+export function useRecordText(): (vi: string, en: string) => string {
+  const language = useInterfaceLanguage();
+  return useCallback((vi: string, en: string) => (language === 'vi' ? vi : en), [language]);
+}
+
+/** Numbers in the interface language (1.234 in Vietnamese, 1,234 in English). */
+export function useNumberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const language = useInterfaceLanguage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options are read once per language
+  return useMemo(() => new Intl.NumberFormat(language, options), [language]);
 }

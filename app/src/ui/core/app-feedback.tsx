@@ -1,4 +1,4 @@
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
@@ -222,6 +222,7 @@ function SnackContent({
 
 function AppAlert({ alert }: { alert: Alert }) {
   const theme = useTheme();
+  const t = useT();
   const [open, setOpen] = useState(true);
   const close = () => {
     if (!open) return;
@@ -253,7 +254,7 @@ function AppAlert({ alert }: { alert: Alert }) {
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button variant="contained" onClick={close} autoFocus>
-          Đã hiểu
+          {t('common.gotIt')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -322,9 +323,9 @@ export function describeFailure(error: unknown): string {
 /** The shared back action on a button: pops the current route. */
 export function BackButton({ edge }: { edge?: IconButtonProps['edge'] }) {
   const back = useBackAction();
-  const vi = isVi(useLocalizations());
+  const t = useT();
   return (
-    <IconButton edge={edge} onClick={back} aria-label={vi ? 'Quay lại' : 'Back'}>
+    <IconButton edge={edge} onClick={back} aria-label={t('common.back')}>
       <ArrowBackRounded />
     </IconButton>
   );

@@ -1,5 +1,5 @@
 import { sessionProfileProvider } from '@app/data/session-profile';
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
@@ -65,7 +65,7 @@ export interface NavigationShell {
 
 /** The tabbed frame: top bar with sync and profile, the offline banner, the tab stacks, the tabs. */
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const navigation = useAppNavigation();
   const { syncing, lastReport, sync } = useShellSync(vi);
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);

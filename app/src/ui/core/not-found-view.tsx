@@ -1,11 +1,11 @@
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigator';
 
 /** An address that matches no route. */
 export function NotFoundView() {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const { pathname } = useLocation();
   const navigation = useAppNavigation();
   return (

@@ -1,4 +1,4 @@
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { BrandLogo } from '@app/ui/core/brand-assets';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
@@ -26,7 +26,7 @@ export interface LoginFormProps {
 
 /** The sign-in or registration form; Enter in any field submits it. */
 export function LoginForm(props: LoginFormProps) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const { register, fields, busy, googleBusy } = props;
   const idle = !busy && !googleBusy;
   const title = register ? (vi ? 'Tạo tài khoản' : 'Create account') : vi ? 'Đăng nhập' : 'Sign in';

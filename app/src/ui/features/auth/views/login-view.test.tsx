@@ -128,7 +128,7 @@ describe('LoginView', () => {
     expect(
       within(alert).getByText('Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.'),
     ).toBeDefined();
-    await app.user.click(within(alert).getByRole('button', { name: 'Đã hiểu' }));
+    await app.user.click(within(alert).getByRole('button', { name: 'Got it' }));
     expect(await app.tokens.readAccess()).toBeUndefined();
     expect(app.preferences.data.has('profile_display_name')).toBe(false);
     expect(app.location()).toBe('/login');

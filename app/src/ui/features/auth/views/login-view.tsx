@@ -1,7 +1,7 @@
 import { signInWithGoogleIdToken } from '@app/data/services/google-auth';
 import { sessionProfileProvider } from '@app/data/session-profile';
 import { apiClientProvider, tokenStoreProvider } from '@app/data/wiring';
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
@@ -19,7 +19,7 @@ const googlePlaceholderEmail = 'google@user';
 
 /** E-mail sign-in, registration (`register`: start in that mode) and Google sign-in, on its own dark page. */
 export function LoginView({ register }: { register: boolean }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const container = useContainer();
   const navigation = useAppNavigation();
   const { showAppSnack, showAppAlert } = useFeedback();

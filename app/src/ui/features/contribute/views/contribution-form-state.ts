@@ -1,5 +1,5 @@
 import { localStoreProvider } from '@app/data/providers';
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
 import { contributionsProvider } from '@app/ui/app-providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
@@ -33,7 +33,7 @@ export interface ContributionForm {
 export function useContributionForm(): ContributionForm {
   const container = useContainer();
   const { showAppSnack, showAppAlert } = useFeedback();
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const [languages, setLanguages] = useState<AsyncValue<readonly Language[]> | undefined>(undefined);
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);

@@ -1,4 +1,4 @@
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import type { AsyncValue } from '@app/registry';
 import { describeFailure } from '@app/ui/core/app-feedback';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
@@ -32,7 +32,7 @@ export function ContributionFormSheet({
   form: ContributionForm;
   namesLanguage: string;
 }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const open = form.languages !== undefined;
   const keyboard = useKeyboardInset(open);
   const { draft } = form;
@@ -139,7 +139,7 @@ function LanguageChooser(props: {
   namesLanguage: string;
   onChoose: (languageCode: string) => void;
 }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const { languages } = props;
   if (languages.state === 'loading') {
     return <LinearProgress aria-label={vi ? 'Đang tải danh sách ngôn ngữ' : 'Loading the languages'} />;

@@ -1,4 +1,4 @@
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { heritageProvider, peoplesProvider } from '@app/ui/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
@@ -20,7 +20,7 @@ const noPeoples = { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples
 
 /** The heritage tab: search, chips, the fixed featured and script cards, and the directory of peoples. */
 export function HeritageListView() {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
   const peoples = useWatch(peoplesProvider);
   const navigation = useAppNavigation();
@@ -54,7 +54,7 @@ export function HeritageListView() {
 
 /** One people's page: its card, then its heritage items. */
 export function HeritageDetailView({ slug }: { slug: string }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
   const peoples = useWatch(peoplesProvider);
   const heritage = useWatch(heritageProvider(slug));

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@app/data/wiring';
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { languagesProvider, lessonProvider, lessonsProvider } from '@app/ui/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
@@ -25,7 +25,7 @@ const noLessons = {
 
 /** The learn tab: a header, the knowledge card and the lesson path. */
 export function LearnListView() {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const lessons = useWatch(lessonsProvider);
   const languages = useWatch(languagesProvider);
   const navigation = useAppNavigation();
@@ -75,7 +75,7 @@ export function QuizView({ lessonId }: { lessonId: string }) {
 }
 
 function QuizPage({ lessonId }: { lessonId: string }) {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   // The lesson's own texts follow the settings' language code; the page's labels follow the localisation.
   const lessonTextsVi = useWatch(settingsViewModelProvider).locale.languageCode === 'vi';
   const lesson = useWatch(lessonProvider(lessonId));

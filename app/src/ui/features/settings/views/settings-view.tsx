@@ -1,5 +1,5 @@
 import type { ThemeMode } from '@app/data/services/preference-store';
-import { isVi, Locale, useLocalizations } from '@app/l10n/app-localizations';
+import { Locale, useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -9,7 +9,7 @@ import { SettingsChoiceGroup } from './settings-choice-group';
 
 /** The theme mode and the interface language; each choice applies to the whole app once it is stored. */
 export function SettingsView() {
-  const vi = isVi(useLocalizations());
+  const vi = useInterfaceLanguage() === 'vi';
   const container = useContainer();
   const navigation = useAppNavigation();
   const settings = useWatch(settingsViewModelProvider);

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsVi } from '@app/l10n/app-localizations';
+import { messageCatalog } from '@app/l10n/app-localizations';
 import { describe, expect, it } from 'vitest';
 import { friendlyError } from './friendly-error';
 
@@ -14,11 +14,11 @@ describe('friendlyError', () => {
     ['No Reviewed Translator for ede>en', friendlyVi],
     ['Máy chủ không phản hồi (Timeout)', 'Máy chủ không phản hồi (Timeout)'],
   ])('Vietnamese: %s', (message, expected) => {
-    expect(friendlyError(new AppLocalizationsVi(), message)).toBe(expected);
+    expect(friendlyError(messageCatalog('vi').t, message)).toBe(expected);
   });
 
   it('speaks English under the English catalog and keeps other messages as they are', () => {
-    expect(friendlyError(new AppLocalizationsEn(), 'model_not_ready')).toBe(friendlyEn);
-    expect(friendlyError(new AppLocalizationsEn(), 'Network Error')).toBe('Network Error');
+    expect(friendlyError(messageCatalog('en').t, 'model_not_ready')).toBe(friendlyEn);
+    expect(friendlyError(messageCatalog('en').t, 'Network Error')).toBe('Network Error');
   });
 });

@@ -1,7 +1,7 @@
 import { localStoreProvider } from '@app/data/providers';
 import { copyText } from '@app/data/services/clipboard';
 import { shareText } from '@app/data/services/share-sheet';
-import { isVi, useLocalizations } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { languagesProvider } from '@app/ui/app-providers';
 import {
@@ -41,8 +41,8 @@ export function TranslateView() {
 }
 
 function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
-  const localizations = useLocalizations();
-  const vi = isVi(localizations);
+  const t = useT();
+  const vi = useInterfaceLanguage() === 'vi';
   const container = useContainer();
   const state = useWatch(translateViewModelProvider);
   const { showAppSnack, showAppAlert } = useFeedback();
@@ -144,7 +144,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   };
 
   const result = state.result;
-  const errorText = state.error === undefined ? undefined : friendlyError(localizations, state.error);
+  const errorText = state.error === undefined ? undefined : friendlyError(t, state.error);
 
   return (
     <Stack

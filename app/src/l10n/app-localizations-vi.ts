@@ -1,4 +1,0 @@
-import { AppLocalizations } from './app-localizations-base';
-
-/** The Vietnamese text catalog (language code "vi"). */
-export class AppLocalizationsVi extends AppLocalizations {}

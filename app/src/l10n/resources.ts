@@ -1,0 +1,23 @@
+import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { commonMessages } from './messages/common';
+import { translateMessages } from './messages/translate';
+
+/**
+ * Every feature's table under its own prefix: a key is written in full where it is used
+ * (`t('common.gotIt')`), so a search finds each use and the catalog test finds unused keys.
+ */
+export const messageTables = {
+  common: commonMessages,
+  translate: translateMessages,
+} as const satisfies Record<string, MessageTable>;
+
+type Tables = typeof messageTables;
+export type InterfaceResources = { [F in keyof Tables]: Resource<Tables[F]> };
+
+export function interfaceResources(language: InterfaceLanguageCode): InterfaceResources {
+  const resources: Record<string, unknown> = {};
+  for (const [feature, table] of Object.entries(messageTables)) {
+    resources[feature] = resourceOf(table, language);
+  }
+  return resources as InterfaceResources;
+}
