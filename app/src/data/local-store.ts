@@ -1,6 +1,5 @@
 import {
   Contribution,
-  glossaryKey,
   HeritageItem,
   type JsonObject,
   Language,
@@ -9,6 +8,7 @@ import {
   People,
   type SyncSnapshot,
   TranslationHistoryItem,
+  textKey,
 } from '@quillora/core';
 import { DictionaryPack } from '../domain/dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
@@ -163,7 +163,7 @@ export class LocalStore {
     text: string,
     targetCode: string,
   ): Promise<TranslationHistoryItem | undefined> {
-    const query = glossaryKey(text);
+    const query = textKey(text);
     if (query === '') return undefined;
 
     const own = pairAnswer(await this.contributions(), sourceCode, query, targetCode);
@@ -171,7 +171,7 @@ export class LocalStore {
 
     const recent = await this.history();
     const recorded = recent.find(
-      (entry) => entry.from === sourceCode && entry.to === targetCode && glossaryKey(entry.source) === query,
+      (entry) => entry.from === sourceCode && entry.to === targetCode && textKey(entry.source) === query,
     );
     if (recorded !== undefined) return recorded;
 
@@ -245,7 +245,7 @@ function pairAnswer(
     if (
       pair.sourceLang === sourceCode &&
       pair.targetLang === targetCode &&
-      glossaryKey(pair.sourceText) === query
+      textKey(pair.sourceText) === query
     ) {
       return glossaryAnswer(
         `glossary:${pair.clientId}`,
@@ -258,7 +258,7 @@ function pairAnswer(
     if (
       pair.sourceLang === targetCode &&
       pair.targetLang === sourceCode &&
-      glossaryKey(pair.targetText) === query
+      textKey(pair.targetText) === query
     ) {
       return glossaryAnswer(
         `glossary:${pair.clientId}:rev`,

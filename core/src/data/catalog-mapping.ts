@@ -10,6 +10,7 @@ import {
   QuizQuestion,
   SyncSnapshot,
 } from '../domain/models/models';
+import { rightChoiceId } from '../domain/quiz-scoring';
 
 const familyOptions = ['Tai-Kadai', 'Austronesian, Chamic', 'Hmong-Mien', 'Austroasiatic, Vietic'];
 const scriptLabels = ['Latin', 'Akhar Thrah (Cham)', 'Chữ Thái', 'Chữ Nôm'];
@@ -130,7 +131,7 @@ function _question(
     promptEn,
     choices: options.map((text) =>
       text === correctVi
-        ? new QuizChoice({ id: `${id}:ok`, textVi: text, textEn: correctEn })
+        ? new QuizChoice({ id: rightChoiceId(id), textVi: text, textEn: correctEn })
         : new QuizChoice({ id: `${id}:x${options.indexOf(text)}`, textVi: text, textEn: text }),
     ),
   });

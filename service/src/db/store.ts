@@ -5,6 +5,7 @@ import { openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
+import { postgresSimilarPairs, type SimilarPairsQuery, sqliteSimilarPairs } from './similar-pairs';
 import { UsersRepository } from './users-repository';
 
 /** The service's persistent state, on SQLite or PostgreSQL behind the same repositories. */
@@ -15,16 +16,20 @@ export class Store {
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
 
-  private constructor(private readonly db: Kysely<Database>) {
+  private constructor(
+    private readonly db: Kysely<Database>,
+    similarPairs: SimilarPairsQuery,
+  ) {
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
     this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db);
+    this.contributions = new ContributionsRepository(db, similarPairs);
     this.meta = new MetaRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
-    return new Store(await openDatabase(location));
+    const db = await openDatabase(location);
+    return new Store(db, location.kind === 'sqlite' ? sqliteSimilarPairs(db) : postgresSimilarPairs(db));
   }
 
   async close(): Promise<void> {

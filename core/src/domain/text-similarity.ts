@@ -1,0 +1,93 @@
+import { distance } from 'fastest-levenshtein';
+
+/**
+ * The least similarity at which an approved sentence still answers a typed one; tuned on the table
+ * of sentence variants in the tests: one word more, less or changed in a sentence of five passes,
+ * half the words changed or unrelated text does not.
+ */
+export const nearMatchThreshold = 0.7;
+
+const wordSeparator = /[^\p{L}\p{M}\p{N}]+/u;
+
+/** The words of a text key, without the punctuation that clings to them. */
+export function keyWords(key: string): string[] {
+  return key.split(wordSeparator).filter((word) => word !== '');
+}
+
+/**
+ * How alike two text keys are, from 0 to 1, over their words: one minus a word-level edit distance
+ * (a word added, dropped, or two neighbours swapped cost one each; a word replaced costs as much as
+ * its letters differ, so a missed tone mark costs little) divided by the longer sentence's words.
+ */
+export function keySimilarity(a: string, b: string): number {
+  const left = keyWords(a);
+  const right = keyWords(b);
+  const longer = Math.max(left.length, right.length);
+  if (longer === 0) return 1;
+  return Math.max(0, 1 - wordEditDistance(left, right) / longer);
+}
+
+function replacementCost(a: string, b: string): number {
+  return a === b ? 0 : distance(a, b) / Math.max(a.length, b.length);
+}
+
+// The restricted Damerau form (each word edited at most once), kept in two rolling rows plus the
+// one before them that a swap needs.
+function wordEditDistance(left: readonly string[], right: readonly string[]): number {
+  let beforePrevious: number[] = [];
+  let previous = Array.from({ length: right.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= left.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= right.length; j++) {
+      const leftWord = left[i - 1]!;
+      const rightWord = right[j - 1]!;
+      let cost = Math.min(
+        previous[j]! + 1,
+        current[j - 1]! + 1,
+        previous[j - 1]! + replacementCost(leftWord, rightWord),
+      );
+      if (i > 1 && j > 1 && leftWord === right[j - 2] && left[i - 2] === rightWord) {
+        cost = Math.min(cost, beforePrevious[j - 2]! + 1);
+      }
+      current.push(cost);
+    }
+    beforePrevious = previous;
+    previous = current;
+  }
+  return previous[right.length]!;
+}
+
+/**
+ * The trigrams an index is asked for: those inside the key's words, each once, since trigrams
+ * across a space match nearly every sentence and would only slow the search; a key of words too
+ * short for any gives those of the whole key.
+ */
+export function keyTrigrams(key: string): string[] {
+  const inWords = new Set(keyWords(key).flatMap(trigramsOf));
+  return [...(inWords.size > 0 ? inWords : new Set(trigramsOf(key)))];
+}
+
+function trigramsOf(text: string): string[] {
+  const letters = [...text];
+  return Array.from({ length: Math.max(0, letters.length - 2) }, (_, i) => letters.slice(i, i + 3).join(''));
+}
+
+export interface SentenceSegment {
+  /** The sentence as typed, without the white space after it. */
+  readonly sentence: string;
+  /** The white space that followed it, kept so that joined answers keep the typed line breaks. */
+  readonly separator: string;
+}
+
+const sentenceSegmenter = new Intl.Segmenter('vi', { granularity: 'sentence' });
+
+/** The sentences of a text in order; white space alone is no sentence. */
+export function sentencesOf(text: string): SentenceSegment[] {
+  const segments: SentenceSegment[] = [];
+  for (const { segment } of sentenceSegmenter.segment(text)) {
+    const sentence = segment.trimEnd();
+    if (sentence.trim() === '') continue;
+    segments.push({ sentence: sentence.trimStart(), separator: segment.slice(sentence.length) });
+  }
+  return segments;
+}
