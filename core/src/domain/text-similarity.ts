@@ -2,8 +2,8 @@ import { distance } from 'fastest-levenshtein';
 
 /**
  * The least similarity at which an approved sentence still answers a typed one; tuned on the table
- * of sentence variants in the tests: one word more, less or changed in a sentence of five passes,
- * half the words changed or unrelated text does not.
+ * of sentence variants in the tests: a word more, less, changed or moved in a sentence of six or so
+ * passes; half the words changed, the words scrambled, or unrelated text does not.
  */
 export const nearMatchThreshold = 0.7;
 
@@ -15,16 +15,32 @@ export function keyWords(key: string): string[] {
 }
 
 /**
- * How alike two text keys are, from 0 to 1, over their words: one minus a word-level edit distance
- * (a word added, dropped, or two neighbours swapped cost one each; a word replaced costs as much as
- * its letters differ, so a missed tone mark costs little) divided by the longer sentence's words.
+ * How alike two text keys are, from 0 to 1, over their words: the mean of an edit similarity, which
+ * follows word order (a word added, dropped, or two neighbours swapped cost one each; a word replaced
+ * costs as much as its letters differ, so a missed tone mark costs little), and the share of words
+ * the two have in common, which forgives a phrase moved elsewhere in the sentence.
  */
 export function keySimilarity(a: string, b: string): number {
   const left = keyWords(a);
   const right = keyWords(b);
   const longer = Math.max(left.length, right.length);
   if (longer === 0) return 1;
-  return Math.max(0, 1 - wordEditDistance(left, right) / longer);
+  const edited = Math.max(0, 1 - wordEditDistance(left, right) / longer);
+  return (edited + sharedWords(left, right)) / 2;
+}
+
+/** The Dice coefficient of the two sentences' words, a repeated word counted as often as it stands. */
+function sharedWords(left: readonly string[], right: readonly string[]): number {
+  const counts = new Map<string, number>();
+  for (const word of left) counts.set(word, (counts.get(word) ?? 0) + 1);
+  let shared = 0;
+  for (const word of right) {
+    const count = counts.get(word) ?? 0;
+    if (count === 0) continue;
+    shared++;
+    counts.set(word, count - 1);
+  }
+  return (2 * shared) / (left.length + right.length);
 }
 
 function replacementCost(a: string, b: string): number {
