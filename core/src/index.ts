@@ -7,8 +7,8 @@ export * from './domain/models/models';
 export { isRightChoice, rightChoiceId, scoreQuiz } from './domain/quiz-scoring';
 export { textKey, textKeyVersion } from './domain/text-key';
 export {
+  anyTrigramQuery,
   keySimilarity,
-  keyTrigrams,
   nearMatchThreshold,
   type SentenceSegment,
   sentencesOf,

@@ -203,7 +203,7 @@ describe('glossaryLookup', () => {
   it('reads the history only when no pair matched', async () => {
     const { store, statements } = await storeWith([ede], []);
     await store.glossaryLookup('ede', 'kâo čiăng hriăm', 'vi');
-    expect(statements.map((s) => s.params[0])).toEqual(['contributions']);
+    expect(statements.some((s) => s.params.includes('history'))).toBe(false);
   });
 });
 

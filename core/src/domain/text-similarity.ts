@@ -78,9 +78,19 @@ function wordEditDistance(left: readonly string[], right: readonly string[]): nu
  * across a space match nearly every sentence and would only slow the search; a key of words too
  * short for any gives those of the whole key.
  */
-export function keyTrigrams(key: string): string[] {
+function keyTrigrams(key: string): string[] {
   const inWords = new Set(keyWords(key).flatMap(trigramsOf));
   return [...(inWords.size > 0 ? inWords : new Set(trigramsOf(key)))];
+}
+
+/**
+ * An FTS5 query for rows sharing any of the key's trigrams, each quoted so that no mark of the key
+ * is read as query syntax; undefined when the key has none.
+ */
+export function anyTrigramQuery(key: string): string | undefined {
+  const trigrams = keyTrigrams(key);
+  if (trigrams.length === 0) return undefined;
+  return trigrams.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' OR ');
 }
 
 function trigramsOf(text: string): string[] {

@@ -175,3 +175,9 @@ export function translationMatchOf(outcome: TranslationMatchOutcome<DirectedPair
     ),
   });
 }
+
+/** `from>to`, or `from>vi>to` when any sentence went through the pivot language. */
+export function routeOf(outcome: TranslationMatchOutcome<DirectedPair>, from: string, to: string): string {
+  const pivoted = outcome.steps.some((step) => step.to === pivotLanguage && to !== pivotLanguage);
+  return pivoted ? `${from}>${pivotLanguage}>${to}` : `${from}>${to}`;
+}

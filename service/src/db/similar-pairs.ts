@@ -1,4 +1,4 @@
-import { type DirectedPair, keyTrigrams } from '@quillora/core';
+import { anyTrigramQuery, type DirectedPair } from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
 import { trigramSchema } from './migrations';
 import type { Database } from './schema';
@@ -31,9 +31,8 @@ function directed(rows: readonly PairRow[], reversed: boolean): DirectedPair[] {
 /** Pairs written in the asked direction come before reversed ones, as for exact matches. */
 export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
   return async (from, to, key) => {
-    const trigrams = keyTrigrams(key);
-    if (trigrams.length === 0) return [];
-    const anyTrigram = trigrams.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' OR ');
+    const anyTrigram = anyTrigramQuery(key);
+    if (anyTrigram === undefined) return [];
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];

@@ -3,7 +3,7 @@ import {
   type MatchedStep,
   matchTranslation,
   type PairLookup,
-  pivotLanguage,
+  routeOf,
   type TranslationMatchOutcome,
   TranslationResult,
   TranslationStep,
@@ -35,18 +35,17 @@ export class TranslationMemory {
   }
 }
 
-/** The wire form of a matched answer; a route through the pivot shows when any sentence took it. */
+/** The wire form of a matched answer. */
 function translationResult(
   outcome: TranslationMatchOutcome<DirectedPair>,
   sourceLang: string,
   targetLang: string,
 ): TranslationResult {
-  const pivoted = outcome.steps.some((step) => step.to === pivotLanguage && targetLang !== pivotLanguage);
   return new TranslationResult({
     text: outcome.text,
     sourceLang,
     targetLang,
-    route: pivoted ? `${sourceLang}>${pivotLanguage}>${targetLang}` : `${sourceLang}>${targetLang}`,
+    route: routeOf(outcome, sourceLang, targetLang),
     engine,
     steps: outcome.steps.map(translationStep),
     match: translationMatchOf(outcome),
