@@ -9,8 +9,10 @@ export { textKey, textKeyVersion } from './domain/text-key';
 export {
   anyTrigramQuery,
   keySimilarity,
+  keyTrigrams,
   nearMatchThreshold,
   type SentenceSegment,
+  selectiveTrigrams,
   sentencesOf,
 } from './domain/text-similarity';
 export * from './domain/translation-matching';

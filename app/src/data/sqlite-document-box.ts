@@ -1,4 +1,10 @@
-import { anyTrigramQuery, isJsonObject, type JsonObject } from '@quillora/core';
+import {
+  anyTrigramQuery,
+  isJsonObject,
+  type JsonObject,
+  keyTrigrams,
+  selectiveTrigrams,
+} from '@quillora/core';
 import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 
@@ -17,6 +23,8 @@ const pairIndexSchema = [
   "CREATE VIRTUAL TABLE IF NOT EXISTS pair_index_trigrams USING fts5(source_key, content='pair_index', content_rowid='row', tokenize='trigram')",
   'CREATE TRIGGER IF NOT EXISTS pair_index_added AFTER INSERT ON pair_index BEGIN INSERT INTO pair_index_trigrams (rowid, source_key) VALUES (new.row, new.source_key); END',
   "CREATE TRIGGER IF NOT EXISTS pair_index_removed AFTER DELETE ON pair_index BEGIN INSERT INTO pair_index_trigrams (pair_index_trigrams, rowid, source_key) VALUES ('delete', old.row, old.source_key); END",
+  // How many pairs hold each trigram, so that a search asks only for the rare ones.
+  "CREATE VIRTUAL TABLE IF NOT EXISTS pair_index_trigram_counts USING fts5vocab(pair_index_trigrams, 'row')",
   // A document's pairs go with it, so that clearing a collection stays one statement.
   'CREATE TRIGGER IF NOT EXISTS document_removed AFTER DELETE ON documents BEGIN DELETE FROM pair_index WHERE collection = old.collection AND id = old.id; END',
 ];
@@ -99,9 +107,17 @@ export class SqliteDocumentBox implements DocumentBox {
   }
 
   async similarPairs(collection: string, from: string, to: string, key: string): Promise<FoundPair[]> {
-    const query = anyTrigramQuery(key);
-    if (query === undefined) return [];
-    return (await this.db.all(selectSimilarPairs, [query, collection, from, to])).map(foundPair);
+    const trigrams = keyTrigrams(key);
+    if (trigrams.length === 0) return [];
+    const counts = await this.db.all(
+      `SELECT term, doc FROM pair_index_trigram_counts WHERE term IN (${trigrams.map(() => '?').join(', ')})`,
+      trigrams,
+    );
+    const chosen = selectiveTrigrams(new Map(counts.map((count) => [String(count.term), Number(count.doc)])));
+    if (chosen.length === 0) return [];
+    return (await this.db.all(selectSimilarPairs, [anyTrigramQuery(chosen), collection, from, to])).map(
+      foundPair,
+    );
   }
 }
 

@@ -78,18 +78,36 @@ function wordEditDistance(left: readonly string[], right: readonly string[]): nu
  * across a space match nearly every sentence and would only slow the search; a key of words too
  * short for any gives those of the whole key.
  */
-function keyTrigrams(key: string): string[] {
+export function keyTrigrams(key: string): string[] {
   const inWords = new Set(keyWords(key).flatMap(trigramsOf));
   return [...(inWords.size > 0 ? inWords : new Set(trigramsOf(key)))];
 }
 
+/** Past this many rows that hold them, further trigrams would slow the search more than they help. */
+const trigramRowBudget = 4000;
+const leastTrigrams = 2;
+const mostTrigrams = 6;
+
 /**
- * An FTS5 query for rows sharing any of the key's trigrams, each quoted so that no mark of the key
- * is read as query syntax; undefined when the key has none.
+ * The trigrams worth asking the index for, given how many rows hold each: the rarest first, since a
+ * pair sharing rare trigrams is the likely match and common ones match nearly every pair; a few
+ * always, more while the rows they match stay within budget. Trigrams no row holds find nothing.
  */
-export function anyTrigramQuery(key: string): string | undefined {
-  const trigrams = keyTrigrams(key);
-  if (trigrams.length === 0) return undefined;
+export function selectiveTrigrams(rowsHolding: ReadonlyMap<string, number>): string[] {
+  const held = [...rowsHolding].filter(([, rows]) => rows > 0).sort((a, b) => a[1] - b[1]);
+  const chosen: string[] = [];
+  let rows = 0;
+  for (const [trigram, count] of held) {
+    if (chosen.length >= mostTrigrams) break;
+    if (chosen.length >= leastTrigrams && rows + count > trigramRowBudget) break;
+    chosen.push(trigram);
+    rows += count;
+  }
+  return chosen;
+}
+
+/** An FTS5 query for rows holding any of the trigrams, each quoted so that no mark is read as query syntax. */
+export function anyTrigramQuery(trigrams: readonly string[]): string {
   return trigrams.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' OR ');
 }
 

@@ -153,6 +153,10 @@ const nearMatchIndex: Migration = {
     await sql`create virtual table contribution_trigrams using fts5(source_key, target_key,
       content = 'contributions', content_rowid = 'rowid', tokenize = 'trigram')`.execute(db);
     await sql`insert into contribution_trigrams (contribution_trigrams) values ('rebuild')`.execute(db);
+    // How many pairs hold each trigram, per key column, so that a search asks only for the rare ones.
+    await sql`create virtual table contribution_trigram_counts using fts5vocab(contribution_trigrams, 'col')`.execute(
+      db,
+    );
     await sql`create trigger contribution_trigrams_insert after insert on contributions begin
       insert into contribution_trigrams (rowid, source_key, target_key) values (new.rowid, new.source_key, new.target_key);
       end`.execute(db);

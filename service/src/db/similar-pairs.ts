@@ -1,4 +1,4 @@
-import { anyTrigramQuery, type DirectedPair } from '@quillora/core';
+import { anyTrigramQuery, type DirectedPair, keyTrigrams, selectiveTrigrams } from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
 import { trigramSchema } from './migrations';
 import type { Database } from './schema';
@@ -31,11 +31,18 @@ function directed(rows: readonly PairRow[], reversed: boolean): DirectedPair[] {
 /** Pairs written in the asked direction come before reversed ones, as for exact matches. */
 export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
   return async (from, to, key) => {
-    const anyTrigram = anyTrigramQuery(key);
-    if (anyTrigram === undefined) return [];
+    const trigrams = keyTrigrams(key);
+    if (trigrams.length === 0) return [];
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];
+      const { rows: counts } = await sql<{ term: string; doc: number }>`select term, doc
+        from contribution_trigram_counts where col = ${keyColumn} and term in (${sql.join(trigrams)})`.execute(
+        db,
+      );
+      const chosen = selectiveTrigrams(new Map(counts.map((count) => [count.term, count.doc])));
+      if (chosen.length === 0) continue;
+      const anyTrigram = anyTrigramQuery(chosen);
       const { rows } = await sql<PairRow>`select c.source_text, c.target_text
         from contribution_trigrams t join contributions c on c.rowid = t.rowid
         where contribution_trigrams match ${`{${keyColumn}} : (${anyTrigram})`}
