@@ -7,6 +7,7 @@ import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
 import { judged, type KeyResult, markdownTable, type ResultKey, resultKeys } from './lib/report';
 import { spreadOf } from './lib/stats';
 import { browserRuns } from './node/browser-runs';
+import { nearLookup } from './node/near-lookup';
 import { pullSize } from './node/pull-size';
 import { glossaryBench, historyBench } from './node/store-reads';
 import { translateLoad } from './node/translate-load';
@@ -16,7 +17,17 @@ import { translateLoad } from './node/translate-load';
 
 const quick = process.argv.includes('--quick');
 const plan = quick
-  ? { storeRuns: 7, seedRuns: 3, repeatRuns: 3, syncRuns: 3, heapRuns: 2, loadRounds: 1, loadSeconds: 5 }
+  ? {
+      storeRuns: 7,
+      seedRuns: 3,
+      repeatRuns: 3,
+      syncRuns: 3,
+      heapRuns: 2,
+      loadRounds: 1,
+      loadSeconds: 5,
+      nearRounds: 1,
+      nearRequests: 200,
+    }
   : {
       storeRuns: 31,
       seedRuns: 11,
@@ -25,6 +36,8 @@ const plan = quick
       heapRuns: 5,
       loadRounds: 3,
       loadSeconds: 10,
+      nearRounds: 3,
+      nearRequests: 500,
     };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -69,6 +82,10 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
   });
   done();
 
+  done = step('near matches over 100,000 approved pairs (one client)');
+  const near = await nearLookup({ rounds: plan.nearRounds, requests: plan.nearRequests });
+  done();
+
   const sides = (result: { measured: object; floor: object }) => ({
     measured_ms: result.measured,
     floor_ms: result.floor,
@@ -100,6 +117,11 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
     }),
     startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
       at_first_view_mb: browser.app.firstViewHeapMb,
+    }),
+    near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
+      measured_ms: near.nearP99,
+      floor_ms: near.exactP99,
+      approved_pairs: near.pairs,
     }),
   };
 }

@@ -73,20 +73,18 @@ function wordEditDistance(left: readonly string[], right: readonly string[]): nu
   return previous[right.length]!;
 }
 
-/**
- * The trigrams an index is asked for: those inside the key's words, each once, since trigrams
- * across a space match nearly every sentence and would only slow the search; a key of words too
- * short for any gives those of the whole key.
- */
+/** The key's trigrams, each once; which of them are worth asking for depends on the index's counts. */
 export function keyTrigrams(key: string): string[] {
-  const inWords = new Set(keyWords(key).flatMap(trigramsOf));
-  return [...(inWords.size > 0 ? inWords : new Set(trigramsOf(key)))];
+  const letters = [...key];
+  const trigrams = new Set<string>();
+  for (let i = 0; i + 3 <= letters.length; i++) trigrams.add(letters.slice(i, i + 3).join(''));
+  return [...trigrams];
 }
 
 /** Past this many rows that hold them, further trigrams would slow the search more than they help. */
 const trigramRowBudget = 4000;
-const leastTrigrams = 2;
-const mostTrigrams = 6;
+const leastTrigrams = 3;
+const mostTrigrams = 8;
 
 /**
  * The trigrams worth asking the index for, given how many rows hold each: the rarest first, since a
@@ -109,11 +107,6 @@ export function selectiveTrigrams(rowsHolding: ReadonlyMap<string, number>): str
 /** An FTS5 query for rows holding any of the trigrams, each quoted so that no mark is read as query syntax. */
 export function anyTrigramQuery(trigrams: readonly string[]): string {
   return trigrams.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' OR ');
-}
-
-function trigramsOf(text: string): string[] {
-  const letters = [...text];
-  return Array.from({ length: Math.max(0, letters.length - 2) }, (_, i) => letters.slice(i, i + 3).join(''));
 }
 
 export interface SentenceSegment {

@@ -36,10 +36,15 @@ export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];
-      const { rows: counts } = await sql<{ term: string; doc: number }>`select term, doc
-        from contribution_trigram_counts where col = ${keyColumn} and term in (${sql.join(trigrams)})`.execute(
-        db,
+      // One equality per trigram: fts5vocab looks a term up directly, but answers IN by reading every term.
+      const perTrigram = trigrams.map(
+        (trigram) =>
+          sql`select term, doc from contribution_trigram_counts where col = ${keyColumn} and term = ${trigram}`,
       );
+      const { rows: counts } = await sql<{
+        term: string;
+        doc: number;
+      }>`${sql.join(perTrigram, sql` union all `)}`.execute(db);
       const chosen = selectiveTrigrams(new Map(counts.map((count) => [count.term, count.doc])));
       if (chosen.length === 0) continue;
       const anyTrigram = anyTrigramQuery(chosen);
