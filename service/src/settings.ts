@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accessTokenLifetimeSeconds } from './auth/access-tokens';
@@ -109,11 +110,27 @@ function trustProxyFrom(value: string | undefined): TrustProxy {
   const text = nonEmpty(value)?.toLowerCase();
   if (text === undefined || text === 'false' || text === 'off' || text === 'no') return false;
   if (text === 'true' || text === 'on' || text === 'yes') return true;
-  return text
+  const entries = text
     .split(',')
     .map((entry) => entry.trim())
-    .filter((entry) => entry !== '')
-    .join(',');
+    .filter((entry) => entry !== '');
+  const unusable = entries.find((entry) => !isProxyEntry(entry));
+  if (unusable !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be "true", "false" or proxy addresses and networks separated by commas, not "${unusable}"`,
+    );
+  }
+  return entries.join(',');
+}
+
+/** An address, a network in CIDR form, or one of the named ranges Fastify knows. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 function corsOriginsFrom(value: string | undefined, host: string, port: number): readonly string[] | true {
