@@ -1,5 +1,5 @@
 import { textKey } from '@quillora/core';
-import { type Kysely, type Migration, type MigrationProvider, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 
 // Written once for both SQLite and PostgreSQL: only portable column types and plain indexes.
 
@@ -34,46 +34,8 @@ const initial: Migration = {
       .addPrimaryKeyConstraint('catalog_entries_pk', ['kind', 'key'])
       .execute();
 
-    await db.schema
-      .createTable('contributions')
-      .addColumn('id', 'text', (c) => c.primaryKey())
-      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('client_id', 'text', (c) => c.notNull())
-      .addColumn('language_code', 'text', (c) => c.notNull())
-      .addColumn('source_lang', 'text', (c) => c.notNull())
-      .addColumn('target_lang', 'text', (c) => c.notNull())
-      .addColumn('source_text', 'text', (c) => c.notNull())
-      .addColumn('target_text', 'text', (c) => c.notNull())
-      .addColumn('source_key', 'text', (c) => c.notNull())
-      .addColumn('target_key', 'text', (c) => c.notNull())
-      .addColumn('note', 'text')
-      .addColumn('status', 'text', (c) => c.notNull())
-      .addColumn('review_note', 'text')
-      .addColumn('reviewed_by', 'text', (c) => c.references('users.id').onDelete('set null'))
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('reviewed_at', 'text')
-      .addUniqueConstraint('contributions_user_client', ['user_id', 'client_id'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_memory_forward')
-      .on('contributions')
-      .columns(['status', 'source_lang', 'target_lang', 'source_key'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_memory_reverse')
-      .on('contributions')
-      .columns(['status', 'target_lang', 'source_lang', 'target_key'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_by_review')
-      .on('contributions')
-      .columns(['status', 'language_code', 'reviewed_at'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_pending')
-      .on('contributions')
-      .columns(['status', 'created_at'])
-      .execute();
+    await createContributionsTable(db, 'contributions', 'cascade');
+    await createContributionIndexes(db);
 
     await db.schema
       .createTable('meta')
@@ -87,6 +49,106 @@ const initial: Migration = {
     }
   },
 };
+
+/**
+ * Accounts that can be closed and sessions that can all be ended: an approved pair outlives its
+ * contributor unlinked, a user carries the epoch their access tokens must match, and sign-in
+ * attempts are counted in the store, where no flood of new keys can push a counter out.
+ */
+function accountsAndLimits(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('users')
+        .addColumn('session_epoch', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('sign_in_counters')
+        .addColumn('key_hash', 'text', (c) => c.primaryKey())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('sign_in_counters_resets')
+        .on('sign_in_counters')
+        .column('resets_at')
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_expiry')
+        .on('refresh_tokens')
+        .column('expires_at')
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`alter table contributions alter column user_id drop not null`.execute(db);
+        await sql`alter table contributions drop constraint contributions_user_id_fkey`.execute(db);
+        await sql`alter table contributions add constraint contributions_user_id_fkey
+          foreign key (user_id) references users (id) on delete set null`.execute(db);
+      } else {
+        // SQLite cannot change a column's constraints in place: the table is built anew.
+        await db.transaction().execute(async (trx) => {
+          await createContributionsTable(trx, 'contributions_next', 'set null');
+          await sql`insert into contributions_next select * from contributions`.execute(trx);
+          await sql`drop table contributions`.execute(trx);
+          await sql`alter table contributions_next rename to contributions`.execute(trx);
+          await createContributionIndexes(trx);
+        });
+      }
+      await db.schema.createIndex('contributions_by_user').on('contributions').column('user_id').execute();
+      // Accounts linked to Google before the rule that such an account has no password: a password
+      // set by whoever registered the address first stops working, and so do its sessions.
+      await sql`delete from refresh_tokens where user_id in
+        (select id from users where google_subject is not null and password_hash is not null)`.execute(db);
+      await sql`update users set password_hash = null, session_epoch = session_epoch + 1
+        where google_subject is not null and password_hash is not null`.execute(db);
+    },
+  };
+}
+
+async function createContributionsTable(
+  db: Kysely<unknown>,
+  name: string,
+  onUserDelete: 'cascade' | 'set null',
+): Promise<void> {
+  await db.schema
+    .createTable(name)
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'text', (c) =>
+      onUserDelete === 'cascade'
+        ? c.notNull().references('users.id').onDelete('cascade')
+        : c.references('users.id').onDelete('set null'),
+    )
+    .addColumn('client_id', 'text', (c) => c.notNull())
+    .addColumn('language_code', 'text', (c) => c.notNull())
+    .addColumn('source_lang', 'text', (c) => c.notNull())
+    .addColumn('target_lang', 'text', (c) => c.notNull())
+    .addColumn('source_text', 'text', (c) => c.notNull())
+    .addColumn('target_text', 'text', (c) => c.notNull())
+    .addColumn('source_key', 'text', (c) => c.notNull())
+    .addColumn('target_key', 'text', (c) => c.notNull())
+    .addColumn('note', 'text')
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('review_note', 'text')
+    .addColumn('reviewed_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('reviewed_at', 'text')
+    // SQLite keeps constraint names per table, so the rebuilt table may reuse the name.
+    .addUniqueConstraint('contributions_user_client', ['user_id', 'client_id'])
+    .execute();
+}
+
+async function createContributionIndexes(db: Kysely<unknown>): Promise<void> {
+  const indexes: Array<[string, string[]]> = [
+    ['contributions_memory_forward', ['status', 'source_lang', 'target_lang', 'source_key']],
+    ['contributions_memory_reverse', ['status', 'target_lang', 'source_lang', 'target_key']],
+    ['contributions_by_review', ['status', 'language_code', 'reviewed_at']],
+    ['contributions_pending', ['status', 'created_at']],
+  ];
+  for (const [name, columns] of indexes) {
+    await db.schema.createIndex(name).on('contributions').columns(columns).execute();
+  }
+}
+
+export type Dialect = 'sqlite' | 'postgres';
 
 interface StoredPairKeys {
   id: string;
@@ -136,44 +198,42 @@ const textKeys: Migration = {
  * on SQLite an FTS5 table of trigrams over both keys, kept by triggers; on PostgreSQL pg_trgm's
  * GIN indexes over the approved pairs' keys.
  */
-const nearMatchIndex: Migration = {
-  async up(db: Kysely<unknown>) {
-    if (isPostgres(db)) {
-      // Two stores starting at once on a fresh database would both try to create the extension.
-      await sql`select pg_advisory_xact_lock(hashtext('quillora pg_trgm'))`.execute(db);
-      await sql`create extension if not exists pg_trgm with schema public`.execute(db);
-      const schema = sql.id(await trigramSchema(db));
-      for (const column of ['source_key', 'target_key']) {
-        await sql`create index ${sql.id(`contributions_${column}_trigrams`)} on contributions
+function nearMatchIndex(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') {
+        // Two stores starting at once on a fresh database would both try to create the extension.
+        await sql`select pg_advisory_xact_lock(hashtext('quillora pg_trgm'))`.execute(db);
+        await sql`create extension if not exists pg_trgm with schema public`.execute(db);
+        const schema = sql.id(await trigramSchema(db));
+        for (const column of ['source_key', 'target_key']) {
+          await sql`create index ${sql.id(`contributions_${column}_trigrams`)} on contributions
           using gin (${sql.id(column)} ${schema}.gin_trgm_ops) where status = 'approved'`.execute(db);
+        }
+        return;
       }
-      return;
-    }
-    // The FTS rows carry the contribution's rowid; the service never runs VACUUM, which could renumber it.
-    await sql`create virtual table contribution_trigrams using fts5(source_key, target_key,
+      // The FTS rows carry the contribution's rowid; the service never runs VACUUM, which could renumber it.
+      await sql`create virtual table contribution_trigrams using fts5(source_key, target_key,
       content = 'contributions', content_rowid = 'rowid', tokenize = 'trigram')`.execute(db);
-    await sql`insert into contribution_trigrams (contribution_trigrams) values ('rebuild')`.execute(db);
-    // How many pairs hold each trigram, per key column, so that a search asks only for the rare ones.
-    await sql`create virtual table contribution_trigram_counts using fts5vocab(contribution_trigrams, 'col')`.execute(
-      db,
-    );
-    await sql`create trigger contribution_trigrams_insert after insert on contributions begin
+      await sql`insert into contribution_trigrams (contribution_trigrams) values ('rebuild')`.execute(db);
+      // How many pairs hold each trigram, per key column, so that a search asks only for the rare ones.
+      await sql`create virtual table contribution_trigram_counts using fts5vocab(contribution_trigrams, 'col')`.execute(
+        db,
+      );
+      await sql`create trigger contribution_trigrams_insert after insert on contributions begin
       insert into contribution_trigrams (rowid, source_key, target_key) values (new.rowid, new.source_key, new.target_key);
       end`.execute(db);
-    await sql`create trigger contribution_trigrams_delete after delete on contributions begin
+      await sql`create trigger contribution_trigrams_delete after delete on contributions begin
       insert into contribution_trigrams (contribution_trigrams, rowid, source_key, target_key)
         values ('delete', old.rowid, old.source_key, old.target_key);
       end`.execute(db);
-    await sql`create trigger contribution_trigrams_update after update of source_key, target_key on contributions begin
+      await sql`create trigger contribution_trigrams_update after update of source_key, target_key on contributions begin
       insert into contribution_trigrams (contribution_trigrams, rowid, source_key, target_key)
         values ('delete', old.rowid, old.source_key, old.target_key);
       insert into contribution_trigrams (rowid, source_key, target_key) values (new.rowid, new.source_key, new.target_key);
       end`.execute(db);
-  },
-};
-
-function isPostgres(db: Kysely<unknown>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
+    },
+  };
 }
 
 /** The schema holding pg_trgm's functions and operators: public, unless it was installed elsewhere before. */
@@ -185,8 +245,16 @@ export async function trigramSchema<T>(db: Kysely<T>): Promise<string> {
   return name;
 }
 
-export const migrationProvider: MigrationProvider = {
-  async getMigrations() {
-    return { '0001_initial': initial, '0002_text_keys': textKeys, '0003_near_match_index': nearMatchIndex };
-  },
-};
+export function migrationsFor(dialect: Dialect): MigrationProvider {
+  return {
+    async getMigrations() {
+      return {
+        '0001_initial': initial,
+        '0002_accounts_and_limits': accountsAndLimits(dialect),
+        // After the rebuild of the contributions table above, whose triggers would go with it.
+        '0003_text_keys': textKeys,
+        '0004_near_match_index': nearMatchIndex(dialect),
+      };
+    },
+  };
+}

@@ -5,6 +5,7 @@ import { openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
+import { SignInCountersRepository } from './sign-in-counters-repository';
 import { postgresSimilarPairs, type SimilarPairsQuery, sqliteSimilarPairs } from './similar-pairs';
 import { UsersRepository } from './users-repository';
 
@@ -15,6 +16,7 @@ export class Store {
   readonly catalog: CatalogRepository;
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
+  readonly signInCounters: SignInCountersRepository;
 
   private constructor(
     private readonly db: Kysely<Database>,
@@ -25,6 +27,7 @@ export class Store {
     this.catalog = new CatalogRepository(db);
     this.contributions = new ContributionsRepository(db, similarPairs);
     this.meta = new MetaRepository(db);
+    this.signInCounters = new SignInCountersRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
