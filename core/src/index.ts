@@ -14,5 +14,6 @@ export {
   type SentenceSegment,
   selectiveTrigrams,
   sentencesOf,
+  trigramCountLimit,
 } from './domain/text-similarity';
 export * from './domain/translation-matching';

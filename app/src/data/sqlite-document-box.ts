@@ -4,6 +4,7 @@ import {
   type JsonObject,
   keyTrigrams,
   selectiveTrigrams,
+  trigramCountLimit,
 } from '@quillora/core';
 import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
@@ -23,8 +24,6 @@ const pairIndexSchema = [
   "CREATE VIRTUAL TABLE IF NOT EXISTS pair_index_trigrams USING fts5(source_key, content='pair_index', content_rowid='row', tokenize='trigram')",
   'CREATE TRIGGER IF NOT EXISTS pair_index_added AFTER INSERT ON pair_index BEGIN INSERT INTO pair_index_trigrams (rowid, source_key) VALUES (new.row, new.source_key); END',
   "CREATE TRIGGER IF NOT EXISTS pair_index_removed AFTER DELETE ON pair_index BEGIN INSERT INTO pair_index_trigrams (pair_index_trigrams, rowid, source_key) VALUES ('delete', old.row, old.source_key); END",
-  // How many pairs hold each trigram, so that a search asks only for the rare ones.
-  "CREATE VIRTUAL TABLE IF NOT EXISTS pair_index_trigram_counts USING fts5vocab(pair_index_trigrams, 'row')",
   // A document's pairs go with it, so that clearing a collection stays one statement.
   'CREATE TRIGGER IF NOT EXISTS document_removed AFTER DELETE ON documents BEGIN DELETE FROM pair_index WHERE collection = old.collection AND id = old.id; END',
 ];
@@ -48,6 +47,8 @@ const insertPair =
   'INSERT INTO pair_index (collection, id, position, from_lang, to_lang, source_key, source_text, target_text, answer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const selectExactPair =
   'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? ORDER BY id, position LIMIT 1';
+const countTrigram =
+  'SELECT ? AS term, (SELECT count(*) FROM (SELECT 1 FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ?)) AS doc';
 const selectSimilarPairs = `SELECT p.* FROM pair_index_trigrams JOIN pair_index p ON p.row = pair_index_trigrams.rowid
   WHERE pair_index_trigrams MATCH ? AND p.collection = ? AND p.from_lang = ? AND p.to_lang = ?
   ORDER BY pair_index_trigrams.rank, p.id, p.position LIMIT ${similarPairsLimit}`;
@@ -109,9 +110,10 @@ export class SqliteDocumentBox implements DocumentBox {
   async similarPairs(collection: string, from: string, to: string, key: string): Promise<FoundPair[]> {
     const trigrams = keyTrigrams(key);
     if (trigrams.length === 0) return [];
+    // Each count stops at the limit, so a common trigram costs no more than a rare one.
     const counts = await this.db.all(
-      `SELECT term, doc FROM pair_index_trigram_counts WHERE term IN (${trigrams.map(() => '?').join(', ')})`,
-      trigrams,
+      trigrams.map(() => countTrigram).join(' UNION ALL '),
+      trigrams.flatMap((trigram) => [trigram, anyTrigramQuery([trigram]), trigramCountLimit]),
     );
     const chosen = selectiveTrigrams(new Map(counts.map((count) => [String(count.term), Number(count.doc)])));
     if (chosen.length === 0) return [];

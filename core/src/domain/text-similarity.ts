@@ -83,11 +83,18 @@ export function keyTrigrams(key: string): string[] {
 
 /** Past this many rows that hold them, further trigrams would slow the search more than they help. */
 const trigramRowBudget = 4000;
+
+/**
+ * Counting the rows that hold a trigram may stop here: a trigram held by more is past the budget
+ * anyway, and counting a common one in full would cost more than the search it helps.
+ */
+export const trigramCountLimit = trigramRowBudget + 1;
 const leastTrigrams = 3;
 const mostTrigrams = 8;
 
 /**
- * The trigrams worth asking the index for, given how many rows hold each: the rarest first, since a
+ * The trigrams worth asking the index for, given how many rows hold each (counted up to
+ * `trigramCountLimit`): the rarest first, since a
  * pair sharing rare trigrams is the likely match and common ones match nearly every pair; a few
  * always, more while the rows they match stay within budget. Trigrams no row holds find nothing.
  */

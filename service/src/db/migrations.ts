@@ -212,26 +212,25 @@ function nearMatchIndex(dialect: Dialect): Migration {
         }
         return;
       }
+      // One FTS table per key, so that a search reads only the trigrams of the side it asks about.
       // The FTS rows carry the contribution's rowid; the service never runs VACUUM, which could renumber it.
-      await sql`create virtual table contribution_trigrams using fts5(source_key, target_key,
-      content = 'contributions', content_rowid = 'rowid', tokenize = 'trigram')`.execute(db);
-      await sql`insert into contribution_trigrams (contribution_trigrams) values ('rebuild')`.execute(db);
-      // How many pairs hold each trigram, per key column, so that a search asks only for the rare ones.
-      await sql`create virtual table contribution_trigram_counts using fts5vocab(contribution_trigrams, 'col')`.execute(
-        db,
-      );
-      await sql`create trigger contribution_trigrams_insert after insert on contributions begin
-      insert into contribution_trigrams (rowid, source_key, target_key) values (new.rowid, new.source_key, new.target_key);
-      end`.execute(db);
-      await sql`create trigger contribution_trigrams_delete after delete on contributions begin
-      insert into contribution_trigrams (contribution_trigrams, rowid, source_key, target_key)
-        values ('delete', old.rowid, old.source_key, old.target_key);
-      end`.execute(db);
-      await sql`create trigger contribution_trigrams_update after update of source_key, target_key on contributions begin
-      insert into contribution_trigrams (contribution_trigrams, rowid, source_key, target_key)
-        values ('delete', old.rowid, old.source_key, old.target_key);
-      insert into contribution_trigrams (rowid, source_key, target_key) values (new.rowid, new.source_key, new.target_key);
-      end`.execute(db);
+      for (const column of ['source_key', 'target_key']) {
+        const table = sql.id(`contribution_${column}_trigrams`);
+        const key = sql.id(column);
+        await sql`create virtual table ${table} using fts5(${key},
+          content = 'contributions', content_rowid = 'rowid', tokenize = 'trigram')`.execute(db);
+        await sql`insert into ${table} (${table}) values ('rebuild')`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_added`)} after insert on contributions begin
+          insert into ${table} (rowid, ${key}) values (new.rowid, new.${key});
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_removed`)} after delete on contributions begin
+          insert into ${table} (${table}, rowid, ${key}) values ('delete', old.rowid, old.${key});
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_changed`)} after update of ${key} on contributions begin
+          insert into ${table} (${table}, rowid, ${key}) values ('delete', old.rowid, old.${key});
+          insert into ${table} (rowid, ${key}) values (new.rowid, new.${key});
+          end`.execute(db);
+      }
     },
   };
 }

@@ -1,4 +1,10 @@
-import { anyTrigramQuery, type DirectedPair, keyTrigrams, selectiveTrigrams } from '@quillora/core';
+import {
+  anyTrigramQuery,
+  type DirectedPair,
+  keyTrigrams,
+  selectiveTrigrams,
+  trigramCountLimit,
+} from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
 import { trigramSchema } from './migrations';
 import type { Database } from './schema';
@@ -36,10 +42,11 @@ export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];
-      // One equality per trigram: fts5vocab looks a term up directly, but answers IN by reading every term.
+      const trigramTable = sql.table(`contribution_${keyColumn}_trigrams`);
+      // Each count stops at the limit, so a common trigram costs no more than a rare one.
       const perTrigram = trigrams.map(
-        (trigram) =>
-          sql`select term, doc from contribution_trigram_counts where col = ${keyColumn} and term = ${trigram}`,
+        (trigram) => sql`select ${trigram} as term, (select count(*) from (select 1 from ${trigramTable}
+          where ${trigramTable} match ${anyTrigramQuery([trigram])} limit ${trigramCountLimit})) as doc`,
       );
       const { rows: counts } = await sql<{
         term: string;
@@ -49,8 +56,8 @@ export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
       if (chosen.length === 0) continue;
       const anyTrigram = anyTrigramQuery(chosen);
       const { rows } = await sql<PairRow>`select c.source_text, c.target_text
-        from contribution_trigrams t join contributions c on c.rowid = t.rowid
-        where contribution_trigrams match ${`{${keyColumn}} : (${anyTrigram})`}
+        from ${trigramTable} t join contributions c on c.rowid = t.rowid
+        where ${trigramTable} match ${anyTrigram}
           and c.status = 'approved' and c.source_lang = ${source} and c.target_lang = ${target}
         order by t.rank, c.reviewed_at desc, c.id desc
         limit ${candidatesPerDirection}`.execute(db);
