@@ -27,6 +27,8 @@ const plan = quick
       loadSeconds: 5,
       nearRounds: 1,
       nearRequests: 200,
+      deviceNearRuns: 3,
+      deviceNearLookups: 20,
     }
   : {
       storeRuns: 31,
@@ -38,6 +40,8 @@ const plan = quick
       loadSeconds: 10,
       nearRounds: 3,
       nearRequests: 500,
+      deviceNearRuns: 11,
+      deviceNearLookups: 40,
     };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -66,6 +70,8 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
       repeatRuns: plan.repeatRuns,
       syncRuns: plan.syncRuns,
       heapRuns: plan.heapRuns,
+      nearRuns: plan.deviceNearRuns,
+      nearLookups: plan.deviceNearLookups,
     },
   );
   done();
@@ -117,6 +123,10 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
     }),
     startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
       at_first_view_mb: browser.app.firstViewHeapMb,
+    }),
+    device_near_lookup_ms: judged('device_near_lookup_ms', browser.deviceNear.measured, {
+      ...sides(browser.deviceNear),
+      pack_pairs: 20_000,
     }),
     near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
       measured_ms: near.nearP99,
