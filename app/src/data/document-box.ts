@@ -14,6 +14,7 @@ export interface IndexedPair {
 
 /** An indexed pair as found, with the document that holds it. */
 export interface FoundPair extends IndexedPair {
+  readonly collection: string;
   readonly documentId: string;
 }
 
@@ -52,8 +53,9 @@ export interface DocumentBox {
   /** The collection's first indexed pair (by document id, then the document's order) with this key. */
   exactPair(collection: string, from: string, to: string, key: string): Promise<FoundPair | undefined>;
   /**
-   * A few of the collection's indexed pairs whose keys share trigrams with this key, the likeliest
-   * first, found through the index rather than by reading every pair.
+   * A few indexed pairs of each of the collections whose keys share trigrams with this key, grouped
+   * by collection in the order given, the likeliest first within each; found through the index
+   * rather than by reading every pair.
    */
-  similarPairs(collection: string, from: string, to: string, key: string): Promise<FoundPair[]>;
+  similarPairs(collections: readonly string[], from: string, to: string, key: string): Promise<FoundPair[]>;
 }

@@ -237,10 +237,12 @@ export class LocalStore {
       const found = await this.box.exactPair(indexed[origin], from, to, key);
       return found && foundDevicePair(found, origin);
     };
-    const similarIn = async (origin: keyof typeof indexed, from: string, to: string, key: string) =>
-      (await this.box.similarPairs(indexed[origin], from, to, key)).map((found) =>
-        foundDevicePair(found, origin),
+    const similarIn = async (from: string, to: string, key: string) => {
+      const found = await this.box.similarPairs([indexed.approved, indexed.pack], from, to, key);
+      return found.map((pair) =>
+        foundDevicePair(pair, pair.collection === indexed.approved ? 'approved' : 'pack'),
       );
+    };
     return {
       async exact(from, to, key) {
         const own = await exactIn('approved', from, to, key);
@@ -250,11 +252,12 @@ export class LocalStore {
         return exactIn('pack', from, to, key);
       },
       async similar(from, to, key) {
+        const devicePairs = await similarIn(from, to, key);
         return [
-          ...(await similarIn('approved', from, to, key)),
+          ...devicePairs.filter((pair) => pair.origin === 'approved'),
           // The history holds a few dozen entries at most, so weighing them all is cheap.
           ...(await history(from, to)).map(historyDevicePair),
-          ...(await similarIn('pack', from, to, key)),
+          ...devicePairs.filter((pair) => pair.origin === 'pack'),
         ];
       },
     };

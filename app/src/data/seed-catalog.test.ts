@@ -41,9 +41,9 @@ class RecordingBox implements DocumentBox {
     this.log.push(`exactPair ${collection}`);
     return this.inner.exactPair(collection, from, to, key);
   }
-  similarPairs(collection: string, from: string, to: string, key: string) {
-    this.log.push(`similarPairs ${collection}`);
-    return this.inner.similarPairs(collection, from, to, key);
+  similarPairs(collections: readonly string[], from: string, to: string, key: string) {
+    this.log.push(`similarPairs ${collections.join(' ')}`);
+    return this.inner.similarPairs(collections, from, to, key);
   }
 }
 

@@ -34,7 +34,7 @@ const pairIndexSchema = [
  */
 export const pairIndexVersionKey = 'pair_index_version';
 
-/** How many pairs of one collection are weighed for a near match. */
+/** How many pairs of each collection are weighed for a near match. */
 const similarPairsLimit = 20;
 
 const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
@@ -49,9 +49,13 @@ const selectExactPair =
   'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? ORDER BY id, position LIMIT 1';
 const countTrigram =
   'SELECT ? AS term, (SELECT count(*) FROM (SELECT 1 FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ?)) AS doc';
-const selectSimilarPairs = `SELECT p.* FROM pair_index_trigrams JOIN pair_index p ON p.row = pair_index_trigrams.rowid
-  WHERE pair_index_trigrams MATCH ? AND p.collection = ? AND p.from_lang = ? AND p.to_lang = ?
-  ORDER BY pair_index_trigrams.rank, p.id, p.position LIMIT ${similarPairsLimit}`;
+// Ranked within each collection, so that one search serves every collection asked about.
+const selectSimilarPairs = (collections: number) => `SELECT * FROM (
+  SELECT p.*, row_number() OVER (PARTITION BY p.collection ORDER BY pair_index_trigrams.rank, p.id, p.position) AS place
+  FROM pair_index_trigrams JOIN pair_index p ON p.row = pair_index_trigrams.rowid
+  WHERE pair_index_trigrams MATCH ? AND p.from_lang = ? AND p.to_lang = ?
+    AND p.collection IN (${Array.from({ length: collections }, () => '?').join(', ')})
+) WHERE place <= ${similarPairsLimit} ORDER BY place`;
 
 /**
  * Creates the tables when they are missing; harmless on an existing database. A pair index that
@@ -107,7 +111,12 @@ export class SqliteDocumentBox implements DocumentBox {
     return row && foundPair(row);
   }
 
-  async similarPairs(collection: string, from: string, to: string, key: string): Promise<FoundPair[]> {
+  async similarPairs(
+    collections: readonly string[],
+    from: string,
+    to: string,
+    key: string,
+  ): Promise<FoundPair[]> {
     const trigrams = keyTrigrams(key);
     if (trigrams.length === 0) return [];
     // Each count stops at the limit, so a common trigram costs no more than a rare one.
@@ -117,9 +126,15 @@ export class SqliteDocumentBox implements DocumentBox {
     );
     const chosen = selectiveTrigrams(new Map(counts.map((count) => [String(count.term), Number(count.doc)])));
     if (chosen.length === 0) return [];
-    return (await this.db.all(selectSimilarPairs, [anyTrigramQuery(chosen), collection, from, to])).map(
-      foundPair,
-    );
+    const found = (
+      await this.db.all(selectSimilarPairs(collections.length), [
+        anyTrigramQuery(chosen),
+        from,
+        to,
+        ...collections,
+      ])
+    ).map(foundPair);
+    return collections.flatMap((collection) => found.filter((pair) => pair.collection === collection));
   }
 }
 
@@ -160,6 +175,7 @@ function pairParams(collection: string, id: string, position: number, pair: Inde
 
 function foundPair(row: SqlRow): FoundPair {
   return {
+    collection: String(row.collection),
     documentId: String(row.id),
     from: String(row.from_lang),
     to: String(row.to_lang),
