@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { foldForSearch } from '@app/domain/search-text';
 import { chipSlugs } from '@app/ui/features/heritage/directory-filter';
 import { isJsonObject, type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
-import { iso15924 } from 'iso-15924';
 import { iso6393 } from 'iso-639-3';
+import { iso15924 } from 'iso-15924';
 import { describe, expect, it } from 'vitest';
 
 function readShippedCatalog(): JsonObject {
@@ -68,7 +68,9 @@ describe('the shipped catalog', () => {
   });
 
   it('ranks exactly the languages of the chip peoples in the first tier', () => {
-    const chipLanguages = chipSlugs.map((slug) => peoples.find((people) => people.slug === slug)?.languageCode);
+    const chipLanguages = chipSlugs.map(
+      (slug) => peoples.find((people) => people.slug === slug)?.languageCode,
+    );
     const tierOne = languages.filter(
       (language) => language.role === 'ethnic' && language.evaluationTier === 1,
     );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { isJsonObject, People, snapshotFromBundledCatalog } from '@quillora/core';
+import { isJsonObject, type People, snapshotFromBundledCatalog } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { badgeLetter, directoryEntries, filterDirectory } from './directory-filter';
 

@@ -77,7 +77,9 @@ export function filterDirectory(
   const inChip = entries.filter((entry) => query.chip === undefined || entry.people.slug === query.chip);
   const byName = (a: DirectoryEntry, b: DirectoryEntry) =>
     collator.compare(shownName(a.people), shownName(b.people));
-  const named = inChip.filter((entry) => foldedIncludes(nameTexts(entry), query.search, { ignoreSpaces: true }));
+  const named = inChip.filter((entry) =>
+    foldedIncludes(nameTexts(entry), query.search, { ignoreSpaces: true }),
+  );
   const described = inChip.filter(
     (entry) => !named.includes(entry) && foldedIncludes(otherTexts(entry), query.search),
   );
