@@ -38,6 +38,9 @@ describe('the directory search over the shipped catalog', () => {
 
   it.each([
     { name: 'capitals and marks as typed', search: 'XƠ ĐĂNG', slugs: ['xodang'] },
+    // Typed without marks, "tay" finds the Tây regions too; typed with them, only what is spelt "Tày".
+    { name: 'marks typed are kept', search: 'tày', slugs: ['nung', 'tay'] },
+    { name: 'a mark typed wrongly', search: 'tâi', slugs: [] },
     { name: 'no spaces between syllables', search: 'xodang', slugs: ['xodang'] },
     { name: 'đ typed as d in a region', search: 'dong bang song cuu long', slugs: ['khmer'] },
     { name: 'no spaces in a name', search: 'ede', slugs: ['ede'] },
