@@ -200,6 +200,10 @@ it.each(widths.flatMap((width) => looks.map((look) => ({ width, ...look }))))(
     await screenshot(page, `walk-heritage-${name}`);
     expect(await overflowing(page)).toEqual([]);
 
+    await page.getByRole('region', { name: vi ? 'Chữ Khmer' : 'Khmer script' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, `walk-scripts-${name}`);
+
     await page.getByRole('searchbox').fill('tay nguyen');
     await page
       .getByRole('status')
@@ -228,6 +232,10 @@ it.each(widths.flatMap((width) => looks.map((look) => ({ width, ...look }))))(
       .waitFor();
     await settle(page);
     await screenshot(page, `walk-no-items-${name}`);
+    await page.goto(`${journey.service.baseUrl}/heritage/khmer`);
+    await page.getByRole('heading', { level: 3 }).first().waitFor();
+    await settle(page);
+    await screenshot(page, `walk-detail-${name}`);
     await page.goto(`${journey.service.baseUrl}/heritage/xyz`);
     await page
       .getByText(vi ? 'Không có dân tộc nào mang mã “xyz”' : 'No people in the catalog goes by “xyz”')

@@ -134,6 +134,20 @@ describe('LearnListView', () => {
     ]);
   });
 
+  it.each([
+    { locale: 'vi', rows: ['Bài db', 'Bài đa'] },
+    { locale: 'en', rows: ['Lesson đa', 'Lesson db'] },
+  ])(
+    'lists the lessons in the alphabetical order of the interface language ($locale)',
+    async ({ locale, rows }) => {
+      await openLearn([testLesson('đa', 'tay'), testLesson('db', 'tay')], [tayLanguage], locale);
+      const titles = topPage()
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('p')?.textContent);
+      expect(titles).toEqual(rows);
+    },
+  );
+
   it('a language missing from the catalog: the bare code and dashes, corrected once it arrives', async () => {
     const app = await openLearn([testLesson('a', 'xyz')], [tayLanguage]);
     expect(topPage().getByText('xyz · 0 câu hỏi')).toBeDefined();

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@app/data/wiring';
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
+import { useCollator } from '@app/l10n/collation';
 import { useContainer, useWatch } from '@app/registry';
 import { languagesProvider, lessonProvider, lessonsProvider } from '@app/ui/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
@@ -19,11 +20,12 @@ import { LessonPath } from '../lesson-path';
 import { offlineScore, type QuizAnswers, withAnswer } from '../quiz-scoring';
 import { QuizSheet } from '../quiz-sheet';
 
-/** The learn tab: a header, the knowledge card and the lesson path. */
+/** The learn tab: a header, the knowledge card and the lesson path, lessons in the order of their titles. */
 export function LearnListView() {
   const t = useT();
   const recordText = useRecordText();
   const catalogTerm = useCatalogTerm();
+  const collator = useCollator();
   const lessons = useWatch(lessonsProvider);
   const languages = useWatch(languagesProvider);
   const navigation = useAppNavigation();
@@ -36,7 +38,9 @@ export function LearnListView() {
   if (lessons.value.length === 0) return <CentredText text={t('learn.noLessons')} />;
 
   const knownLanguages = languages.state === 'data' ? languages.value : [];
-  const cards = _cardsFrom(lessons.value, knownLanguages, {
+  const title = (lesson: Lesson) => recordText(lesson.titleVi, lesson.titleEn);
+  const sortedLessons = [...lessons.value].sort((a, b) => collator.compare(title(a), title(b)));
+  const cards = _cardsFrom(sortedLessons, knownLanguages, {
     familyQuestion: t('learn.familyQuestion'),
     scriptQuestion: t('learn.scriptQuestion'),
     introduction: t('learn.introduction'),
@@ -64,7 +68,7 @@ export function LearnListView() {
         />
       )}
       <LessonPath
-        lessons={lessons.value}
+        lessons={sortedLessons}
         languages={knownLanguages}
         onOpen={(lesson) => navigation.go(`/learn/${pathSegment(lesson.id)}`)}
       />
