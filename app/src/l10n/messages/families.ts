@@ -11,7 +11,7 @@ export const familyMessages = {
   austronesianChamic: { vi: 'Nam Đảo, nhánh Chăm', en: 'Austronesian, Chamic' },
   taiKadai: { vi: 'Tai–Kadai', en: 'Tai-Kadai' },
   taiKadaiKra: { vi: 'Tai–Kadai, nhánh Kra', en: 'Tai-Kadai, Kra' },
-  hmongMien: { vi: 'H’Mông–Dao', en: 'Hmong-Mien' },
+  hmongMien: { vi: "H'Mông–Dao", en: 'Hmong-Mien' },
   sinoTibetanSinitic: { vi: 'Hán–Tạng, nhánh Hán', en: 'Sino-Tibetan, Sinitic' },
   sinoTibetanTibetoBurman: { vi: 'Hán–Tạng, nhánh Tạng–Miến', en: 'Sino-Tibetan, Tibeto-Burman' },
   indoEuropeanGermanic: { vi: 'Ấn–Âu, nhánh German', en: 'Indo-European, Germanic' },
