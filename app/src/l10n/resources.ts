@@ -1,5 +1,6 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
 import { commonMessages } from './messages/common';
+import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -8,6 +9,7 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  startup: startupMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;
 
