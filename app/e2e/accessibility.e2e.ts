@@ -28,7 +28,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes.map(
-        (node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`,
+        (node) =>
+          `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`,
       ),
     );
 }
@@ -69,7 +70,10 @@ describe.each([
 
       // A sentence nobody has translated fails; its card opens the failure as an alert.
       await page.locator('main textarea').first().fill('Câu này chưa có ai dịch');
-      await page.locator('main').getByRole('button', { name: /^(Dịch|Translate)$/ }).click();
+      await page
+        .locator('main')
+        .getByRole('button', { name: /^(Dịch|Translate)$/ })
+        .click();
       await page.locator('main [role="alert"]').click();
       await page.getByRole('dialog').waitFor();
       await settle(page);

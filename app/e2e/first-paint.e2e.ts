@@ -1,7 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, type StaticServer, serveDirectory } from './support';
+import {
+  builtAppDir,
+  type LaunchedChromium,
+  launchChromium,
+  type StaticServer,
+  serveDirectory,
+} from './support';
 
 // What the page looks like before any of the app's code has run: the built app is served with its
 // module script emptied, so only index.html and what it loads before that script are left.
@@ -34,42 +40,39 @@ describe('the first paint', () => {
     { device: 'dark', theme: 'system', locale: 'vi', background: dark, lang: 'vi' },
     { device: 'dark', theme: 'light', locale: undefined, background: light, lang: 'vi' },
     { device: 'light', theme: 'dark', locale: 'fr', background: dark, lang: 'en' },
-  ] as const)('on a $device device with theme $theme and locale $locale is $background, lang $lang', async ({
-    device,
-    theme,
-    locale,
-    background,
-    lang,
-  }) => {
-    const page = await browser.context.newPage();
-    try {
-      await page.emulateMedia({ colorScheme: device });
-      await page.addInitScript(
-        (stored) => {
-          localStorage.clear();
-          for (const [key, value] of Object.entries(stored)) {
-            if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, value);
-          }
-        },
-        { theme, locale },
-      );
-      await page.goto(server.url);
-      const painted = await page.evaluate(() => ({
-        background: getComputedStyle(document.documentElement).backgroundColor,
-        colorScheme: getComputedStyle(document.documentElement).colorScheme,
-        themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
-        lang: document.documentElement.lang,
-        appStarted: document.getElementById('root')?.childElementCount !== 0,
-      }));
-      expect(painted).toEqual({
-        background,
-        colorScheme: background === dark ? 'dark' : 'light',
-        themeColor: background === dark ? '#121212' : '#f8f5ee',
-        lang,
-        appStarted: false,
-      });
-    } finally {
-      await page.close();
-    }
-  });
+  ] as const)(
+    'on a $device device with theme $theme and locale $locale is $background, lang $lang',
+    async ({ device, theme, locale, background, lang }) => {
+      const page = await browser.context.newPage();
+      try {
+        await page.emulateMedia({ colorScheme: device });
+        await page.addInitScript(
+          (stored) => {
+            localStorage.clear();
+            for (const [key, value] of Object.entries(stored)) {
+              if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, value);
+            }
+          },
+          { theme, locale },
+        );
+        await page.goto(server.url);
+        const painted = await page.evaluate(() => ({
+          background: getComputedStyle(document.documentElement).backgroundColor,
+          colorScheme: getComputedStyle(document.documentElement).colorScheme,
+          themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          lang: document.documentElement.lang,
+          appStarted: document.getElementById('root')?.childElementCount !== 0,
+        }));
+        expect(painted).toEqual({
+          background,
+          colorScheme: background === dark ? 'dark' : 'light',
+          themeColor: background === dark ? '#121212' : '#f8f5ee',
+          lang,
+          appStarted: false,
+        });
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

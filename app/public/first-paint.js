@@ -10,8 +10,7 @@
     }
   };
   const theme = stored('theme');
-  const dark =
-    theme === 'dark' || (theme !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches);
+  const dark = theme === 'dark' || (theme !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches);
   const background = dark ? '#121212' : '#f8f5ee';
   const root = document.documentElement;
   root.style.backgroundColor = background;
