@@ -56,6 +56,7 @@ describe.each([
     try {
       for (const route of routes) {
         await openRoute(page, route);
+        await screenshot(page, `accessibility-${colorScheme}-${locale}-${route.name}`);
         found.push(...(await seriousViolations(page)).map((line) => `${route.path} ${line}`));
       }
 

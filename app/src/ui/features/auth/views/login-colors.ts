@@ -6,6 +6,7 @@
 interface LoginPalette {
   readonly page: string;
   readonly brandRed: string;
+  readonly onBrandRed: string;
   /** Accent for the focused field and the mode switch; dark enough to read on the page. */
   readonly gold: string;
   readonly text: string;
@@ -25,6 +26,7 @@ interface LoginPalette {
 const darkPalette: LoginPalette = {
   page: '#071018',
   brandRed: '#8b261e',
+  onBrandRed: '#ffffff',
   gold: '#c4a35a',
   text: '#ffffff',
   mutedText: 'rgba(255, 255, 255, 0.72)',
@@ -42,6 +44,7 @@ const darkPalette: LoginPalette = {
 const lightPalette: LoginPalette = {
   page: '#f8f5ee',
   brandRed: '#8b261e',
+  onBrandRed: '#ffffff',
   gold: '#7a5c14',
   text: '#2d1815',
   mutedText: 'rgba(45, 24, 21, 0.74)',
