@@ -45,16 +45,14 @@ describe('the built app', () => {
     expect(answer.text).toContain(content);
   });
 
-  it.each([
-    '/v1/unknown',
-    '/assets/missing-C0ffee12.js',
-    '/apple-touch-icon.png',
-    '/heritage/missing.webp',
-  ])('answers %s with a JSON 404', async (path) => {
-    const answer = await api.get(path);
-    expect(answer.status).toBe(404);
-    expect(detailOf(answer).code).toBe('not_found');
-  });
+  it.each(['/v1/unknown', '/assets/missing-C0ffee12.js', '/apple-touch-icon.png', '/heritage/missing.webp'])(
+    'answers %s with a JSON 404',
+    async (path) => {
+      const answer = await api.get(path);
+      expect(answer.status).toBe(404);
+      expect(detailOf(answer).code).toBe('not_found');
+    },
+  );
 
   it('still answers the API', async () => {
     expect((await api.get('/v1/sync/pull')).status).toBe(200);
