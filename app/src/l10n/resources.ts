@@ -4,6 +4,7 @@ import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
+import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -12,6 +13,7 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  startup: startupMessages,
   translate: translateMessages,
   heritage: heritageMessages,
   learn: learnMessages,
