@@ -12,7 +12,3 @@ export function withAnswer(answers: QuizAnswers, questionId: string, choiceId: s
 export function offlineScore(lesson: Lesson, answers: QuizAnswers): number {
   return scoreQuiz(lesson, answers).score;
 }
-
-export function resultLine(score: number, total: number, { offline }: { offline: boolean }): string {
-  return `${score} / ${total}${offline ? ' · offline' : ''}`;
-}
