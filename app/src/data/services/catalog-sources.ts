@@ -10,7 +10,7 @@ export class ApiCatalogSource implements CatalogSource {
   constructor(private readonly api: ApiClient) {}
 
   pull(): Promise<SyncSnapshot> {
-    return this.api.guard(this.api.pullCatalog());
+    return this.api.pullCatalog();
   }
 }
 
@@ -18,14 +18,14 @@ export class ApiContributionSink implements ContributionSink {
   constructor(private readonly api: ApiClient) {}
 
   push(contributions: readonly Contribution[]): Promise<Contribution[]> {
-    return this.api.guard(this.api.pushContributions(contributions));
+    return this.api.pushContributions(contributions);
   }
 
   async status(ids: readonly string[]): Promise<Contribution[]> {
     const copies: Contribution[] = [];
     for (let start = 0; start < ids.length; start += statusBatch) {
       const batch = ids.slice(start, start + statusBatch);
-      copies.push(...(await this.api.guard(this.api.contributionStatus(batch))));
+      copies.push(...(await this.api.contributionStatus(batch)));
     }
     return copies;
   }
@@ -35,10 +35,10 @@ export class ApiPackSource implements PackSource {
   constructor(private readonly api: ApiClient) {}
 
   list(): Promise<PackSummary[]> {
-    return this.api.guard(this.api.packSummaries());
+    return this.api.packSummaries();
   }
 
   fetch(code: string): Promise<DictionaryPack> {
-    return this.api.guard(this.api.pack(code));
+    return this.api.pack(code);
   }
 }

@@ -1,8 +1,3 @@
-/** A failed request to the service; `message` is what the screens show. */
-export class ApiException extends Error {
-  override readonly name = 'ApiException';
-}
-
 /** Google sign-in cannot run, e.g. because the build carries no client id. */
 export class GoogleAuthUnavailable extends Error {
   override readonly name = 'GoogleAuthUnavailable';

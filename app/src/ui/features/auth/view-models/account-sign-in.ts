@@ -26,9 +26,7 @@ export class AccountSignIn {
     const api = this.ref.read(apiClientProvider);
     const email = typedEmail.trim();
     const displayName = typedName.trim();
-    const pair = await api.guard(
-      register ? api.register(email, password, displayName) : api.login(email, password),
-    );
+    const pair = await (register ? api.register(email, password, displayName) : api.login(email, password));
     // Sign-in keeps a name typed before switching modes; otherwise the address stands for the name.
     await this.keep(pair, register || displayName !== '' ? displayName : email, email);
   }
@@ -37,7 +35,7 @@ export class AccountSignIn {
   async withGoogle(typedEmail: string) {
     const token = await signInWithGoogleIdToken();
     const api = this.ref.read(apiClientProvider);
-    const pair = await api.guard(api.loginWithGoogle(token));
+    const pair = await api.loginWithGoogle(token);
     const email = typedEmail.trim();
     await this.keep(pair, 'Google', email === '' ? googlePlaceholderEmail : email);
   }

@@ -37,13 +37,13 @@ function serviceClient(): ApiClient {
 
 async function createAccount(email: string, password: string): Promise<{ email: string }> {
   const api = serviceClient();
-  await api.guard(api.register(email, password, 'Someone'));
+  await api.register(email, password, 'Someone');
   return { email };
 }
 
 async function serviceAccepts(email: string, password: string): Promise<boolean> {
   const api = serviceClient();
-  return api.guard(api.login(email, password)).then(
+  return api.login(email, password).then(
     () => true,
     () => false,
   );

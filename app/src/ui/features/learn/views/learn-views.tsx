@@ -92,7 +92,7 @@ function QuizPage({ lessonId }: { lessonId: string }) {
     let line: string;
     try {
       const api = container.read(apiClientProvider);
-      const score = await api.guard(api.submitQuiz(lessonId, sent));
+      const score = await api.submitQuiz(lessonId, sent);
       line = resultLine(score.score, score.total, { offline: false });
     } catch {
       line = resultLine(offlineScore(shownLesson, sent), shownLesson.questions.length, { offline: true });

@@ -92,7 +92,12 @@ const cases: Case[] = [
     name: 'service down, nothing matches: the failure message and no result',
     service: 'down',
     text: 'Câu lạ',
-    expected: { busy: false, error: 'Cannot reach the service', result: undefined, fromGlossary: false },
+    expected: {
+      busy: false,
+      error: { message: 'Cannot reach the service', code: 'unreachable' },
+      result: undefined,
+      fromGlossary: false,
+    },
   },
   {
     name: 'no reviewed pair on the service, the history matches: offline answer, remembered',
@@ -120,7 +125,7 @@ const cases: Case[] = [
     name: 'an answer that is no JSON, nothing matches: the failure as text',
     service: 'malformed JSON',
     text: 'Câu lạ',
-    expected: { busy: false, result: undefined, error: expect.stringMatching(/^SyntaxError: /) },
+    expected: { busy: false, result: undefined, error: { message: expect.stringMatching(/^SyntaxError: /) } },
   },
   {
     name: 'the offline lookup itself fails: not busy, its failure as the error',
@@ -130,7 +135,7 @@ const cases: Case[] = [
     expected: {
       busy: false,
       result: undefined,
-      error: expect.stringMatching(/^RecordTypeError: .*client_id/),
+      error: { message: expect.stringMatching(/^RecordTypeError: .*client_id/) },
     },
   },
 ];
