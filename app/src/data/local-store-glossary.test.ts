@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
+import { Contribution } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { DictionaryPack } from '../domain/dictionary-pack';
 import { RecordingSqlDatabase } from '../test-support/recording-sql-database';

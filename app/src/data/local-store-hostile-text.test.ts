@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { Contribution, snapshotFromBundledCatalog, TranslationHistoryItem } from '@quillora/core';
+
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
+import { Contribution, snapshotFromBundledCatalog } from '@quillora/core';
 import { expect, it } from 'vitest';
 import { catalogFixture } from '../test-support/catalog-fixture';
 import { LocalStore } from './local-store';

@@ -1,13 +1,7 @@
 // @vitest-environment node
-import {
-  Contribution,
-  HeritageItem,
-  Language,
-  Lesson,
-  People,
-  SyncSnapshot,
-  TranslationHistoryItem,
-} from '@quillora/core';
+
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
+import { Contribution, HeritageItem, Language, Lesson, People, SyncSnapshot } from '@quillora/core';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryLocalStore } from '../test-support/memory-store';

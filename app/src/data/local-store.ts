@@ -1,3 +1,4 @@
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import {
   Contribution,
   glossaryKey,
@@ -8,7 +9,6 @@ import {
   localTimestamp,
   People,
   type SyncSnapshot,
-  TranslationHistoryItem,
 } from '@quillora/core';
 import { DictionaryPack } from '../domain/dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';

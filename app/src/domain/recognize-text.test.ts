@@ -1,4 +1,4 @@
-import { OcrEmptyException, RecognizedPage } from '@quillora/core';
+import { OcrEmptyException, RecognizedPage } from '@app/domain/recognized-page';
 import { describe, expect, it } from 'vitest';
 import type { OcrEngine } from '../data/services/ocr-engine';
 import { RecognizeTextUseCase } from './recognize-text';

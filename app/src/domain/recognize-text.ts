@@ -1,4 +1,4 @@
-import { OcrEmptyException, RecognizedPage } from '@quillora/core';
+import { OcrEmptyException, RecognizedPage } from '@app/domain/recognized-page';
 import type { OcrEngine } from '../data/services/ocr-engine';
 
 /** Reads the text of one photo; a photo with nothing but white space counts as holding no text. */

@@ -2,7 +2,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Contribution, type JsonObject, type SyncReport } from '@quillora/core';
+import type { SyncReport } from '@app/domain/sync-report';
+import { Contribution, type JsonObject } from '@quillora/core';
 import { startTestService, type TestService, type TestUser } from '@quillora/service/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalStore } from '../data/local-store';

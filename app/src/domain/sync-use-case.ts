@@ -1,10 +1,5 @@
-import {
-  type Contribution,
-  type Language,
-  lessonsFromCatalogMeta,
-  SyncReport,
-  type SyncSnapshot,
-} from '@quillora/core';
+import { SyncReport } from '@app/domain/sync-report';
+import { type Contribution, type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
 import type { LocalStore } from '../data/local-store';
 import type { PackSource } from './dictionary-pack';
 

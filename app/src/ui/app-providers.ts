@@ -1,4 +1,5 @@
-import { type SyncReport, sortedForTranslate } from '@quillora/core';
+import type { SyncReport } from '@app/domain/sync-report';
+import { sortedForTranslate } from '@quillora/core';
 import { localStoreProvider } from '../data/providers';
 import { packSourceProvider } from '../data/wiring';
 import { asyncEntry, familyEntry, valueEntry } from '../registry';

@@ -1,3 +1,4 @@
+import type { SyncReport } from '@app/domain/sync-report';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
@@ -11,7 +12,6 @@ import {
 } from '@app/ui/app-providers';
 import { useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
-import type { SyncReport } from '@quillora/core';
 import { useCallback, useEffect, useRef } from 'react';
 
 export const offlineText = {

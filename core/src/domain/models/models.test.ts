@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   choice,
   contribution,
-  historyItem,
   language,
   lesson,
   people,
@@ -14,7 +13,7 @@ import {
   step,
   translationResult,
 } from '../../test-support/record-json';
-import { OcrEmptyException, RecordTypeError } from './failures';
+import { RecordTypeError } from './failures';
 import type { JsonObject } from './json-value';
 import {
   Contribution,
@@ -26,7 +25,6 @@ import {
   QuizQuestion,
   SyncSnapshot,
   TokenPair,
-  TranslationHistoryItem,
   TranslationResult,
   TranslationStep,
 } from './models';
@@ -145,25 +143,8 @@ describe('reading and writing', () => {
       { access_token: 'a', refresh_token: 'r', token_type: 'b', expires_in: 60.0 },
       { expires_in: 60 },
     ],
-    [
-      'TranslationHistoryItem without at writes ""',
-      TranslationHistoryItem,
-      bare(historyItem, ['at']),
-      { at: '' },
-    ],
-    [
-      'TranslationHistoryItem with null at writes ""',
-      TranslationHistoryItem,
-      { ...historyItem, at: null },
-      { at: '' },
-    ],
   ] as const)('%s', (_, kind: RecordKind, json, expected) => {
     expect(kind.fromJson(json).toJson()).toMatchObject(expected);
-  });
-
-  it('leaves the engine key out of a history item that has none', () => {
-    const written = TranslationHistoryItem.fromJson({ ...historyItem, engine: null }).toJson();
-    expect(Object.keys(written)).toEqual(['id', 'source', 'target', 'from', 'to', 'at']);
   });
 
   it.each([
@@ -256,10 +237,4 @@ it('SyncSnapshot.copyWith replaces only the given fields', () => {
   expect(copy.lessons).toEqual([]);
   expect(copy.languages).toBe(original.languages);
   expect(copy.copyWith({ lessons: original.lessons }).equals(original)).toBe(true);
-});
-
-it('OcrEmptyException is one shared value with a proper name', () => {
-  expect(OcrEmptyException.instance).toBe(OcrEmptyException.instance);
-  expect(OcrEmptyException.instance).toBeInstanceOf(Error);
-  expect(OcrEmptyException.instance.name).toBe('OcrEmptyException');
 });

@@ -1,9 +1,10 @@
 import type { LocalStore } from '@app/data/local-store';
 import { localStoreProvider } from '@app/data/providers';
 import { ApiException } from '@app/data/services/api-exception';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { apiClientProvider } from '@app/data/wiring';
 import { holderEntry, StateHolder } from '@app/registry';
-import { localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
+import { localTimestamp, TranslationResult } from '@quillora/core';
 
 export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
 const glossaryEngine = 'glossary';

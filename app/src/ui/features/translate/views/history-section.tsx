@@ -1,6 +1,6 @@
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
-import type { TranslationHistoryItem } from '@quillora/core';
 import { useId } from 'react';
 
 interface HistorySectionProps {

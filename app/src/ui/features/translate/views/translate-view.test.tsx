@@ -1,11 +1,12 @@
 import type { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { Language, SyncSnapshot, TranslationHistoryItem } from '@quillora/core';
+import { Language, SyncSnapshot } from '@quillora/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 

@@ -1,3 +1,4 @@
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { languagesProvider } from '@app/ui/app-providers';
@@ -6,7 +7,7 @@ import { CentredText } from '@app/ui/core/page-parts';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box, Stack } from '@mui/material';
-import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
+import { firstEthnic, type Language, vietnamese } from '@quillora/core';
 import { useState } from 'react';
 import { translateViewModelProvider } from '../view-models/translate-view-model';
 import { useTranslateActions } from '../view-models/use-translate-actions';
