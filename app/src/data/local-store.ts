@@ -1,4 +1,3 @@
-import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import {
   Contribution,
   glossaryKey,
@@ -10,8 +9,9 @@ import {
   People,
   type SyncSnapshot,
 } from '@quillora/core';
-import { DictionaryPack } from '../domain/dictionary-pack';
+import { DictionaryPack } from './dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
 export const currentCatalogVersion = '2-lessons-meta';

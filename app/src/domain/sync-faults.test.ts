@@ -1,19 +1,20 @@
 // @vitest-environment node
+
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SyncReport } from '@app/domain/sync-report';
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { createTestAppContainer, memoryTokenStore } from '@app/test-support/app-container';
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { type Fault, type FaultProxy, forward, startFaultProxy } from '@app/test-support/fault-proxy';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { Contribution, type JsonObject } from '@quillora/core';
 import { startTestService, type TestService, type TestUser } from '@quillora/service/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../data/local-store';
-import { seedCatalog } from '../data/seed-catalog';
-import { createTestAppContainer, memoryTokenStore } from '../test-support/app-container';
-import { writeCatalogFixture } from '../test-support/catalog-file';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { type Fault, type FaultProxy, forward, startFaultProxy } from '../test-support/fault-proxy';
-import { openMemoryLocalStore } from '../test-support/memory-store';
-import { syncRunnerProvider } from '../ui/app-providers';
+import type { SyncReport } from './sync-report';
 
 // The sync between a device and the real service, with a proxy on 127.0.0.1 that breaks the
 // connection in the ways networks and servers do. Whatever happens, every contribution saved on a
@@ -96,7 +97,7 @@ async function device(user?: TestUser): Promise<Device> {
         tokens,
         ...(timeoutMs === undefined ? {} : { timeoutMs }),
       });
-      return app.container.read(syncRunnerProvider)();
+      return app.container.read(syncUseCaseProvider).run();
     },
     async save(count) {
       for (let i = 0; i < count; i++) {

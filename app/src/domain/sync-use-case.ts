@@ -1,18 +1,8 @@
-import { SyncReport } from '@app/domain/sync-report';
-import { type Contribution, type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
-import type { LocalStore } from '../data/local-store';
-import type { PackSource } from './dictionary-pack';
-
-export interface CatalogSource {
-  pull(): Promise<SyncSnapshot>;
-}
-
-export interface ContributionSink {
-  /** Returns the contributions the receiver kept, as it returns them. */
-  push(contributions: readonly Contribution[]): Promise<Contribution[]>;
-  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
-  status(ids: readonly string[]): Promise<Contribution[]>;
-}
+import type { PackSource } from '@app/data/dictionary-pack';
+import type { LocalStore } from '@app/data/local-store';
+import type { CatalogSource, ContributionSink } from '@app/data/services/catalog-sources';
+import { type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
+import { SyncReport } from './sync-report';
 
 /**
  * One sync: the pulled catalog replaces the local one first, then the pending contributions go up and the

@@ -1,6 +1,6 @@
+import { commonMessages } from '@app/l10n/messages/common';
+import { translateMessages } from '@app/l10n/messages/translate';
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
-import { commonMessages } from './messages/common';
-import { translateMessages } from './messages/translate';
 
 /**
  * Every feature's table under its own prefix: a key is written in full where it is used

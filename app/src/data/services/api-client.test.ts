@@ -7,9 +7,9 @@ import { tayContribution } from '@app/test-support/tay-contribution';
 import { Contribution, RecordTypeError, TokenPair } from '@quillora/core';
 import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApiHttpClient } from '../wiring';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
+import { createApiHttpClient } from './api-http-client';
 import { TokenStore } from './token-store';
 import { EncryptedWebStorage, MemoryKeyVault, type SealedValue } from './web-secure-storage';
 

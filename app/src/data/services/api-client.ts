@@ -1,4 +1,4 @@
-import { DictionaryPack, PackSummary } from '@app/domain/dictionary-pack';
+import { DictionaryPack, PackSummary } from '@app/data/dictionary-pack';
 import {
   Contribution,
   isJsonObject,

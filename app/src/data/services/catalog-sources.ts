@@ -1,7 +1,17 @@
-import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
-import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
+import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
 import type { ApiClient } from './api-client';
+
+export interface CatalogSource {
+  pull(): Promise<SyncSnapshot>;
+}
+
+export interface ContributionSink {
+  /** Returns the contributions the receiver kept, as it returns them. */
+  push(contributions: readonly Contribution[]): Promise<Contribution[]>;
+  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
+  status(ids: readonly string[]): Promise<Contribution[]>;
+}
 
 /** The most ids the service takes in one status request. */
 const statusBatch = 1000;

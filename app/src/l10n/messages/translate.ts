@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message-table';
+import type { MessageTable } from '@app/l10n/message-table';
 
 /** The translate screen. */
 export const translateMessages = {

@@ -1,13 +1,18 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { syncUseCaseProvider } from '@app/data/wiring';
-import type { CatalogSource } from '@app/domain/sync-use-case';
+import type { CatalogSource } from '@app/data/services/catalog-sources';
 import { overrideBuilder } from '@app/registry';
+import {
+  contributionsProvider,
+  languagesProvider,
+  lessonsProvider,
+  peoplesProvider,
+} from '@app/state/app-providers';
+import { sessionProfileProvider } from '@app/state/session-profile';
+import { syncUseCaseProvider } from '@app/state/wiring';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { renderApp } from '@app/test-support/render-app';
 import { type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contributionsProvider, languagesProvider, lessonsProvider, peoplesProvider } from '../app-providers';
 
 afterEach(cleanup);
 

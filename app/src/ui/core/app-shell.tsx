@@ -1,6 +1,6 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
+import { sessionProfileProvider } from '@app/state/session-profile';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';

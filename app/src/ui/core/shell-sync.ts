@@ -8,11 +8,11 @@ import {
   lessonsProvider,
   packSummariesProvider,
   peoplesProvider,
-  syncRunnerProvider,
-} from '@app/ui/app-providers';
-import { useFeedback } from '@app/ui/core/app-feedback';
-import { useMounted } from '@app/ui/core/use-mounted';
+} from '@app/state/app-providers';
+import { syncUseCaseProvider } from '@app/state/wiring';
 import { useCallback, useEffect, useRef } from 'react';
+import { useFeedback } from './app-feedback';
+import { useMounted } from './use-mounted';
 
 export const offlineText = {
   vi: 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
@@ -37,7 +37,7 @@ export class ShellSyncViewModel extends StateHolder<ShellSyncState> {
     // Set before the first wait, so a second tap in the same frame is turned away.
     this.setState({ ...this.state, syncing: true });
     try {
-      const report = await this.ref.read(syncRunnerProvider)();
+      const report = await this.ref.read(syncUseCaseProvider).run();
       this.setState({ syncing: false, lastReport: report });
       return report;
     } catch (failure) {

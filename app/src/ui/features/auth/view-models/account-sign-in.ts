@@ -1,7 +1,7 @@
 import { signInWithGoogleIdToken } from '@app/data/services/google-auth';
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { apiClientProvider, tokenStoreProvider } from '@app/data/wiring';
 import { type Ref, valueEntry } from '@app/registry';
+import { sessionProfileProvider } from '@app/state/session-profile';
+import { apiClientProvider, tokenStoreProvider } from '@app/state/wiring';
 import type { TokenPair } from '@quillora/core';
 
 /** A Google sign-in without a typed e-mail is kept under this address. */

@@ -1,5 +1,5 @@
 import { ApiClient } from '@app/data/services/api-client';
-import { createApiHttpClient } from '@app/data/wiring';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';

@@ -1,9 +1,9 @@
 import type { LocalStore } from '@app/data/local-store';
-import { localStoreProvider } from '@app/data/providers';
 import { ApiException } from '@app/data/services/api-exception';
 import { TranslationHistoryItem } from '@app/data/translation-history-item';
-import { apiClientProvider } from '@app/data/wiring';
 import { holderEntry, StateHolder } from '@app/registry';
+import { localStoreProvider } from '@app/state/providers';
+import { apiClientProvider } from '@app/state/wiring';
 import { localTimestamp, TranslationResult } from '@quillora/core';
 
 export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';

@@ -1,6 +1,6 @@
-import { localStoreProvider } from '@app/data/providers';
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { holderEntry, StateHolder } from '@app/registry';
+import { localStoreProvider } from '@app/state/providers';
 
 /** How many of the newest translations the translate screen lists. */
 export const historyShown = 12;

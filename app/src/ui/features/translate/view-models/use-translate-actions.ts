@@ -3,8 +3,8 @@ import { shareText } from '@app/data/services/share-sheet';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { shareTextFor } from '@app/ui/features/translate/views/share-text';
 import { useCallback, useEffect } from 'react';
-import { shareTextFor } from '../views/share-text';
 import { translateViewModelProvider } from './translate-view-model';
 import { translationHistoryProvider } from './translation-history-view-model';
 

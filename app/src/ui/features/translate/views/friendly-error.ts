@@ -1,6 +1,6 @@
 import { clientFailureCodes } from '@app/data/services/api-exception';
 import type { Translate } from '@app/l10n/app-localizations';
-import type { TranslateFailure } from '../view-models/translate-view-model';
+import type { TranslateFailure } from '@app/ui/features/translate/view-models/translate-view-model';
 
 /**
  * The text shown for a failed translation: the failures the user can act on are worded by their code;
