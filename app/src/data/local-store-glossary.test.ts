@@ -1,11 +1,11 @@
 // @vitest-environment node
 
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import { Contribution } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { DictionaryPack } from './dictionary-pack';
 import { LocalStore } from './local-store';
+import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { Contribution, snapshotFromBundledCatalog } from '@quillora/core';
 import { expect, it } from 'vitest';
 import { LocalStore } from './local-store';
+import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { Contribution, HeritageItem, Language, Lesson, People, SyncSnapshot } from '@quillora/core';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from './local-store';
+import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 

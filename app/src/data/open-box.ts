@@ -1,7 +1,7 @@
-import type { ClosableSqlDatabase } from '@app/data/sql/sql-database';
-import type { WorkerOpenEvents } from '@app/data/sql/worker-sql-database';
 import { Capacitor } from '@capacitor/core';
 import type { DocumentBox } from './document-box';
+import type { ClosableSqlDatabase } from './sql/sql-database';
+import type { WorkerOpenEvents } from './sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
 export type OpenAppBoxOptions = WorkerOpenEvents;

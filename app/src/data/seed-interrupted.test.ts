@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
-import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from '@app/data/sql/sql-database';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openFileLocalStore } from '@app/test-support/memory-store';
 import { Contribution, snapshotFromBundledCatalog } from '@quillora/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentCatalogVersion, LocalStore } from './local-store';
 import { seedCatalog } from './seed-catalog';
+import { NodeSqlDatabase } from './sql/node-sql-database';
+import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
 // Start-up cut off in the middle of seeding: by a failing write, and by the process being killed.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 
-import { MemoryPreferencesBackend, SharedPreferences } from '@app/data/services/preference-store';
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesBackend, SharedPreferences } from './services/preference-store';
 import { SessionProfile, SessionProfileStore } from './session-profile';
 
 describe('SessionProfile', () => {

@@ -1,4 +1,4 @@
-import type { SharedPreferences } from '@app/data/services/preference-store';
+import type { SharedPreferences } from './services/preference-store';
 
 const guestLabel = 'Khách';
 

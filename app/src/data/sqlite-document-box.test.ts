@@ -2,11 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { openMemoryDocumentBox } from '@app/test-support/memory-store';
 import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
 let raw: Database.Database;

@@ -1,6 +1,6 @@
-import type { SqlDatabase, SqlParam, SqlStatement } from '@app/data/sql/sql-database';
 import { isJsonObject, type JsonObject } from '@quillora/core';
 import type { DocumentBox, DocumentWrite } from './document-box';
+import type { SqlDatabase, SqlParam, SqlStatement } from './sql/sql-database';
 
 const schema = [
   'CREATE TABLE IF NOT EXISTS documents (collection TEXT NOT NULL, id TEXT NOT NULL, payload TEXT NOT NULL, PRIMARY KEY (collection, id))',

@@ -1,6 +1,5 @@
 // @vitest-environment node
 
-import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import type { AsyncEntry } from '@app/registry';
 import {
   contributionsProvider,
@@ -18,6 +17,7 @@ import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalStore } from './local-store';
 import { seedCatalog } from './seed-catalog';
+import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
 // One stored document that no longer decodes (a bad write, an older app's shape): its collection's data

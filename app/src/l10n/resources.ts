@@ -1,6 +1,7 @@
-import { commonMessages } from '@app/l10n/messages/common';
-import { translateMessages } from '@app/l10n/messages/translate';
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { commonMessages } from './messages/common';
+import { startUpMessages } from './messages/start-up';
+import { translateMessages } from './messages/translate';
 
 /**
  * Every feature's table under its own prefix: a key is written in full where it is used
@@ -8,6 +9,7 @@ import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceO
  */
 export const messageTables = {
   common: commonMessages,
+  startUp: startUpMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;
 

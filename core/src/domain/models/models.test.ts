@@ -23,6 +23,7 @@ import {
   Phrase,
   QuizChoice,
   QuizQuestion,
+  QuizScore,
   SyncSnapshot,
   TokenPair,
   TranslationResult,
@@ -152,6 +153,19 @@ describe('reading and writing', () => {
       'a language tier given as text',
       () => Language.fromJson({ ...language, evaluation_tier: '2' }),
       'Language.evaluation_tier: expected a number, got string',
+    ],
+    [
+      'a language tier too large for a number (it parses as Infinity)',
+      () =>
+        Language.fromJson(
+          JSON.parse(JSON.stringify(language).replace('"evaluation_tier":1', '"evaluation_tier":1e400')),
+        ),
+      'Language.evaluation_tier: expected a finite number, got Infinity',
+    ],
+    [
+      'a quiz total below the smallest number',
+      () => QuizScore.fromJson(JSON.parse('{"score": 1, "total": -1e400}')),
+      'QuizScore.total: expected a finite number, got -Infinity',
     ],
     [
       'a code given as a number',
