@@ -18,6 +18,10 @@ class RecordingBox implements DocumentBox {
     this.log.push(`all ${collection}`);
     return this.inner.all(collection);
   }
+  readable(collection: string) {
+    this.log.push(`readable ${collection}`);
+    return this.inner.readable(collection);
+  }
   put(collection: string, id: string, document: JsonObject) {
     this.log.push(`put ${collection}/${id}`);
     return this.inner.put(collection, id, document);

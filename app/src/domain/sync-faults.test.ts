@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DictionaryPack } from '@app/data/dictionary-pack';
 import type { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { syncUseCaseProvider } from '@app/state/wiring';
@@ -347,5 +348,35 @@ describe('a pull that goes wrong', () => {
     proxy.faultFor = () => forward;
     expect(await phone.sync()).toMatchObject({ ok: true });
     await expectAllDelivered([phone]);
+  });
+});
+
+describe('a later step that goes wrong after the upload', () => {
+  const gatewayError: Fault = {
+    kind: 'answer',
+    status: 502,
+    contentType: 'text/html',
+    body: '<h1>Bad gateway</h1>',
+    forward: false,
+  };
+
+  it.each([
+    ['the review status', '/v1/sync/status', 'review-status'],
+    ['the dictionary packs', '/v1/packs', 'packs'],
+  ])('%s: the sync succeeds with a note for that step alone', async (_case, path, step) => {
+    const phone = await device();
+    await phone.save(2);
+    const heldPack = new DictionaryPack('tay', []);
+    await phone.store.replacePacks([heldPack]);
+    faultOn(path, gatewayError);
+
+    const report = await phone.sync();
+    expect(report).toMatchObject({ ok: true, message: undefined });
+    expect(report.notes).toEqual([{ step, message: expect.stringContaining('502') }]);
+    await expectAllDelivered([phone]);
+    if (step === 'packs') expect(await phone.store.packs()).toEqual([heldPack]);
+
+    proxy.faultFor = () => forward;
+    expect(await phone.sync()).toMatchObject({ ok: true, notes: [] });
   });
 });

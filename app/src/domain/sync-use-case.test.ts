@@ -197,13 +197,17 @@ describe('SyncUseCase bringing review outcomes and packs to the device', () => {
     expect(await store.glossaryLookup('tay', 'Của người khác', 'vi')).toBeUndefined();
   });
 
-  it('folds a refused status request into the report, after the catalog was replaced', async () => {
+  it('notes a refused status request apart: the sync itself went through and the catalog was replaced', async () => {
     const store = await deviceStore();
     const known = new Contribution({ ...contribution(8), id: crypto.randomUUID(), status: 'pending' });
     await store.saveContribution(known);
     const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
     const report = await app.container.read(syncUseCaseProvider).run();
-    expect(report).toMatchObject({ ok: false, message: expect.stringContaining('Hãy đăng nhập') });
+    expect(report).toMatchObject({
+      ok: true,
+      message: undefined,
+      notes: [{ step: 'review-status', message: expect.stringContaining('Hãy đăng nhập') }],
+    });
     expect((await store.languages()).map((language) => language.code)).toContain('cjm');
     expect(await store.contributions()).toEqual([known]);
   });

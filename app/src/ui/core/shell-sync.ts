@@ -1,5 +1,5 @@
-import type { SyncReport } from '@app/domain/sync-report';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import type { SyncNote, SyncReport } from '@app/domain/sync-report';
+import { type Translate, useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
   contributionsProvider,
@@ -59,6 +59,15 @@ const syncedEntries = [
   packSummariesProvider,
 ];
 
+function noteText(t: Translate, note: SyncNote): string {
+  switch (note.step) {
+    case 'review-status':
+      return t('sync.reviewStatusNotUpdated');
+    case 'packs':
+      return t('sync.packsNotUpdated');
+  }
+}
+
 /** The shell's sync: one silent run after the first frame, and a run per tap on the sync button. */
 export function useShellSync() {
   const container = useContainer();
@@ -66,6 +75,7 @@ export function useShellSync() {
   const { showAppSnack } = useFeedback();
   const mounted = useMounted();
   const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const language = useRef(vi);
   language.current = vi;
 
@@ -77,14 +87,16 @@ export function useShellSync() {
         for (const entry of syncedEntries) container.invalidate(entry);
         if (!mounted.current || !notify) return;
         const inVi = language.current;
-        if (report.ok) showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
-        else showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
+        if (!report.ok) showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
+        else if (report.notes.length > 0)
+          showAppSnack(report.notes.map((note) => noteText(t, note)).join(' '), 'warning');
+        else showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
       } catch {
         // Only a wiring fault gets here: the run itself folds every failure into its report.
         if (mounted.current && notify) showAppSnack('Không đồng bộ được máy chủ.', 'error');
       }
     },
-    [container, mounted, showAppSnack],
+    [container, mounted, showAppSnack, t],
   );
 
   useEffect(() => {

@@ -129,15 +129,26 @@ const cases: Case[] = [
     expected: { busy: false, result: undefined, error: { message: expect.stringMatching(/^SyntaxError: /) } },
   },
   {
-    name: 'the offline lookup itself fails: not busy, its failure as the error',
+    name: 'the offline lookup itself fails: not busy, the service’s failure, never the decoding error',
     service: 'down',
     text: 'Câu lạ',
     prepare: ({ box }) => box.put('contributions', 'broken', { client_id: 42 }),
     expected: {
       busy: false,
       result: undefined,
-      error: { message: expect.stringMatching(/^RecordTypeError: .*client_id/) },
+      error: { message: 'Cannot reach the service', code: 'unreachable' },
     },
+  },
+  {
+    name: 'service down, a history entry no longer decodes: the good entry still answers',
+    service: 'down',
+    text: 'Kin khẩu',
+    prepare: async ({ store, box }) => {
+      await box.put('history', 'h-0-broken', { id: 'h-0-broken', source: 7 });
+      await store.addHistory(pastTranslation);
+    },
+    expected: { busy: false, error: undefined, fromGlossary: true, resultText: 'Ăn cơm' },
+    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary' },
   },
 ];
 

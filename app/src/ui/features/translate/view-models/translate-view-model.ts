@@ -99,9 +99,10 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
         steps: [],
       });
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
-    } catch (storeFailure) {
-      // The device itself failed: nothing more to fall back on, but the screen must not stay busy.
-      this.setState(this.state.copyWith({ busy: false, error: { message: String(storeFailure) } }));
+    } catch {
+      // The device's own lookup failed too (e.g. a stored pair that no longer decodes): nothing more to
+      // fall back on, and the reason to show is the service's; the screen must not stay busy.
+      this.setState(this.state.copyWith({ busy: false, error: failureOf(serviceFailure) }));
     }
   }
 }

@@ -1,6 +1,6 @@
 import { copyText } from '@app/data/services/clipboard';
 import { shareText } from '@app/data/services/share-sheet';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { shareTextFor } from '@app/ui/features/translate/views/share-text';
@@ -12,10 +12,25 @@ import { translationHistoryProvider } from './translation-history-view-model';
 export function useTranslateActions() {
   const vi = useInterfaceLanguage() === 'vi';
   const container = useContainer();
-  const history = useWatch(translationHistoryProvider);
+  const { items: history, unreadable } = useWatch(translationHistoryProvider);
   const { showAppSnack } = useFeedback();
 
-  const loadHistory = useCallback(() => container.readHolder(translationHistoryProvider).load(), [container]);
+  const t = useT();
+
+  // A history that cannot be read at all (the device's storage failed) stays as last shown.
+  const loadHistory = useCallback(async () => {
+    const holder = container.readHolder(translationHistoryProvider);
+    try {
+      await holder.load();
+    } catch (failure) {
+      showAppSnack(describeFailure(failure), 'error');
+      return;
+    }
+    const unreadable = holder.takeUnreadableNotice();
+    if (unreadable !== undefined) {
+      showAppSnack(t('translate.unreadableHistory', { count: unreadable }), 'warning');
+    }
+  }, [container, showAppSnack, t]);
 
   useEffect(() => {
     void loadHistory();
@@ -64,5 +79,5 @@ export function useTranslateActions() {
     showAppSnack('Đã xóa lịch sử máy', 'success');
   };
 
-  return { history, translate, copyResult, shareTranslation, clearHistory };
+  return { history, unreadable, translate, copyResult, shareTranslation, clearHistory };
 }

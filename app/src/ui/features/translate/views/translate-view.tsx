@@ -35,7 +35,8 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const t = useT();
   const vi = useInterfaceLanguage() === 'vi';
   const state = useWatch(translateViewModelProvider);
-  const { history, translate, copyResult, shareTranslation, clearHistory } = useTranslateActions();
+  const { history, unreadable, translate, copyResult, shareTranslation, clearHistory } =
+    useTranslateActions();
   const { showAppSnack, showAppAlert } = useFeedback();
   const mounted = useMounted();
 
@@ -138,7 +139,12 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
       <Box aria-live="polite" sx={visuallyHidden}>
         {result?.text ?? ''}
       </Box>
-      <HistorySection history={history} onClear={() => void clearHistory()} onReplay={replay} />
+      <HistorySection
+        history={history}
+        clearable={history.length > 0 || unreadable > 0}
+        onClear={() => void clearHistory()}
+        onReplay={replay}
+      />
       <LanguageChooserSheet
         open={chooserOpen}
         languages={languages}
