@@ -51,9 +51,9 @@ export function toneColor(theme: Theme, tone: AppFeedbackTone): string {
     case 'info':
       return theme.palette.primary.main;
     case 'success':
-      return '#2d7d5b';
+      return theme.palette.success.main;
     case 'warning':
-      return '#c98a2c';
+      return theme.palette.warning.main;
     case 'error':
       return theme.palette.error.main;
   }

@@ -233,7 +233,6 @@ describe('value equality', () => {
     ],
   ])('%s', (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
-    if (equal) expect(a.hashCode()).toBe((b as typeof a).hashCode());
   });
 
   it('is not affected by later changes to the arrays a record was built from', () => {

@@ -1,11 +1,9 @@
+import { language } from '@quillora/core/test-support/language';
 import { describe, expect, it } from 'vitest';
 import { _cardsFrom, clampedPosition } from './knowledge-cards';
-import { testLanguage, testLesson } from './learn-test-fixtures';
+import { testLesson } from './learn-test-fixtures';
 
-const languages = [
-  testLanguage('tay', { family: 'Tai-Kadai', orthography: 'Latin Tày' }),
-  testLanguage('cjm'),
-];
+const languages = [language('tay', { family: 'Tai-Kadai', orthography: 'Latin Tày' }), language('cjm')];
 
 describe('_cardsFrom', () => {
   it('makes three catalog-fact cards per lesson when no lesson has a phrase', () => {
@@ -25,7 +23,7 @@ describe('_cardsFrom', () => {
     { name: 'language not in the list', languages: [] },
     {
       name: 'language without family or script',
-      languages: [testLanguage('tay', { family: '', orthography: '' })],
+      languages: [language('tay', { family: '', orthography: '' })],
     },
   ])('shows an em dash for the facts: $name', ({ languages }) => {
     const cards = _cardsFrom([testLesson('a', 'tay')], languages);
