@@ -1,5 +1,9 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
 import { commonMessages } from './messages/common';
+import { familyMessages } from './messages/families';
+import { heritageMessages } from './messages/heritage';
+import { learnMessages } from './messages/learn';
+import { scriptMessages } from './messages/scripts';
 import { startUpMessages } from './messages/start-up';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
@@ -13,6 +17,10 @@ export const messageTables = {
   startUp: startUpMessages,
   sync: syncMessages,
   translate: translateMessages,
+  heritage: heritageMessages,
+  learn: learnMessages,
+  family: familyMessages,
+  script: scriptMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

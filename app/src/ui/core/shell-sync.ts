@@ -2,6 +2,7 @@ import type { SyncNote, SyncReport } from '@app/domain/sync-report';
 import { type Translate, useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
+  allHeritageProvider,
   contributionsProvider,
   downloadedPacksProvider,
   languagesProvider,
@@ -51,6 +52,7 @@ export const shellSyncProvider = holderEntry('shellSyncProvider', () => new Shel
 
 /** The entries a finished sync may have changed. */
 const syncedEntries = [
+  allHeritageProvider,
   languagesProvider,
   peoplesProvider,
   lessonsProvider,
