@@ -2,11 +2,13 @@ import { LocalizationsProvider, useT } from '@app/l10n/app-localizations';
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { BrandLogo } from './brand-assets';
+import { brandRed } from './brand-colors';
 import { SplashView } from './splash-view';
 
 export const splashDurationMs = 1600;
 
-const bootstrapTheme = createTheme();
+const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } });
 
 // The application root, with the screens, the router and the themes, is most of the app's code; it
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
@@ -84,6 +86,7 @@ function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
+      <BrandLogo size={72} radius={20} />
       <Typography sx={{ maxWidth: 480 }}>{t('startUp.appCodeFailed')}</Typography>
       <Button variant="contained" onClick={onRetry}>
         {t('startUp.retry')}
