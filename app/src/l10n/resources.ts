@@ -4,7 +4,7 @@ import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
-import { startUpMessages } from './messages/start-up';
+import { startupMessages } from './messages/startup';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
 
@@ -14,7 +14,7 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
-  startUp: startUpMessages,
+  startup: startupMessages,
   sync: syncMessages,
   translate: translateMessages,
   heritage: heritageMessages,

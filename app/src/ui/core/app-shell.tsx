@@ -69,7 +69,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               aria-busy={syncing}
               onClick={() => void sync(true)}
             >
-              {syncing ? <CircularProgress size={20} color="primary" /> : <SyncIcon />}
+              {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
           <ProfileAvatar />

@@ -87,9 +87,9 @@ function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <BrandLogo size={72} radius={20} />
-      <Typography sx={{ maxWidth: 480 }}>{t('startUp.appCodeFailed')}</Typography>
+      <Typography sx={{ maxWidth: 480 }}>{t('startup.appCodeFailed')}</Typography>
       <Button variant="contained" onClick={onRetry}>
-        {t('startUp.retry')}
+        {t('startup.retry')}
       </Button>
     </Box>
   );
