@@ -5,6 +5,7 @@ import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
 import { startupMessages } from './messages/startup';
+import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -14,6 +15,7 @@ import { translateMessages } from './messages/translate';
 export const messageTables = {
   common: commonMessages,
   startup: startupMessages,
+  sync: syncMessages,
   translate: translateMessages,
   heritage: heritageMessages,
   learn: learnMessages,
