@@ -1,4 +1,5 @@
 import { Contribution, snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
+import { DictionaryPack } from '../../app/src/data/dictionary-pack';
 import { LocalStore } from '../../app/src/data/local-store';
 import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
@@ -7,7 +8,6 @@ import type { SqlStatement } from '../../app/src/data/sql/sql-database';
 import { databaseLockName } from '../../app/src/data/sql/worker-protocol';
 import type { WorkerSqlDatabase } from '../../app/src/data/sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
-import { DictionaryPack } from '../../app/src/domain/dictionary-pack';
 import { createAppContainer, startAppContainer } from '../../app/src/start-up/create-app-container';
 import { syncUseCaseProvider, tokenStoreProvider } from '../../app/src/state/wiring';
 import type { BenchApi, PendingJson, StoredRow } from './bench-api';

@@ -5,15 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { openFileLocalStore, openMemoryLocalStore } from '@app/test-support/memory-store';
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+import { Contribution } from '@quillora/core';
 import { nearMatchCases, nearMatchPairs } from '@quillora/core/test-support/near-match-cases';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalStore } from './local-store';
 import { ApiClient } from './services/api-client';
+import { createApiHttpClient } from './services/api-http-client';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate } from './sqlite-document-box';
-import { createApiHttpClient } from './wiring';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /**
  * A device that downloaded every pack of a real service holding the shared approved pairs, and
