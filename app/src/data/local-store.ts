@@ -146,8 +146,22 @@ export class LocalStore {
     return { items: shown, unreadable };
   }
 
-  addHistory(item: TranslationHistoryItem): Promise<void> {
-    return this.box.put(collections.history, item.id, item.toJson());
+  /**
+   * Keeps one entry per sentence and direction: translating a sentence again takes the place of its
+   * earlier entry, which so moves to the top instead of listing the sentence twice.
+   */
+  async addHistory(item: TranslationHistoryItem): Promise<void> {
+    const key = textKey(item.source);
+    const { documents } = await this.box.readable(collections.history);
+    const earlier = documents.find(
+      (document) =>
+        document.from === item.from &&
+        document.to === item.to &&
+        typeof document.source === 'string' &&
+        textKey(document.source) === key,
+    );
+    const id = typeof earlier?.id === 'string' ? earlier.id : item.id;
+    await this.box.put(collections.history, id, new TranslationHistoryItem({ ...item, id }).toJson());
   }
 
   clearHistory(): Promise<void> {

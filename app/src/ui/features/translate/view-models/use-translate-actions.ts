@@ -76,7 +76,7 @@ export function useTranslateActions() {
       showAppSnack(describeFailure(failure), 'error');
       return;
     }
-    showAppSnack('Đã xóa lịch sử máy', 'success');
+    showAppSnack(t('translate.historyCleared'), 'success');
   };
 
   return { history, unreadable, translate, copyResult, shareTranslation, clearHistory };

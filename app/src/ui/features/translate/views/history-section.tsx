@@ -1,7 +1,19 @@
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
+import { useT } from '@app/l10n/app-localizations';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
-import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
-import { useId } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
@@ -11,25 +23,28 @@ interface HistorySectionProps {
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
-/** The newest translations kept on the device; each one translates again when tapped. */
+/** The newest translations kept on the device; each one translates again when tapped; clearing asks first. */
 export function HistorySection({ history, clearable, onClear, onReplay }: HistorySectionProps) {
+  const t = useT();
   const titleId = useId();
+  const questionId = useId();
+  const [asking, setAsking] = useState(false);
   return (
     <Box component="section" aria-labelledby={titleId}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, mb: 1 }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          Lịch sử tra cứu
+          {t('translate.historyTitle')}
         </Typography>
         {clearable ? (
-          <Button size="small" onClick={onClear}>
-            Xóa lịch sử
+          <Button size="small" onClick={() => setAsking(true)}>
+            {t('translate.historyClear')}
           </Button>
         ) : undefined}
       </Box>
       {history.length === 0 ? (
         <Card sx={{ px: 2, py: 2 }}>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-            Chưa có lịch sử. Mỗi lần dịch thành công sẽ lưu trên máy để tra lại offline.
+            {t('translate.historyEmpty')}
           </Typography>
         </Card>
       ) : (
@@ -54,6 +69,25 @@ export function HistorySection({ history, clearable, onClear, onReplay }: Histor
           ))}
         </Stack>
       )}
+      <Dialog open={asking} onClose={() => setAsking(false)} aria-describedby={questionId}>
+        <DialogContent>
+          <DialogContentText id={questionId}>{t('translate.historyClearQuestion')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)} autoFocus>
+            {t('translate.historyClearCancel')}
+          </Button>
+          <Button
+            color="error"
+            onClick={() => {
+              setAsking(false);
+              onClear();
+            }}
+          >
+            {t('translate.historyClearConfirm')}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

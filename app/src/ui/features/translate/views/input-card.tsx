@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -29,7 +30,8 @@ export function InputCard({
   onClear,
   onTranslate,
 }: InputCardProps) {
-  const hint = vi ? 'Nhập một câu ngắn' : 'Enter a short sentence';
+  const t = useT();
+  const hint = t('translate.inputHint');
   const field = useRef<HTMLTextAreaElement | null>(null);
   return (
     <Card>
@@ -47,6 +49,12 @@ export function InputCard({
         inputRef={field}
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter translates and Shift+Enter breaks the line; a word still being composed keeps its Enter.
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          if (!busy) onTranslate();
+        }}
         placeholder={hint}
         multiline
         minRows={3}
@@ -57,14 +65,14 @@ export function InputCard({
       />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 1 }}>
-        <Tooltip title="Phát âm thanh">
-          <IconButton onClick={onSpeak}>
+        <Tooltip title={t('translate.speak')}>
+          <IconButton onClick={onSpeak} aria-label={t('translate.speak')}>
             <VolumeUpOutlined />
           </IconButton>
         </Tooltip>
         {text === '' ? undefined : (
-          <Tooltip title="Xóa">
-            <IconButton onClick={onClear}>
+          <Tooltip title={t('translate.clearText')}>
+            <IconButton onClick={onClear} aria-label={t('translate.clearText')}>
               <CloseRounded />
             </IconButton>
           </Tooltip>
@@ -79,7 +87,7 @@ export function InputCard({
           }
           sx={{ px: 2.5, minHeight: 44 }}
         >
-          {busy ? (vi ? 'Đang tải' : 'Loading') : vi ? 'Dịch' : 'Translate'}
+          {busy ? t('translate.translating') : t('translate.translateAction')}
         </Button>
       </Box>
     </Card>
