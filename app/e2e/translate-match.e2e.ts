@@ -90,7 +90,7 @@ it('labels near and sentence answers online and offline, turns a miss into a fil
   await resultCard(page).getByText(market.targetText).waitFor();
   await resultCard(page).getByText('Ngoại tuyến — tra trên máy').waitFor();
   await resultCard(page)
-    .getByText(/^Gần đúng \d{2}\s?% — câu đã duyệt: «/)
+    .getByText(/^Gần đúng \d{2}\s?% — câu đã (duyệt|dịch trên máy): «/)
     .waitFor();
   // The first sync pulled the approved pairs, and the history holds the online answers: either may answer.
   await resultCard(page)

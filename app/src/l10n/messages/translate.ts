@@ -11,6 +11,14 @@ export const translateMessages = {
     vi: 'Gần đúng {{percent}} — câu đã duyệt: «{{sentence}}»',
     en: '{{percent}} match — approved sentence: «{{sentence}}»',
   },
+  matchExactHistory: {
+    vi: 'Khớp câu đã dịch trên máy này',
+    en: 'Matches a sentence translated on this device',
+  },
+  matchNearHistory: {
+    vi: 'Gần đúng {{percent}} — câu đã dịch trên máy: «{{sentence}}»',
+    en: '{{percent}} match — sentence translated on this device: «{{sentence}}»',
+  },
   matchSentences: {
     vi: 'Dịch từng câu: {{answered}}/{{total}} câu có cặp đã duyệt',
     en: 'Sentence by sentence: {{answered}} of {{total}} sentences have an approved pair',

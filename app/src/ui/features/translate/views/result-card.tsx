@@ -18,7 +18,7 @@ export function ResultCard({ result, source, onCopy, onShare }: ResultCardProps)
   const t = useT();
   const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
   const notes = [
-    ...(result.match === undefined ? [] : [matchText(t, percent, result.match)]),
+    ...(result.match === undefined ? [] : [matchText(t, percent, result.match, fromHistoryOnly(source))]),
     ...(result.route.includes('>vi>') ? [t('translate.viaVietnamese')] : []),
     ...(source.offline
       ? [t('translate.offlineNote'), ...source.origins.map((origin) => originText(t, origin))]
@@ -117,15 +117,27 @@ function SentencePart({ part, percent }: { part: TranslationMatchPart; percent: 
   );
 }
 
-function matchText(t: Translate, percent: Intl.NumberFormat, match: TranslationMatch): string {
+/** Only the device's own history answered: what matched was translated here, not approved. */
+function fromHistoryOnly(source: AnswerSource): boolean {
+  return (
+    source.offline && source.origins.length > 0 && source.origins.every((origin) => origin === 'history')
+  );
+}
+
+function matchText(
+  t: Translate,
+  percent: Intl.NumberFormat,
+  match: TranslationMatch,
+  history: boolean,
+): string {
+  const sentence = match.sourceText ?? '';
   switch (match.kind) {
     case 'exact':
-      return t('translate.matchExact');
+      return history ? t('translate.matchExactHistory') : t('translate.matchExact');
     case 'near':
-      return t('translate.matchNear', {
-        percent: percent.format(match.score),
-        sentence: match.sourceText ?? '',
-      });
+      return history
+        ? t('translate.matchNearHistory', { percent: percent.format(match.score), sentence })
+        : t('translate.matchNear', { percent: percent.format(match.score), sentence });
     case 'sentences':
       return t('translate.matchSentences', {
         answered: match.parts.filter((part) => part.kind !== 'none').length,

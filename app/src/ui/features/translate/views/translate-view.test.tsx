@@ -379,7 +379,11 @@ describe('TranslateView without a service', () => {
       'the history',
       'history',
       'Pỉ noọng',
-      ['Matches an approved pair', 'Offline — looked up on this device', "From this device's history"],
+      [
+        'Matches a sentence translated on this device',
+        'Offline — looked up on this device',
+        "From this device's history",
+      ],
     ],
   ])('answers offline in %s from %s and says so', async (locale, _case, origin, text, notes) => {
     const store = await storeWithFixtureCatalog();
@@ -674,7 +678,7 @@ describe('TranslateView with the service', () => {
     const card = (await screen.findByText('OFFLINE')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Cảm ơn')).toBeTruthy();
     expect(resultNotes()).toEqual([
-      'Khớp câu đã duyệt',
+      'Khớp câu đã dịch trên máy này',
       'Ngoại tuyến — tra trên máy',
       'Từ lịch sử trên máy này',
     ]);
