@@ -16,6 +16,7 @@ import { failures } from './http/failures';
 import { loggerOptions } from './logging';
 import appShell from './plugins/app/app-shell';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
+import jsonBody from './plugins/app/json-body';
 import services, { type Services } from './plugins/app/services';
 import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
@@ -36,7 +37,8 @@ export interface BuildOptions {
   logStream?: Writable;
 }
 
-const bodyLimit = 1024 * 1024;
+/** Every route but the few that carry lists of pairs or ids takes a few KB at most. */
+const defaultBodyLimit = 16 * 1024;
 
 /** The whole service: the API under /v1 and the built app at "/". */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -45,7 +47,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
-      bodyLimit,
+      bodyLimit: defaultBodyLimit,
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
       routerOptions: { maxParamLength: 300 },
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
@@ -65,6 +67,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
     // The API speaks JSON only; a text body is refused as such instead of failing validation.
     app.removeContentTypeParser('text/plain');
+    await app.register(jsonBody);
     await app.register(errorHandling);
     await app.register(securityHeaders.plugin);
     await app.register(cors, { origins: settings.corsOrigins });

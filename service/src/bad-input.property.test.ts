@@ -349,6 +349,43 @@ describe.each(stores)('every route on $name, fed random and mutated requests', (
     expect(await reader.digest()).toBe(before);
   });
 
+  const deep = 100_000;
+  const nestedBodies = [
+    ['arrays', '['.repeat(deep) + ']'.repeat(deep)],
+    ['objects', `${'{"a":'.repeat(deep)}1${'}'.repeat(deep)}`],
+    ['arrays under a known field', `{"contributions":${'['.repeat(deep)}${']'.repeat(deep)}}`],
+    ['an unclosed nest', '[{"ids":'.repeat(deep)],
+  ] as const;
+  /** A body the route accepts, carrying a deep nest in a field it does not know. */
+  const validWithNest = (route: RouteCase) => {
+    const valid = JSON.stringify(route.valid?.(fixture) ?? {});
+    return `{"deep":${'['.repeat(deep)}${']'.repeat(deep)},${valid.slice(1)}`;
+  };
+
+  it.each(routes)('$name refuses bodies nested 100,000 deep with a 4xx, never a 500', async (route) => {
+    const path = route.path(route.param === 'pending-id' ? fixture.pendingId : (route.param ?? ''));
+    const authorization = (route.who === 'reviewer' ? fixture.reviewer : fixture.user).tokens.accessToken;
+    const before = await reader.digest();
+    for (const [shape, body] of [
+      ...nestedBodies,
+      ['a valid body with a nest beside', validWithNest(route)],
+    ]) {
+      for (const method of new Set([route.method, 'POST'])) {
+        const request: Request = {
+          method,
+          path,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${authorization}` },
+          body: method === 'GET' ? undefined : body,
+        };
+        const answer = await send(service.baseUrl, request);
+        expectHandled(answer, { ...request, body: shape });
+        if (method === 'POST' && route.method === 'POST')
+          expect(answer.status, shape).toBeGreaterThanOrEqual(400);
+      }
+    }
+    expect(await reader.digest()).toBe(before);
+  });
+
   it.each(routes)(
     '$name answers a 4xx with a message or succeeds, and refusals change nothing',
     async (route) => {

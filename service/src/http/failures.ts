@@ -2,6 +2,10 @@ import { ApiError } from './api-error';
 
 // Every failure the service answers with, in one place so that wording stays consistent.
 
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
+
 export const failures = {
   notFound: () =>
     new ApiError(404, 'not_found', {
@@ -18,10 +22,15 @@ export const failures = {
       en: 'The request could not be understood.',
       vi: 'Không hiểu được yêu cầu.',
     }),
-  bodyTooLarge: () =>
+  bodyTooLarge: (limitBytes: number) =>
     new ApiError(413, 'body_too_large', {
-      en: 'The request body is larger than 1 MB.',
-      vi: 'Nội dung yêu cầu lớn hơn 1 MB.',
+      en: `The request body is larger than this address takes (${sizeText(limitBytes)}).`,
+      vi: `Nội dung yêu cầu lớn hơn mức địa chỉ này nhận (${sizeText(limitBytes)}).`,
+    }),
+  nestedTooDeep: (maxDepth: number) =>
+    new ApiError(422, 'nested_too_deep', {
+      en: `The request body nests arrays and objects more than ${maxDepth} levels deep.`,
+      vi: `Nội dung yêu cầu lồng mảng và đối tượng sâu quá ${maxDepth} tầng.`,
     }),
   unsupportedMediaType: () =>
     new ApiError(415, 'unsupported_media_type', {

@@ -21,20 +21,28 @@ function holdsNul(value: unknown): boolean {
   return typeof value === 'string' && value.includes('\u0000');
 }
 
-/** The path ("contributions[1].note") of the first text in `value` that holds U+0000, if any. */
+/**
+ * The path ("contributions[1].note") of the first text in `value` that holds U+0000, if any. The walk
+ * keeps its own list of what is left to visit instead of recursing, so no body can exhaust the stack.
+ */
 function fieldWithNul(value: unknown, path: string): string | undefined {
-  if (holdsNul(value)) return path;
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = fieldWithNul(item, `${path}[${index}]`);
-      if (found !== undefined) return found;
+  const left: { value: unknown; path: string }[] = [{ value, path }];
+  for (let next = left.pop(); next !== undefined; next = left.pop()) {
+    if (holdsNul(next.value)) return next.path;
+    const children: { value: unknown; path: string }[] = [];
+    if (Array.isArray(next.value)) {
+      for (const [index, item] of next.value.entries()) {
+        children.push({ value: item, path: `${next.path}[${index}]` });
+      }
+    } else if (typeof next.value === 'object' && next.value !== null) {
+      for (const [key, item] of Object.entries(next.value)) {
+        const itemPath = next.path === '' ? key : `${next.path}.${key}`;
+        if (holdsNul(key)) return itemPath;
+        children.push({ value: item, path: itemPath });
+      }
     }
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      if (holdsNul(key)) return path === '' ? key : `${path}.${key}`;
-      const found = fieldWithNul(item, path === '' ? key : `${path}.${key}`);
-      if (found !== undefined) return found;
-    }
+    // Reversed onto the stack, so that the first field in the body is reported first.
+    left.push(...children.reverse());
   }
   return undefined;
 }

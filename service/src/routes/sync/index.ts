@@ -1,5 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import {
+  maxIdLength,
+  maxPushBodyBytes,
+  maxStatusBodyBytes,
+  maxStatusIds,
+} from '../../contributions/request-sizes';
 import { preferredLocale } from '../../http/localized-text';
 
 const code = Type.String({ minLength: 1, maxLength: 32 });
@@ -21,7 +27,9 @@ const pushSchema = {
 };
 
 const statusSchema = {
-  body: Type.Object({ ids: Type.Array(Type.String({ maxLength: 128 }), { maxItems: 1000 }) }),
+  body: Type.Object({
+    ids: Type.Array(Type.String({ maxLength: maxIdLength }), { maxItems: maxStatusIds }),
+  }),
 };
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -29,7 +37,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
 
-  app.post('/sync/push', { schema: pushSchema }, async (request) => {
+  app.post('/sync/push', { schema: pushSchema, bodyLimit: maxPushBodyBytes }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
     const pushed = request.body.contributions.map((item) => ({
       clientId: item.client_id,
@@ -48,7 +56,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 
-  app.post('/sync/status', { schema: statusSchema }, async (request) => {
+  app.post('/sync/status', { schema: statusSchema, bodyLimit: maxStatusBodyBytes }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
     const own = await store.contributions.ownedAmong(user.id, request.body.ids);
     return { contributions: own.map((contribution) => contribution.toJson()) };
