@@ -29,7 +29,7 @@ import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
 import syncRoutes from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
-import { type Settings, storeLocationOf } from './settings';
+import { type ConnectionTimeouts, type Settings, storeLocationOf } from './settings';
 import { TranslationMemory } from './translate/translation-memory';
 
 export interface BuildOptions {
@@ -48,6 +48,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
       bodyLimit: defaultBodyLimit,
+      ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
       routerOptions: { maxParamLength: 300 },
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
@@ -92,6 +93,21 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await store.close();
     throw error;
   }
+}
+
+/**
+ * Node checks the request and headers timeouts only every `connectionsCheckingInterval` (30 s unless
+ * told otherwise), so the check runs often enough for a stalled connection to go close to its timeout.
+ */
+function connectionOptions(timeouts: ConnectionTimeouts) {
+  return {
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+  };
 }
 
 async function assembleServices(settings: Settings, store: Store): Promise<Services> {

@@ -15,6 +15,16 @@ export interface RateLimitRule {
   windowMs: number;
 }
 
+/** How long one connection may take over each part of its life before it is dropped. */
+export interface ConnectionTimeouts {
+  /** From the first byte of a request to its last, body included: a body that stalls is cut off. */
+  requestMs: number;
+  /** From the first byte of a request to the end of its headers; never more than `requestMs`. */
+  headersMs: number;
+  /** How long an idle kept-alive connection stays open for the next request. */
+  keepAliveMs: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -40,6 +50,7 @@ export interface Settings {
   maxQueuedHashes: number;
   authLimitPerAddress: RateLimitRule;
   authLimitPerEmail: RateLimitRule;
+  timeouts: ConnectionTimeouts;
 }
 
 export const defaultPasswordHashCost: PasswordHashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
@@ -70,7 +81,26 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     maxQueuedHashes: 256,
     authLimitPerAddress: { max: 30, windowMs: 60_000 },
     authLimitPerEmail: { max: 10, windowMs: 15 * 60_000 },
+    timeouts: timeoutsFrom(env),
   };
+}
+
+function timeoutsFrom(env: Environment): ConnectionTimeouts {
+  const requestMs = millisecondsFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
+  return {
+    requestMs,
+    headersMs: Math.min(requestMs, millisecondsFrom('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000)),
+    keepAliveMs: millisecondsFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+  };
+}
+
+function millisecondsFrom(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 1)
+    throw new Error(`${name} must be a whole number of milliseconds above 0, not "${text}"`);
+  return ms;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
