@@ -3,6 +3,7 @@ import type { ServiceCatalog } from '../catalog/service-catalog';
 import type { NewContribution } from '../db/contributions-repository';
 import type { Store } from '../db/store';
 import type { Locale, LocalizedText } from '../http/localized-text';
+import { codePointName, firstForbiddenInSentence } from '../text/hidden-characters';
 import { memoryKey } from '../translate/memory-key';
 
 /** A contribution as the app pushes it. */
@@ -88,6 +89,17 @@ function problemOf(
       vi: 'Cặp câu không có câu nào bằng ngôn ngữ của nó.',
     };
   }
+  const hidden = hiddenCharacterIn([
+    ['source_text', item.sourceText],
+    ['target_text', item.targetText],
+    ['note', item.note ?? ''],
+  ]);
+  if (hidden !== undefined) {
+    return {
+      en: `"${hidden.field}" holds the control character ${hidden.character}; only line breaks and tabs may be in a text.`,
+      vi: `"${hidden.field}" chứa ký tự điều khiển ${hidden.character}; trong văn bản chỉ được có xuống dòng và tab.`,
+    };
+  }
   if (sourceText === '' || targetText === '') {
     return { en: 'Both sentences must be filled in.', vi: 'Cần điền đủ cả hai câu.' };
   }
@@ -102,6 +114,16 @@ function problemOf(
       en: `The note may have at most ${maxNoteLength} characters.`,
       vi: `Ghi chú chỉ được có tối đa ${maxNoteLength} ký tự.`,
     };
+  }
+  return undefined;
+}
+
+function hiddenCharacterIn(
+  texts: readonly (readonly [string, string])[],
+): { field: string; character: string } | undefined {
+  for (const [field, text] of texts) {
+    const found = firstForbiddenInSentence(text);
+    if (found !== undefined) return { field, character: codePointName(found) };
   }
   return undefined;
 }

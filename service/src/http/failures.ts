@@ -130,6 +130,11 @@ export const failures = {
       en: `${field === undefined ? 'The address' : `The field "${field}"`} holds a NUL character (U+0000), which no text may contain.`,
       vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa ký tự NUL (U+0000), điều mà không văn bản nào được phép chứa.`,
     }),
+  loneSurrogate: (field: string | undefined) =>
+    new ApiError(422, 'invalid_text', {
+      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds half of a UTF-16 surrogate pair without its other half, which is not a character.`,
+      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa nửa cặp thay thế UTF-16 mà thiếu nửa kia, đó không phải là một ký tự.`,
+    }),
   unknownLanguage: (field: string, code: string) =>
     new ApiError(422, 'unknown_language', {
       en: `"${field}" names an unknown language code: "${code}".`,

@@ -173,6 +173,44 @@ describe('push', () => {
     expect(list.slice(0, 5).map((c) => c.clientId)).toEqual(cases.map((c) => c.client_id));
   });
 
+  it.each([
+    ['an escape sequence', { source_text: 'Pá\u001b[2Jmẻ' }, 'U+001B'],
+    ['a C1 control', { target_text: 'Bố\u009bmẹ' }, 'U+009B'],
+    ['DEL', { target_text: 'Bố mẹ\u007f' }, 'U+007F'],
+    ['a bidi override', { source_text: 'Pá \u202emẻ' }, 'U+202E'],
+    ['a bidi isolate in the note', { note: 'hỏi bà \u2067ngoại' }, 'U+2067'],
+    ['a vertical tab', { source_text: 'Pá\u000bmẻ' }, 'U+000B'],
+  ])('answers a pair holding %s as rejected, naming the character', async (_case, overrides, named) => {
+    const before = (await service.store.contributions.pending(10_000)).length;
+    const [answered] = contributionsOf(await push([pushed(overrides)]));
+    expect(answered?.status).toBe('rejected');
+    expect(answered?.id).toBeUndefined();
+    expect(answered?.reviewNote).toContain(named);
+    expect((await service.store.contributions.pending(10_000)).length).toBe(before);
+  });
+
+  it('keeps line breaks, tabs and direction marks in a pair', async () => {
+    const text = 'Dòng một\nDòng hai\r\n\tthụt vào \u200fمرحبا';
+    const [answered] = contributionsOf(await push([pushed({ target_text: text })]));
+    expect(answered?.status).toBe('pending');
+    expect(answered?.targetText).toBe(text);
+  });
+
+  it('takes its largest valid batch: 500 pairs with every text at its limit in 4-byte characters', async () => {
+    const wide = '\u{1d54f}';
+    const items = Array.from({ length: 500 }, (_, i) =>
+      pushed({
+        client_id: `${i}`.padEnd(128, 'x'),
+        source_text: `${i}${wide.repeat(500 - `${i}`.length)}`,
+        target_text: wide.repeat(500),
+        note: wide.repeat(1000),
+      }),
+    );
+    const answer = await push(items, await service.createUser());
+    expect(answer.status, answer.text.slice(0, 200)).toBe(200);
+    expect(contributionsOf(answer).every((c) => c.status === 'pending')).toBe(true);
+  });
+
   it('answers the first 500 pairs of a larger push, leaving the rest for the next one', async () => {
     const items = Array.from({ length: 503 }, (_, i) => pushed({ source_text: `bulk ${i}` }));
     const list = contributionsOf(await push(items));
