@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields } from '@quillora/core';
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
 
@@ -30,49 +31,82 @@ export interface PackSummary {
   updatedAt: string;
 }
 
+/** Pushes allowed to one user: pending pairs at once, and pairs stored since `windowStart`. */
+export interface PushQuota {
+  maxPending: number;
+  maxInWindow: number;
+  windowStart: string;
+}
+
+export interface QuotaUse {
+  pending: number;
+  inWindow: number;
+  /** When the oldest pair pushed within the window was stored. */
+  oldestInWindow: string | undefined;
+}
+
+// 16 columns a row: well under the bound parameters both stores take in one statement.
+const insertChunk = 500;
+
 export class ContributionsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly dialect: Dialect,
+  ) {}
 
   /**
    * Stores each pair unless the user already pushed one with its client id, and answers the
-   * stored copy of every pair, in the given order.
+   * stored copy of every pair, in the given order. With a quota, new pairs are stored only while it
+   * has room: the answer then ends before the first pair that did not fit.
+   *
+   * A user's pushes take their turn on the user's row (on PostgreSQL), so that two pushes of the same
+   * pairs, whatever their order, neither deadlock on each other's keys nor both pass the quota; the
+   * rows go in by client id all the same, and a transaction that still loses a conflict is run again.
    */
-  async storePending(userId: string, pairs: readonly NewContribution[]): Promise<StoredContribution[]> {
-    return this.db.transaction().execute(async (trx) => {
-      const stored: StoredContribution[] = [];
-      for (const pair of pairs) {
-        await trx
-          .insertInto('contributions')
-          .values({
-            id: randomUUID(),
-            user_id: userId,
-            client_id: pair.clientId,
-            language_code: pair.languageCode,
-            source_lang: pair.sourceLang,
-            target_lang: pair.targetLang,
-            source_text: pair.sourceText,
-            target_text: pair.targetText,
-            source_key: pair.sourceKey,
-            target_key: pair.targetKey,
-            note: pair.note ?? null,
-            status: 'pending',
-            review_note: null,
-            reviewed_by: null,
-            created_at: monotonicTimestamp(),
-            reviewed_at: null,
-          })
-          .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
-          .execute();
-        const row = await trx
-          .selectFrom('contributions')
-          .selectAll()
-          .where('user_id', '=', userId)
-          .where('client_id', '=', pair.clientId)
-          .executeTakeFirstOrThrow();
-        stored.push(storedFromRow(row));
-      }
-      return stored;
-    });
+  async storePending(
+    userId: string,
+    pairs: readonly NewContribution[],
+    quota?: PushQuota,
+  ): Promise<StoredContribution[]> {
+    if (pairs.length === 0) return [];
+    return retryingConflicts(() =>
+      this.db.transaction().execute(async (trx) => {
+        if (this.dialect === 'postgres') {
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+        }
+        const clientIds = [...new Set(pairs.map((pair) => pair.clientId))];
+        const existing = await storedOfClients(trx, userId, clientIds);
+        let room = quota === undefined ? Number.POSITIVE_INFINITY : await roomLeft(trx, userId, quota);
+        const fresh = new Map<string, NewContribution>();
+        let fitting = 0;
+        for (const pair of pairs) {
+          if (!existing.has(pair.clientId) && !fresh.has(pair.clientId)) {
+            if (room <= 0) break;
+            room--;
+            fresh.set(pair.clientId, pair);
+          }
+          fitting++;
+        }
+        // Times in push order, so the review queue keeps it; rows in client id order, so every push
+        // of the same pairs takes their keys in the same order.
+        const rows = [...fresh.values()].map((pair) => rowOf(userId, pair, monotonicTimestamp()));
+        rows.sort((a, b) => (a.client_id < b.client_id ? -1 : a.client_id > b.client_id ? 1 : 0));
+        for (let start = 0; start < rows.length; start += insertChunk) {
+          await trx
+            .insertInto('contributions')
+            .values(rows.slice(start, start + insertChunk))
+            .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
+            .execute();
+        }
+        const stored = fresh.size === 0 ? existing : await storedOfClients(trx, userId, clientIds);
+        return pairs.slice(0, fitting).map((pair) => stored.get(pair.clientId)!);
+      }),
+    );
+  }
+
+  /** What the user's quota has used: pending pairs, and pairs pushed since the window's start. */
+  async quotaUse(userId: string, windowStart: string): Promise<QuotaUse> {
+    return quotaUseOf(this.db, userId, windowStart);
   }
 
   async findById(id: string): Promise<StoredContribution | undefined> {
@@ -227,6 +261,70 @@ export class ContributionsRepository {
       updatedAt: String(row.updated_at),
     }));
   }
+}
+
+function rowOf(userId: string, pair: NewContribution, createdAt: string): Insertable<ContributionsTable> {
+  return {
+    id: randomUUID(),
+    user_id: userId,
+    client_id: pair.clientId,
+    language_code: pair.languageCode,
+    source_lang: pair.sourceLang,
+    target_lang: pair.targetLang,
+    source_text: pair.sourceText,
+    target_text: pair.targetText,
+    source_key: pair.sourceKey,
+    target_key: pair.targetKey,
+    note: pair.note ?? null,
+    status: 'pending',
+    review_note: null,
+    reviewed_by: null,
+    created_at: createdAt,
+    reviewed_at: null,
+  };
+}
+
+async function storedOfClients(
+  db: Kysely<Database>,
+  userId: string,
+  clientIds: readonly string[],
+): Promise<Map<string, StoredContribution>> {
+  const stored = new Map<string, StoredContribution>();
+  for (let start = 0; start < clientIds.length; start += insertChunk) {
+    const rows = await db
+      .selectFrom('contributions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('client_id', 'in', clientIds.slice(start, start + insertChunk))
+      .execute();
+    for (const row of rows) stored.set(row.client_id, storedFromRow(row));
+  }
+  return stored;
+}
+
+async function quotaUseOf(db: Kysely<Database>, userId: string, windowStart: string): Promise<QuotaUse> {
+  const pending = await db
+    .selectFrom('contributions')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  const recent = await db
+    .selectFrom('contributions')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', windowStart)
+    .executeTakeFirstOrThrow();
+  return {
+    pending: Number(pending.count),
+    inWindow: Number(recent.count),
+    oldestInWindow: recent.oldest === null ? undefined : String(recent.oldest),
+  };
+}
+
+async function roomLeft(db: Kysely<Database>, userId: string, quota: PushQuota): Promise<number> {
+  const use = await quotaUseOf(db, userId, quota.windowStart);
+  return Math.max(0, Math.min(quota.maxPending - use.pending, quota.maxInWindow - use.inWindow));
 }
 
 function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution {

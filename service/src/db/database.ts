@@ -102,6 +102,32 @@ async function migrate(db: Kysely<Database>, schema: string | undefined): Promis
   }
 }
 
+export type Dialect = StoreLocation['kind'];
+
+const retriedConflicts = new Set(['40001', '40P01']);
+const attempts = 6;
+
+/**
+ * Runs `work` (a whole transaction) again when PostgreSQL aborted it for a serialization failure or a
+ * deadlock, after a short random pause that grows with each attempt; any other failure is passed on.
+ */
+export async function retryingConflicts<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt === attempts || !isRetriedConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** attempt));
+    }
+  }
+}
+
+function isRetriedConflict(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'code' in error && retriedConflicts.has(String(error.code))
+  );
+}
+
 /** True when a write failed because a unique key already holds the value (SQLite or PostgreSQL). */
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { CatalogRepository } from './catalog-repository';
 import { ContributionsRepository } from './contributions-repository';
-import { openDatabase, type StoreLocation } from './database';
+import { type Dialect, openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
@@ -15,16 +15,19 @@ export class Store {
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
 
-  private constructor(private readonly db: Kysely<Database>) {
+  private constructor(
+    private readonly db: Kysely<Database>,
+    dialect: Dialect,
+  ) {
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
     this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db);
+    this.contributions = new ContributionsRepository(db, dialect);
     this.meta = new MetaRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
-    return new Store(await openDatabase(location));
+    return new Store(await openDatabase(location), location.kind);
   }
 
   async close(): Promise<void> {
