@@ -129,7 +129,7 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
     translationMemory: new TranslationMemory(store.contributions),
-    contributionIntake: new ContributionIntake(store, catalog),
+    contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store),
   };
 }

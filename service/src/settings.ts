@@ -25,6 +25,13 @@ export interface ConnectionTimeouts {
   keepAliveMs: number;
 }
 
+/** How much one account may push: pairs waiting for review at once, and pairs per window of time. */
+export interface PushQuotaSettings {
+  maxPendingPerUser: number;
+  maxPairsPerWindow: number;
+  windowMs: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -51,6 +58,7 @@ export interface Settings {
   authLimitPerAddress: RateLimitRule;
   authLimitPerEmail: RateLimitRule;
   timeouts: ConnectionTimeouts;
+  pushQuota: PushQuotaSettings;
 }
 
 export const defaultPasswordHashCost: PasswordHashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
@@ -82,25 +90,30 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     authLimitPerAddress: { max: 30, windowMs: 60_000 },
     authLimitPerEmail: { max: 10, windowMs: 15 * 60_000 },
     timeouts: timeoutsFrom(env),
+    pushQuota: {
+      maxPendingPerUser: wholeNumberFrom('PUSH_MAX_PENDING', env.PUSH_MAX_PENDING, 2_000),
+      maxPairsPerWindow: wholeNumberFrom('PUSH_MAX_PER_WINDOW', env.PUSH_MAX_PER_WINDOW, 1_000),
+      windowMs: 1000 * wholeNumberFrom('PUSH_WINDOW_SECONDS', env.PUSH_WINDOW_SECONDS, 3_600),
+    },
   };
 }
 
 function timeoutsFrom(env: Environment): ConnectionTimeouts {
-  const requestMs = millisecondsFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
+  const requestMs = wholeNumberFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
   return {
     requestMs,
-    headersMs: Math.min(requestMs, millisecondsFrom('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000)),
-    keepAliveMs: millisecondsFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    headersMs: Math.min(requestMs, wholeNumberFrom('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000)),
+    keepAliveMs: wholeNumberFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
   };
 }
 
-function millisecondsFrom(name: string, value: string | undefined, fallback: number): number {
+function wholeNumberFrom(name: string, value: string | undefined, fallback: number): number {
   const text = nonEmpty(value);
   if (text === undefined) return fallback;
-  const ms = Number(text);
-  if (!Number.isInteger(ms) || ms < 1)
-    throw new Error(`${name} must be a whole number of milliseconds above 0, not "${text}"`);
-  return ms;
+  const number = Number(text);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return number;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -87,8 +87,28 @@ const initial: Migration = {
   },
 };
 
+/** A user's pending pairs and recent pushes are counted on every push, against the push quotas. */
+const pushQuotaIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('contributions_user_status')
+      .on('contributions')
+      .columns(['user_id', 'status'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_user_created')
+      .on('contributions')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('contributions_user_created').execute();
+    await db.schema.dropIndex('contributions_user_status').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial };
+    return { '0001_initial': initial, '0002_push_quota_indexes': pushQuotaIndexes };
   },
 };

@@ -1,6 +1,13 @@
 import { ApiError } from './api-error';
+import type { LocalizedText } from './localized-text';
 
 // Every failure the service answers with, in one place so that wording stays consistent.
+
+function durationText(seconds: number): LocalizedText {
+  if (seconds < 120) return { en: `${seconds} seconds`, vi: `${seconds} giây` };
+  const minutes = Math.ceil(seconds / 60);
+  return { en: `${minutes} minutes`, vi: `${minutes} phút` };
+}
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.floor(bytes / 1024)} KB`;
@@ -49,6 +56,26 @@ export const failures = {
       {
         en: `Too many attempts. Try again in ${retryAfterSeconds} seconds.`,
         vi: `Quá nhiều lần thử. Hãy thử lại sau ${retryAfterSeconds} giây.`,
+      },
+      { 'retry-after': String(retryAfterSeconds) },
+    ),
+  tooManyPending: (max: number, retryAfterSeconds: number) =>
+    new ApiError(
+      429,
+      'too_many_pending',
+      {
+        en: `You have ${max} pairs waiting for review, the most one account may have. They stay on your device and are sent once reviewers have gone through some; try again in ${durationText(retryAfterSeconds).en}.`,
+        vi: `Bạn đang có ${max} cặp câu chờ duyệt, mức tối đa cho một tài khoản. Các cặp câu vẫn được giữ trên thiết bị và sẽ được gửi khi người duyệt đã xem bớt; hãy thử lại sau ${durationText(retryAfterSeconds).vi}.`,
+      },
+      { 'retry-after': String(retryAfterSeconds) },
+    ),
+  tooManyPushed: (max: number, windowSeconds: number, retryAfterSeconds: number) =>
+    new ApiError(
+      429,
+      'too_many_pushed',
+      {
+        en: `You have sent ${max} pairs in the last ${durationText(windowSeconds).en}, the most one account may send. They stay on your device; try again in ${durationText(retryAfterSeconds).en}.`,
+        vi: `Bạn đã gửi ${max} cặp câu trong ${durationText(windowSeconds).vi} qua, mức tối đa cho một tài khoản. Các cặp câu vẫn được giữ trên thiết bị; hãy thử lại sau ${durationText(retryAfterSeconds).vi}.`,
       },
       { 'retry-after': String(retryAfterSeconds) },
     ),
