@@ -11,6 +11,7 @@ import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
+import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
 import { loggerOptions } from './logging';
@@ -131,5 +132,6 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     translationMemory: new TranslationMemory(store.contributions),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store),
+    reviewOutcomes: new ReviewOutcomes(store),
   };
 }

@@ -23,6 +23,16 @@ export interface Review {
   status: 'approved' | 'rejected';
   reviewNote: string | undefined;
   reviewerId: string | null;
+  /** The reviewer's e-mail address, or "operator". */
+  decidedBy: string;
+}
+
+export interface ReviewDecision {
+  contributionId: string;
+  status: string;
+  reviewNote: string | undefined;
+  decidedBy: string;
+  decidedAt: string;
 }
 
 export interface PackSummary {
@@ -140,18 +150,64 @@ export class ContributionsRepository {
     return rows.map(storedFromRow);
   }
 
+  /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
   async review(id: string, review: Review): Promise<StoredContribution | undefined> {
-    await this.db
-      .updateTable('contributions')
-      .set({
-        status: review.status,
-        review_note: review.reviewNote ?? null,
-        reviewed_by: review.reviewerId,
-        reviewed_at: monotonicTimestamp(),
-      })
-      .where('id', '=', id)
+    const decidedAt = monotonicTimestamp();
+    const found = await this.db.transaction().execute(async (trx) => {
+      const { numUpdatedRows } = await trx
+        .updateTable('contributions')
+        .set({
+          status: review.status,
+          review_note: review.reviewNote ?? null,
+          reviewed_by: review.reviewerId,
+          reviewed_at: decidedAt,
+        })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (numUpdatedRows === 0n) return false;
+      await trx
+        .insertInto('review_decisions')
+        .values({
+          id: randomUUID(),
+          contribution_id: id,
+          status: review.status,
+          review_note: review.reviewNote ?? null,
+          reviewer_id: review.reviewerId,
+          decided_by: review.decidedBy,
+          decided_at: decidedAt,
+        })
+        .execute();
+      return true;
+    });
+    return found ? this.findById(id) : undefined;
+  }
+
+  /** Decisions, newest first; of one pair, or of every pair. */
+  async decisions(limit: number, contributionId?: string): Promise<ReviewDecision[]> {
+    let query = this.db.selectFrom('review_decisions').selectAll();
+    if (contributionId !== undefined) query = query.where('contribution_id', '=', contributionId);
+    const rows = await query.orderBy('decided_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+    return rows.map((row) => ({
+      contributionId: row.contribution_id,
+      status: row.status,
+      reviewNote: row.review_note ?? undefined,
+      decidedBy: row.decided_by,
+      decidedAt: row.decided_at,
+    }));
+  }
+
+  /** The user's pairs decided after `after`, earliest decision first. */
+  async decidedSince(userId: string, after: string, limit: number): Promise<StoredContribution[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('reviewed_at', '>', after)
+      .orderBy('reviewed_at')
+      .orderBy('id')
+      .limit(limit)
       .execute();
-    return this.findById(id);
+    return rows.map(storedFromRow);
   }
 
   /**

@@ -107,8 +107,49 @@ const pushQuotaIndexes: Migration = {
   },
 };
 
+const reviewDecisions: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('review_decisions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('contribution_id', 'text', (c) =>
+        c.notNull().references('contributions.id').onDelete('cascade'),
+      )
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('review_note', 'text')
+      .addColumn('reviewer_id', 'text', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('decided_by', 'text', (c) => c.notNull())
+      .addColumn('decided_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('review_decisions_contribution')
+      .on('review_decisions')
+      .columns(['contribution_id', 'decided_at'])
+      .execute();
+    await db.schema
+      .createIndex('review_decisions_time')
+      .on('review_decisions')
+      .column('decided_at')
+      .execute();
+    // A device asks for its pairs decided since its last sync.
+    await db.schema
+      .createIndex('contributions_user_reviewed')
+      .on('contributions')
+      .columns(['user_id', 'reviewed_at'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('contributions_user_reviewed').execute();
+    await sql`drop table if exists review_decisions`.execute(db);
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_push_quota_indexes': pushQuotaIndexes };
+    return {
+      '0001_initial': initial,
+      '0002_push_quota_indexes': pushQuotaIndexes,
+      '0003_review_decisions': reviewDecisions,
+    };
   },
 };

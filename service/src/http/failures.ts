@@ -197,6 +197,11 @@ export const failures = {
       en: `contributions[${index}]: "language_code" must be the source or the target language of the pair.`,
       vi: `contributions[${index}]: "language_code" phải là ngôn ngữ nguồn hoặc ngôn ngữ đích của cặp câu.`,
     }),
+  invalidCursor: () =>
+    new ApiError(422, 'invalid_cursor', {
+      en: 'The field "since" must be the cursor of an earlier status answer.',
+      vi: 'Trường "since" phải là con trỏ của một lần trả lời trạng thái trước.',
+    }),
   reviewNoteRequired: () =>
     new ApiError(422, 'review_note_required', {
       en: 'A rejection needs a note for the contributor.',

@@ -29,11 +29,12 @@ const pushSchema = {
 const statusSchema = {
   body: Type.Object({
     ids: Type.Array(Type.String({ maxLength: maxIdLength }), { maxItems: maxStatusIds }),
+    since: Type.Optional(Type.String({ maxLength: 64 })),
   }),
 };
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog, contributionIntake, signedInUsers, store } = app.services;
+  const { catalog, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
 
   app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
 
@@ -58,8 +59,8 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/sync/status', { schema: statusSchema, bodyLimit: maxStatusBodyBytes }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
-    const own = await store.contributions.ownedAmong(user.id, request.body.ids);
-    return { contributions: own.map((contribution) => contribution.toJson()) };
+    const answer = await reviewOutcomes.forDevice(user.id, request.body.ids, request.body.since);
+    return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
   });
 };
 

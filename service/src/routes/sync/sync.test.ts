@@ -235,4 +235,30 @@ describe('status', () => {
     expect(contributionsOf(answer).map((c) => [c.id, c.status])).toEqual([[mine!.id, 'approved']]);
     expect((await api.post('/v1/sync/status', { ids: [] })).status).toBe(401);
   });
+
+  it('with the cursor of the last sync, brings a changed decision on any of the own pairs', async () => {
+    const owner = await service.createUser();
+    const status = (body: Record<string, unknown>) =>
+      api.post('/v1/sync/status', body, { authorization: owner.authorization });
+    const [decided, waiting] = contributionsOf(
+      await push([pushed({ source_text: 'đổi ý' }), pushed({ source_text: 'chờ' })], owner),
+    );
+    await service.approve(decided!.id!);
+    const first = await status({ ids: [decided!.id, waiting!.id] });
+    expect(contributionsOf(first).map((c) => c.status)).toEqual(['approved', 'pending']);
+    const cursor = first.body.cursor as string;
+
+    await service.reject(decided!.id!, 'Sai nghĩa');
+    const other = await service.createUser();
+    const [theirs] = contributionsOf(await push([pushed()], other));
+    await service.reject(theirs!.id!, 'không phải của bạn');
+    const next = await status({ ids: [waiting!.id], since: cursor });
+    expect(next.status).toBe(200);
+    expect(contributionsOf(next).map((c) => [c.id, c.status, c.reviewNote])).toEqual([
+      [waiting!.id, 'pending', undefined],
+      [decided!.id, 'rejected', 'Sai nghĩa'],
+    ]);
+    expect(typeof next.body.cursor).toBe('string');
+    expect((await status({ ids: [], since: 'yesterday' })).status).toBe(422);
+  });
 });
