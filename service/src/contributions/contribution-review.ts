@@ -31,6 +31,16 @@ export class ContributionReview {
   }
 
   /** The same decision taken by an operator (the CLI), who acts outside any account's rights. */
+  /** An operator's one decision on every pending pair of one contributor (a flood, say). */
+  async rejectAllPendingOf(userId: string, note: string | undefined): Promise<number> {
+    const reviewNote = note?.normalize('NFC').trim() || undefined;
+    if (reviewNote === undefined) throw failures.reviewNoteRequired();
+    return this.store.contributions.reviewPending(
+      { userId },
+      { status: 'rejected', reviewNote, reviewerId: null, decidedBy: operator },
+    );
+  }
+
   async decide(
     reviewer: User | undefined,
     id: string,

@@ -27,6 +27,12 @@ export interface Review {
   decidedBy: string;
 }
 
+/** Which pending pairs: of one language, of one contributor, or both. */
+export interface PendingFilter {
+  languageCode?: string | undefined;
+  userId?: string | undefined;
+}
+
 export interface ReviewDecision {
   contributionId: string;
   status: string;
@@ -138,16 +144,49 @@ export class ContributionsRepository {
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
-  async pending(limit: number): Promise<StoredContribution[]> {
-    const rows = await this.db
-      .selectFrom('contributions')
+  async pending(limit: number, filter: PendingFilter = {}): Promise<StoredContribution[]> {
+    const rows = await pendingQuery(this.db, filter)
       .selectAll()
-      .where('status', '=', 'pending')
       .orderBy('created_at')
       .orderBy('id')
       .limit(limit)
       .execute();
     return rows.map(storedFromRow);
+  }
+
+  async countPending(filter: PendingFilter = {}): Promise<number> {
+    const row = await pendingQuery(this.db, filter)
+      .select((eb) => eb.fn.countAll().as('count'))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /** Takes one decision on every pending pair the filter picks, as one change; answers how many. */
+  async reviewPending(filter: PendingFilter, review: Review): Promise<number> {
+    const decidedAt = monotonicTimestamp();
+    return retryingConflicts(() =>
+      this.db.transaction().execute(async (trx) => {
+        const ids = (await pendingQuery(trx, filter).select('id').execute()).map((row) => row.id);
+        for (let start = 0; start < ids.length; start += insertChunk) {
+          const chunk = ids.slice(start, start + insertChunk);
+          await trx
+            .updateTable('contributions')
+            .set({
+              status: review.status,
+              review_note: review.reviewNote ?? null,
+              reviewed_by: review.reviewerId,
+              reviewed_at: decidedAt,
+            })
+            .where('id', 'in', chunk)
+            .execute();
+          await trx
+            .insertInto('review_decisions')
+            .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
+            .execute();
+        }
+        return ids.length;
+      }),
+    );
   }
 
   /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
@@ -167,15 +206,7 @@ export class ContributionsRepository {
       if (numUpdatedRows === 0n) return false;
       await trx
         .insertInto('review_decisions')
-        .values({
-          id: randomUUID(),
-          contribution_id: id,
-          status: review.status,
-          review_note: review.reviewNote ?? null,
-          reviewer_id: review.reviewerId,
-          decided_by: review.decidedBy,
-          decided_at: decidedAt,
-        })
+        .values(decisionRowOf(id, review, decidedAt))
         .execute();
       return true;
     });
@@ -317,6 +348,25 @@ export class ContributionsRepository {
       updatedAt: String(row.updated_at),
     }));
   }
+}
+
+function pendingQuery(db: Kysely<Database>, filter: PendingFilter) {
+  let query = db.selectFrom('contributions').where('status', '=', 'pending');
+  if (filter.languageCode !== undefined) query = query.where('language_code', '=', filter.languageCode);
+  if (filter.userId !== undefined) query = query.where('user_id', '=', filter.userId);
+  return query;
+}
+
+function decisionRowOf(contributionId: string, review: Review, decidedAt: string) {
+  return {
+    id: randomUUID(),
+    contribution_id: contributionId,
+    status: review.status,
+    review_note: review.reviewNote ?? null,
+    reviewer_id: review.reviewerId,
+    decided_by: review.decidedBy,
+    decided_at: decidedAt,
+  };
 }
 
 function rowOf(userId: string, pair: NewContribution, createdAt: string): Insertable<ContributionsTable> {
