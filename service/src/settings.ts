@@ -1,6 +1,8 @@
 import { mkdir } from 'node:fs/promises';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accessTokenLifetimeSeconds } from './auth/access-tokens';
 import type { StoreLocation } from './db/database';
 
 /** Cost of one argon2id hash; production uses the OWASP minimum, tests may go lower. */
@@ -21,7 +23,11 @@ export interface ConnectionTimeouts {
   requestMs: number;
   /** From the first byte of a request to the end of its headers; never more than `requestMs`. */
   headersMs: number;
-  /** How long an idle kept-alive connection stays open for the next request. */
+  /**
+   * How long an idle kept-alive connection stays open for the next request: longer than the idle
+   * timeout of the clients and load balancers in front (often 60 s), or a request they send on a
+   * connection the service is just closing fails with a reset.
+   */
   keepAliveMs: number;
 }
 
@@ -55,11 +61,23 @@ export interface Settings {
   /** Hashes computed at once; further ones wait in a bounded queue. */
   maxHashesInFlight: number;
   maxQueuedHashes: number;
+  /** Requests to the sign-in routes from one client address. */
   authLimitPerAddress: RateLimitRule;
+  /** Password attempts for one account from one client address (the lock-out). */
+  authLimitPerEmailAndAddress: RateLimitRule;
+  /** Password attempts for one account from all addresses together. */
   authLimitPerEmail: RateLimitRule;
+  /** Whom to believe about the client's address in X-Forwarded-For (Fastify's `trustProxy`). */
+  trustProxy: TrustProxy;
+  accessTokenLifetimeSeconds: number;
+  /** How often expired sessions and sign-in counters are purged. */
+  purgeIntervalMs: number;
   timeouts: ConnectionTimeouts;
   pushQuota: PushQuotaSettings;
 }
+
+/** No proxy, any proxy, or the proxies' addresses and networks, comma-separated. */
+export type TrustProxy = boolean | string;
 
 export const defaultPasswordHashCost: PasswordHashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
 
@@ -88,7 +106,11 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     maxHashesInFlight: 4,
     maxQueuedHashes: 256,
     authLimitPerAddress: { max: 30, windowMs: 60_000 },
-    authLimitPerEmail: { max: 10, windowMs: 15 * 60_000 },
+    authLimitPerEmailAndAddress: { max: 10, windowMs: 15 * 60_000 },
+    authLimitPerEmail: { max: 100, windowMs: 15 * 60_000 },
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    accessTokenLifetimeSeconds,
+    purgeIntervalMs: 60 * 60_000,
     timeouts: timeoutsFrom(env),
     pushQuota: {
       maxPendingPerUser: wholeNumberFrom('PUSH_MAX_PENDING', env.PUSH_MAX_PENDING, 2_000),
@@ -103,7 +125,7 @@ function timeoutsFrom(env: Environment): ConnectionTimeouts {
   return {
     requestMs,
     headersMs: Math.min(requestMs, wholeNumberFrom('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000)),
-    keepAliveMs: wholeNumberFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    keepAliveMs: wholeNumberFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 72_000),
   };
 }
 
@@ -131,6 +153,33 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+function trustProxyFrom(value: string | undefined): TrustProxy {
+  const text = nonEmpty(value)?.toLowerCase();
+  if (text === undefined || text === 'false' || text === 'off' || text === 'no') return false;
+  if (text === 'true' || text === 'on' || text === 'yes') return true;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const unusable = entries.find((entry) => !isProxyEntry(entry));
+  if (unusable !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be "true", "false" or proxy addresses and networks separated by commas, not "${unusable}"`,
+    );
+  }
+  return entries.join(',');
+}
+
+/** An address, a network in CIDR form, or one of the named ranges Fastify knows. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
 function corsOriginsFrom(value: string | undefined, host: string, port: number): readonly string[] | true {
   const text = nonEmpty(value);
   if (text === '*') return true;
@@ -152,6 +201,6 @@ export async function storeLocationOf(settings: Settings): Promise<StoreLocation
       ? { kind: 'postgres', url }
       : { kind: 'postgres', url, schema: settings.databaseSchema };
   }
-  await mkdir(settings.dataDir, { recursive: true });
+  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
   return { kind: 'sqlite', file: join(settings.dataDir, 'quillora-service.sqlite') };
 }

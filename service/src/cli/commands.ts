@@ -161,9 +161,11 @@ async function listPending(store: Store, options: Options, context: CliContext):
     context.out('No contribution is waiting for review.');
     return;
   }
-  const emails = new Map<string, string>();
+  const emails = new Map<string | undefined, string>([[undefined, 'a deleted account']]);
   for (const { userId } of pending) {
-    if (!emails.has(userId)) emails.set(userId, (await store.users.findById(userId))?.email ?? userId);
+    if (userId !== undefined && !emails.has(userId)) {
+      emails.set(userId, (await store.users.findById(userId))?.email ?? userId);
+    }
   }
   for (const { contribution: c, userId } of pending) {
     const note = c.note === undefined ? '' : `  (${c.note})`;
