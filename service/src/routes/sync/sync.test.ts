@@ -103,6 +103,9 @@ describe('push', () => {
       expect(answer.status).toBe(401);
       expect(detailOf(answer).code).toBe('unauthorized');
     }
+    // Refused before its body is read: megabytes that are not even JSON get the same 401.
+    const unread = await api.post('/v1/sync/push', undefined, { rawBody: `{${'x'.repeat(3_000_000)}` });
+    expect(unread.status).toBe(401);
   });
 
   it('stores pairs as pending with server ids, NFC-normalised, and answers them in request order', async () => {
