@@ -20,8 +20,9 @@ export const maxPushBatch = 500;
 
 /**
  * Stores pushed pairs as pending, once per user and client id. A pair that can never be accepted
- * (an empty or over-long text, a language the catalog does not know) is not stored but answered as
- * "rejected" with the reason, so that it stops being pushed instead of failing every sync.
+ * (an empty or over-long text, a hidden control character, a language the catalog does not know) is
+ * not stored but answered as "rejected" with the reason, so that it stops being pushed instead of
+ * failing every sync.
  */
 export class ContributionIntake {
   constructor(
