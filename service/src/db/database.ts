@@ -112,12 +112,23 @@ async function migrate(db: Kysely<Database>, dialect: Dialect, schema: string | 
     provider: migrationsFor(dialect),
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error } = await migrator.migrateToLatest();
+  let { error } = await migrator.migrateToLatest();
+  // The migrator reads the catalog of every schema; one that another process drops meanwhile (as
+  // parallel test runs do with theirs) fails the read, and reading again no longer meets it.
+  for (let retry = 0; retry < 3 && isOtherSchemaGone(error, schema); retry++) {
+    ({ error } = await migrator.migrateToLatest());
+  }
   if (error !== undefined) {
     throw new Error(
       `The database could not be migrated: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+}
+
+function isOtherSchemaGone(error: unknown, ours: string | undefined): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error) || error.code !== '3F000')
+    return false;
+  return ours === undefined || !String((error as { message?: unknown }).message).includes(`"${ours}"`);
 }
 
 const retriedConflicts = new Set(['40001', '40P01']);
