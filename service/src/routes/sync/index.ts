@@ -34,6 +34,9 @@ const statusSchema = {
   }),
 };
 
+const pushOptions = { schema: pushSchema, bodyLimit: maxPushBodyBytes };
+const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
+
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalog, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
 
@@ -41,38 +44,30 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
 
-  app.post(
-    '/sync/push',
-    { schema: pushSchema, bodyLimit: maxPushBodyBytes, onRequest: signedInFirst },
-    async (request) => {
-      const user = await signedInUsers.require(request.headers.authorization);
-      const pushed = request.body.contributions.map((item) => ({
-        clientId: item.client_id,
-        languageCode: item.language_code,
-        sourceLang: item.source_lang,
-        targetLang: item.target_lang,
-        sourceText: item.source_text,
-        targetText: item.target_text,
-        note: item.note,
-      }));
-      const stored = await contributionIntake.push(
-        user.id,
-        pushed,
-        preferredLocale(request.headers['accept-language']),
-      );
-      return { contributions: stored.map((contribution) => contribution.toJson()) };
-    },
-  );
+  app.post('/sync/push', { ...pushOptions, onRequest: signedInFirst }, async (request) => {
+    const user = await signedInUsers.require(request.headers.authorization);
+    const pushed = request.body.contributions.map((item) => ({
+      clientId: item.client_id,
+      languageCode: item.language_code,
+      sourceLang: item.source_lang,
+      targetLang: item.target_lang,
+      sourceText: item.source_text,
+      targetText: item.target_text,
+      note: item.note,
+    }));
+    const stored = await contributionIntake.push(
+      user.id,
+      pushed,
+      preferredLocale(request.headers['accept-language']),
+    );
+    return { contributions: stored.map((contribution) => contribution.toJson()) };
+  });
 
-  app.post(
-    '/sync/status',
-    { schema: statusSchema, bodyLimit: maxStatusBodyBytes, onRequest: signedInFirst },
-    async (request) => {
-      const user = await signedInUsers.require(request.headers.authorization);
-      const answer = await reviewOutcomes.forDevice(user.id, request.body.ids, request.body.since);
-      return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
-    },
-  );
+  app.post('/sync/status', { ...statusOptions, onRequest: signedInFirst }, async (request) => {
+    const user = await signedInUsers.require(request.headers.authorization);
+    const answer = await reviewOutcomes.forDevice(user.id, request.body.ids, request.body.since);
+    return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
+  });
 };
 
 export default syncRoutes;
