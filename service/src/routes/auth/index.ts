@@ -1,8 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { TokenPair } from '@quillora/core';
 import { Type } from 'typebox';
 import { authRateLimits } from '../../plugins/app/auth-rate-limits';
 
+// Every way of signing in answers with a token pair.
+const response = { 200: TokenPair.schema };
+
 const registerSchema = {
+  response,
   body: Type.Object({
     email: Type.String({ maxLength: 320 }),
     password: Type.String({ minLength: 8, maxLength: 256 }),
@@ -11,6 +16,7 @@ const registerSchema = {
 };
 
 const loginSchema = {
+  response,
   body: Type.Object({
     email: Type.String({ maxLength: 320 }),
     password: Type.String({ minLength: 1, maxLength: 256 }),
@@ -19,10 +25,12 @@ const loginSchema = {
 
 const refreshSchema = {
   body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
+  response,
 };
 
 const googleSchema = {
   body: Type.Object({ id_token: Type.String({ minLength: 1, maxLength: 8192 }) }),
+  response,
 };
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
