@@ -31,8 +31,7 @@ export interface WireField<Value, Input = Value> {
   write(value: Value): JsonValue;
 }
 
-type AnyField = WireField<never, never> | WireField<unknown, unknown>;
-export type FieldTable = Record<string, AnyField>;
+export type FieldTable = Record<string, WireField<unknown, unknown>>;
 
 type ValueOf<F> = F extends WireField<infer Value, infer _Input> ? Value : never;
 type InputOf<F> = F extends WireField<infer _Value, infer Input> ? Input : never;
@@ -188,7 +187,6 @@ export function wireShape<T extends FieldTable>(name: string, fields: T): WireSh
  */
 export function wireRecord<T extends FieldTable>(shape: WireShape<T>) {
   class Record extends ValueRecord {
-    static readonly shape = shape;
     static readonly schema = shape.schema;
 
     constructor(fields: WireInput<T>) {
@@ -203,7 +201,6 @@ export function wireRecord<T extends FieldTable>(shape: WireShape<T>) {
   }
   return Record as unknown as {
     new (fields: WireInput<T>): Pick<ValueRecord, keyof ValueRecord> & WireValues<T>;
-    readonly shape: WireShape<T>;
     readonly schema: TUnsafe<JsonObject>;
   };
 }
