@@ -71,8 +71,14 @@ describe('the published contract', () => {
     for (const route of api) {
       const [method, path] = route.split(' ') as [string, string];
       const operation = contract.paths[asContractPath(path)]![method.toLowerCase()]!;
-      const answer = operation.responses?.['200']?.content?.['application/json']?.schema;
-      expect(answer, `${route} answer`).toMatchObject({ type: 'object' });
+      const { responses = {} } = operation;
+      // Either a JSON object or, for an answer without one, no content at all.
+      if (responses['204'] === undefined) {
+        const answer = responses['200']?.content?.['application/json']?.schema;
+        expect(answer, `${route} answer`).toMatchObject({ type: 'object' });
+      } else {
+        expect(responses['204'].content, `${route} answer`).toBeUndefined();
+      }
       for (const name of path.match(/(?<=:)\w+/g) ?? []) {
         expect(operation.parameters, `${route} parameter ${name}`).toContainEqual(
           expect.objectContaining({ in: 'path', name, schema: expect.objectContaining({ type: 'string' }) }),
@@ -93,7 +99,11 @@ describe('the published contract', () => {
     ['POST', '/v1/review/{id}', true],
     ['GET', '/v1/sync/pull', false],
     ['POST', '/v1/translate', false],
+    ['GET', '/v1/auth/me', true],
+    ['GET', '/v1/auth/me/export', true],
+    ['DELETE', '/v1/auth/me', true],
     ['POST', '/v1/auth/login', false],
+    ['POST', '/v1/auth/logout', false],
   ])('marks %s %s as needing a bearer token: %s', (method, path, signedIn) => {
     const operation = contract.paths[path]![method.toLowerCase()]!;
     expect(operation.security).toEqual(signedIn ? [{ bearer: [] }] : undefined);
