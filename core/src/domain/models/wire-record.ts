@@ -57,103 +57,124 @@ const nullable = (schema: TSchema): TSchema =>
   Optional(Unsafe({ ...schema, type: [(schema as { type: string }).type, 'null'] }));
 const same = <T>(value: T): T => value;
 
+/**
+ * Every field is an instance of this one class, so that the loops below meet objects of a single
+ * shape: the readers run for every row the device reads, and a loop over differently built field
+ * objects is several times slower.
+ */
+class Field<Value, Input> implements WireField<Value, Input> {
+  constructor(
+    readonly key: string,
+    readonly schema: TSchema,
+    readonly read: (fields: JsonFields) => Value,
+    readonly normal: (input: Input) => Value,
+    readonly write: (value: Value) => JsonValue,
+  ) {}
+}
+
 export const wireFields = {
-  text: (key: string, options?: TStringOptions): WireField<string> => ({
-    key,
-    schema: StringSchema(options),
-    read: (f) => f.string(key),
-    normal: same,
-    write: same,
-  }),
+  text: (key: string, options?: TStringOptions): WireField<string> =>
+    new Field(key, StringSchema(options), (f) => f.string(key), same, same),
 
   /** Absent or null on the wire, undefined in the record, written as null. */
-  optionalText: (key: string, options?: TStringOptions): WireField<string | undefined> => ({
-    key,
-    schema: nullable(StringSchema(options)),
-    read: (f) => f.optionalString(key),
-    normal: same,
-    write: (value) => value ?? null,
-  }),
+  optionalText: (key: string, options?: TStringOptions): WireField<string | undefined> =>
+    new Field(
+      key,
+      nullable(StringSchema(options)),
+      (f) => f.optionalString(key),
+      same,
+      (value) => value ?? null,
+    ),
 
   /** Absent or null on the wire reads as `fallback`. */
-  textOr: (key: string, fallback: string): WireField<string, string | undefined> => ({
-    key,
-    schema: nullable(StringSchema()),
-    read: (f) => f.optionalString(key) ?? fallback,
-    normal: (value) => value ?? fallback,
-    write: same,
-  }),
+  textOr: (key: string, fallback: string): WireField<string, string | undefined> =>
+    new Field(
+      key,
+      nullable(StringSchema()),
+      (f) => f.optionalString(key) ?? fallback,
+      (value: string | undefined) => value ?? fallback,
+      same,
+    ),
 
   /** Any JSON number, kept truncated toward zero. */
-  integer: (key: string): WireField<number> => ({
-    key,
-    schema: NumberSchema(),
-    read: (f) => f.integer(key),
-    normal: Math.trunc,
-    write: same,
-  }),
+  integer: (key: string): WireField<number> =>
+    new Field(key, NumberSchema(), (f) => f.integer(key), Math.trunc, same),
 
   /** Absent or null on the wire reads as the empty list. */
-  optionalTexts: (key: string): WireField<readonly string[], readonly string[] | undefined> => ({
-    key,
-    schema: nullable(ArrayOf(StringSchema())),
-    read: (f) => f.optionalStringList(key),
-    normal: (value) => frozenList(value),
-    write: (value) => [...value],
-  }),
+  optionalTexts: (key: string): WireField<readonly string[], readonly string[] | undefined> =>
+    new Field(
+      key,
+      nullable(ArrayOf(StringSchema())),
+      (f) => f.optionalStringList(key),
+      (value: readonly string[] | undefined) => frozenList(value),
+      (value) => [...value],
+    ),
 
-  records: <K extends RecordKind>(key: string, kind: K): WireField<readonly RecordOf<K>[]> => ({
-    key,
-    schema: ArrayOf(kind.schema),
-    read: (f) => f.list(key, (element) => kind.fromJson(element) as RecordOf<K>),
-    normal: (value) => frozenList(value),
-    write: (value) => value.map((record) => record.toJson()),
-  }),
+  records: <K extends RecordKind>(key: string, kind: K): WireField<readonly RecordOf<K>[]> =>
+    new Field(
+      key,
+      ArrayOf(kind.schema),
+      (f) => f.list(key, (element) => kind.fromJson(element) as RecordOf<K>),
+      (value: readonly RecordOf<K>[]) => frozenList(value),
+      (value) => value.map((record) => record.toJson()),
+    ),
 
   /** Absent or null on the wire reads as the empty list. */
   optionalRecords: <K extends RecordKind>(
     key: string,
     kind: K,
-  ): WireField<readonly RecordOf<K>[], readonly RecordOf<K>[] | undefined> => ({
-    key,
-    schema: nullable(ArrayOf(kind.schema)),
-    read: (f) => f.optionalList(key, (element) => kind.fromJson(element) as RecordOf<K>),
-    normal: (value) => frozenList(value),
-    write: (value) => value.map((record) => record.toJson()),
-  }),
+  ): WireField<readonly RecordOf<K>[], readonly RecordOf<K>[] | undefined> =>
+    new Field(
+      key,
+      nullable(ArrayOf(kind.schema)),
+      (f) => f.optionalList(key, (element) => kind.fromJson(element) as RecordOf<K>),
+      (value: readonly RecordOf<K>[] | undefined) => frozenList(value),
+      (value) => value.map((record) => record.toJson()),
+    ),
 };
+
+class Slot {
+  constructor(
+    readonly name: string,
+    readonly field: WireField<unknown, unknown>,
+  ) {}
+}
 
 /** A record's JSON form: schema, reader and writer, all from one field table. */
 export class WireShape<T extends FieldTable> {
   /** Typed as the JSON object that the reader takes and the writer gives. */
   readonly schema: TUnsafe<JsonObject>;
+  private readonly slots: readonly Slot[];
 
   constructor(
     readonly name: string,
     readonly fields: T,
   ) {
+    this.slots = Object.entries(fields).map(([field, description]) => new Slot(field, description));
     const properties: TProperties = {};
-    for (const field of this.entries()) properties[field.key] = field.schema;
+    for (const { field } of this.slots) properties[field.key] = field.schema;
     this.schema = Unsafe<JsonObject>(ObjectSchema(properties));
   }
 
   /** Reads strictly, field by field in table order; fails with a RecordTypeError naming the record. */
   read(json: JsonObject): WireValues<T> {
     const f = jsonFields(this.name, json);
-    return this.build((field) => field.read(f));
+    const values: Record<string, unknown> = {};
+    for (const slot of this.slots) values[slot.name] = slot.field.read(f);
+    return values as WireValues<T>;
   }
 
-  normal(input: WireInput<T>): WireValues<T> {
+  /** Sets the fields on `target` made canonical: integers truncated, lists frozen, defaults filled. */
+  assign(target: object, input: WireInput<T>): void {
     const given = input as Record<string, unknown>;
-    return this.build((field, name) => field.normal(given[name]));
+    const fields = target as Record<string, unknown>;
+    for (const slot of this.slots) fields[slot.name] = slot.field.normal(given[slot.name]);
   }
 
   write(values: WireValues<T>): JsonObject {
-    const json: JsonObject = {};
     const held = values as Record<string, unknown>;
-    for (const [name, field] of Object.entries(this.fields) as [string, WireField<unknown>][]) {
-      json[field.key] = field.write(held[name]);
-    }
+    const json: JsonObject = {};
+    for (const slot of this.slots) json[slot.field.key] = slot.field.write(held[slot.name]);
     return json;
   }
 
@@ -162,18 +183,6 @@ export class WireShape<T extends FieldTable> {
     const picked = {} as Pick<T, K>;
     for (const key of names) picked[key] = this.fields[key];
     return new WireShape(name, picked);
-  }
-
-  private entries(): WireField<unknown>[] {
-    return Object.values(this.fields) as WireField<unknown>[];
-  }
-
-  private build(value: (field: WireField<unknown>, name: string) => unknown): WireValues<T> {
-    const values: Record<string, unknown> = {};
-    for (const [name, field] of Object.entries(this.fields) as [string, WireField<unknown>][]) {
-      values[name] = value(field, name);
-    }
-    return values as WireValues<T>;
   }
 }
 
@@ -191,7 +200,7 @@ export function wireRecord<T extends FieldTable>(shape: WireShape<T>) {
 
     constructor(fields: WireInput<T>) {
       super();
-      Object.assign(this, shape.normal(fields));
+      shape.assign(this, fields);
       Object.freeze(this);
     }
 
