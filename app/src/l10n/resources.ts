@@ -1,5 +1,10 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
 import { commonMessages } from './messages/common';
+import { familyMessages } from './messages/families';
+import { heritageMessages } from './messages/heritage';
+import { learnMessages } from './messages/learn';
+import { scriptMessages } from './messages/scripts';
+import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -8,7 +13,12 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  startup: startupMessages,
   translate: translateMessages,
+  heritage: heritageMessages,
+  learn: learnMessages,
+  family: familyMessages,
+  script: scriptMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

@@ -4,4 +4,5 @@ import type { MessageTable } from '../message-table';
 export const commonMessages = {
   gotIt: { vi: 'Đã hiểu', en: 'Got it' },
   back: { vi: 'Quay lại', en: 'Back' },
+  loading: { vi: 'Đang tải…', en: 'Loading…' },
 } as const satisfies MessageTable;

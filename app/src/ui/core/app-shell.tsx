@@ -27,6 +27,7 @@ import { alpha } from '@mui/material/styles';
 import type { SyncReport } from '@quillora/core';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  allHeritageProvider,
   contributionsProvider,
   downloadedPacksProvider,
   languagesProvider,
@@ -84,7 +85,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               aria-busy={syncing}
               onClick={() => void sync(true)}
             >
-              {syncing ? <CircularProgress size={20} color="primary" /> : <SyncIcon />}
+              {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
           <ProfileAvatar />
@@ -146,6 +147,7 @@ function useShellSync(vi: boolean) {
       try {
         const report = await container.read(syncRunnerProvider)();
         for (const entry of [
+          allHeritageProvider,
           languagesProvider,
           peoplesProvider,
           lessonsProvider,

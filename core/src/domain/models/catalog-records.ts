@@ -13,6 +13,8 @@ const languageShape = wireShape('Language', {
   role: field.text('role'),
   evaluationTier: field.integer('evaluation_tier'),
   orthography: field.text('orthography'),
+  /** The orthography described in English; catalogs written before it was added lack it. */
+  orthographyEn: field.optionalText('orthography_en'),
 });
 
 export class Language extends wireRecord(languageShape) {

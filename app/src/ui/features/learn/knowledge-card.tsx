@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
@@ -15,7 +16,6 @@ export function KnowledgeCard({
   position,
   count,
   flipped,
-  vi,
   onFlip,
   onPrevious,
   onNext,
@@ -24,16 +24,14 @@ export function KnowledgeCard({
   position: number;
   count: number;
   flipped: boolean;
-  vi: boolean;
   onFlip: () => void;
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const sideLabel = flipped ? 'Mặt sau · chạm để úp' : 'Mặt trước · chạm để lật';
+  const t = useT();
+  const sideLabel = flipped ? t('learn.backSide') : t('learn.frontSide');
   const text = flipped ? card.back : card.front;
-  const accessibleSide = vi
-    ? `Thẻ kiến thức, ${flipped ? 'mặt sau' : 'mặt trước'}: ${text}`
-    : `Knowledge card, ${flipped ? 'back' : 'front'} side: ${text}`;
+  const accessibleSide = flipped ? t('learn.cardBack', { text }) : t('learn.cardFront', { text });
   const step = (move: () => void) => (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
     move();
@@ -49,6 +47,11 @@ export function KnowledgeCard({
         transition: `background-color 280ms ${easeOutCubic}, border-color 280ms ${easeOutCubic}, box-shadow 280ms ${easeOutCubic}`,
       }}
     >
+      {/* Above the button, whose name says the side in words of its own and must hold what it shows. */}
+      <Box sx={{ px: 2.5, pt: 2.5 }}>
+        <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
+        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
+      </Box>
       <ButtonBase
         aria-label={accessibleSide}
         sx={{
@@ -56,13 +59,10 @@ export function KnowledgeCard({
           width: '100%',
           textAlign: 'left',
           px: 2.5,
-          pt: 2.5,
           pb: 1,
           '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -4 },
         }}
       >
-        <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
-        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
         <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 2 }}>
           <CrossFade fadeKey={`${position}:${flipped}`} durationMs={220}>
             <Typography
@@ -82,13 +82,13 @@ export function KnowledgeCard({
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
         <Button startIcon={<ArrowBackRounded />} disabled={position <= 0} onClick={step(onPrevious)}>
-          Trước
+          {t('learn.previous')}
         </Button>
         <Typography aria-live="polite" sx={{ fontWeight: 600, color: 'text.secondary' }}>
           {`${position + 1} / ${count}`}
         </Typography>
         <Button endIcon={<ArrowForwardRounded />} disabled={position >= count - 1} onClick={step(onNext)}>
-          Tiếp theo
+          {t('learn.next')}
         </Button>
       </Box>
     </Card>

@@ -133,7 +133,7 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
             onClick={onDownload}
             disabled={busy || !row.known || row.code === undefined}
             aria-label={`Tải về ${row.title}`}
-            startIcon={busy ? <CircularProgress size={14} color="inherit" /> : undefined}
+            startIcon={busy ? <CircularProgress size={14} color="inherit" aria-hidden /> : undefined}
           >
             {busy ? 'Đang tải' : 'Tải về'}
           </Button>

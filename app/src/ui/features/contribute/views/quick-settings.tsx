@@ -4,6 +4,7 @@ import { settingsViewModelProvider } from '@app/ui/features/settings/view-models
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { Box, Card, Divider, Stack, Switch, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId, useState } from 'react';
 import { studyReminderViewModelProvider } from '../view-models/study-reminder-view-model';
 import { SectionHeading } from './section-heading';
@@ -60,10 +61,13 @@ function StudyReminderRow() {
   );
 }
 
-/** On only for the dark theme mode: switching off chooses light, not the device's look. */
+/**
+ * On while the app is dark, whether chosen or followed from the device; switching off chooses light,
+ * not the device's look.
+ */
 function DarkModeRow() {
   const container = useContainer();
-  const dark = useWatch(settingsViewModelProvider).themeMode === 'dark';
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <SwitchRow
       icon={<DarkModeOutlined />}

@@ -66,7 +66,17 @@ function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () =
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, [narrowPhone]: { fontSize: 14 } }}>
+      {/* A long name wraps to a second line rather than losing the part that tells it apart. */}
+      <Typography
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          lineHeight: 1.15,
+          textAlign: 'center',
+          minWidth: 0,
+          [narrowPhone]: { fontSize: 14 },
+        }}
+      >
         {label}
       </Typography>
       <KeyboardArrowDownRounded fontSize="small" sx={{ flexShrink: 0, color: 'text.secondary' }} />
