@@ -1,4 +1,5 @@
 import type { JsonObject } from './json-value';
+import { TranslationMatch } from './translation-match';
 import { wireFields as field, wireRecord, wireShape } from './wire-record';
 
 // Every record is frozen at the end of its constructor; list fields are frozen copies.
@@ -26,6 +27,8 @@ const translationResultShape = wireShape('TranslationResult', {
   engine: field.text('engine'),
   warnings: field.optionalTexts('warnings'),
   steps: field.optionalRecords('steps', TranslationStep),
+  /** Absent from answers of services that do not tell how the text was matched. */
+  match: field.optionalRecord('match', TranslationMatch),
 });
 
 export class TranslationResult extends wireRecord(translationResultShape) {

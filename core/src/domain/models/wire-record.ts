@@ -110,6 +110,16 @@ export const wireFields = {
       (value) => [...value],
     ),
 
+  /** Absent or null on the wire, undefined in the record, written as null. */
+  optionalRecord: <K extends RecordKind>(key: string, kind: K): WireField<RecordOf<K> | undefined> =>
+    new Field(
+      key,
+      nullable(kind.schema),
+      (f) => f.optionalObject(key, (element) => kind.fromJson(element) as RecordOf<K>),
+      same,
+      (value) => value?.toJson() ?? null,
+    ),
+
   records: <K extends RecordKind>(key: string, kind: K): WireField<readonly RecordOf<K>[]> =>
     new Field(
       key,

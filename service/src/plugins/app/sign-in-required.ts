@@ -12,9 +12,10 @@ declare module 'fastify' {
 const users = new WeakMap<FastifyRequest, User>();
 
 /**
- * The sign-in check of every route registered after it in the same group: after the body has been
- * checked, a request without a valid bearer token of a known user is refused with 401, and the
- * handler finds its user on `request.user`. The contract marks those routes as needing the token.
+ * The sign-in check of every route registered after it in the same group: a request without a
+ * valid bearer token of a known user is refused with 401 before its body is read (so that no one
+ * without an account can make the service read and parse megabytes), and the handler finds its
+ * user on `request.user`. The contract marks those routes as needing the token.
  */
 export default fp(
   async (app: FastifyInstance) => {
@@ -29,7 +30,7 @@ export default fp(
     app.addHook('onRoute', (route) => {
       route.schema = { ...route.schema, security: [{ bearer: [] }] };
     });
-    app.addHook('preHandler', async (request) => {
+    app.addHook('onRequest', async (request) => {
       users.set(request, await signedInUsers.require(request.headers.authorization));
     });
   },

@@ -1,21 +1,33 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Contribution, pushedContribution, SyncSnapshot } from '@quillora/core';
 import { Type } from 'typebox';
+import {
+  maxIdLength,
+  maxPushBodyBytes,
+  maxStatusBodyBytes,
+  maxStatusIds,
+} from '../../contributions/request-sizes';
 import { preferredLocale } from '../../http/localized-text';
 
-const contributionsAnswer = Type.Object({ contributions: Type.Array(Contribution.schema) });
+const contributions = Type.Array(Contribution.schema);
 
 const pullSchema = { response: { 200: SyncSnapshot.schema } };
 
 const pushSchema = {
   body: Type.Object({ contributions: Type.Array(pushedContribution.schema) }),
-  response: { 200: contributionsAnswer },
+  response: { 200: Type.Object({ contributions }) },
 };
 
 const statusSchema = {
-  body: Type.Object({ ids: Type.Array(Type.String({ maxLength: 128 }), { maxItems: 1000 }) }),
-  response: { 200: contributionsAnswer },
+  body: Type.Object({
+    ids: Type.Array(Type.String({ maxLength: maxIdLength }), { maxItems: maxStatusIds }),
+    since: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  response: { 200: Type.Object({ contributions, cursor: Type.String() }) },
 };
+
+const pushOptions = { schema: pushSchema, bodyLimit: maxPushBodyBytes };
+const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
 
 /** Anyone may pull the catalog and the approved pairs. */
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -26,9 +38,9 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 /** A signed-in contributor pushes pairs and asks what became of their own. */
 export const signedInSyncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { contributionIntake, store } = app.services;
+  const { contributionIntake, reviewOutcomes } = app.services;
 
-  app.post('/sync/push', { schema: pushSchema }, async (request) => {
+  app.post('/sync/push', pushOptions, async (request) => {
     // The body has passed the same schema, so reading it cannot fail.
     const pushed = request.body.contributions.map((item) => pushedContribution.read(item));
     const stored = await contributionIntake.push(
@@ -39,9 +51,10 @@ export const signedInSyncRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 
-  app.post('/sync/status', { schema: statusSchema }, async (request) => {
-    const own = await store.contributions.ownedAmong(request.user.id, request.body.ids);
-    return { contributions: own.map((contribution) => contribution.toJson()) };
+  app.post('/sync/status', statusOptions, async (request) => {
+    const { ids, since } = request.body;
+    const answer = await reviewOutcomes.forDevice(request.user.id, ids, since);
+    return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
   });
 };
 
