@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { openFileLocalStore, openMemoryLocalStore } from '@app/test-support/memory-store';
 import { Contribution } from '@quillora/core';

@@ -41,9 +41,19 @@ const collections = {
   packs: 'packs',
 } as const;
 
-const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
+const metaKeys = {
+  hasCatalog: 'has_catalog',
+  catalogVersion: 'catalog_version',
+  reviewCursor: 'review_cursor',
+} as const;
 
 const defaultHistoryLimit = 40;
+
+/** The newest history entries, and how many stored entries could not be read. */
+export interface HistoryRead {
+  readonly items: TranslationHistoryItem[];
+  readonly unreadable: number;
+}
 
 /** An answer found on the device, with how it was matched and where its pairs came from. */
 export interface OfflineTranslation {
@@ -53,12 +63,6 @@ export interface OfflineTranslation {
   readonly route: string;
   /** Each origin once, in the order the answering pairs came. */
   readonly origins: readonly PairOrigin[];
-}
-
-/** The newest history entries, and how many stored entries could not be read. */
-export interface HistoryRead {
-  readonly items: TranslationHistoryItem[];
-  readonly unreadable: number;
 }
 
 /**
@@ -207,6 +211,15 @@ export class LocalStore {
 
   setCatalogVersion(): Promise<void> {
     return this.box.setMeta(metaKeys.catalogVersion, currentCatalogVersion);
+  }
+
+  /** The service's cursor from the last review status answer, which the next sync sends back. */
+  reviewCursor(): Promise<string | undefined> {
+    return this.box.meta(metaKeys.reviewCursor);
+  }
+
+  setReviewCursor(cursor: string): Promise<void> {
+    return this.box.setMeta(metaKeys.reviewCursor, cursor);
   }
 
   /**
