@@ -12,7 +12,6 @@ import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalStore } from './local-store';
 import { ApiClient } from './services/api-client';
-import { createApiHttpClient } from './services/api-http-client';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
