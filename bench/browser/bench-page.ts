@@ -7,9 +7,8 @@ import type { SqlStatement } from '../../app/src/data/sql/sql-database';
 import { databaseLockName } from '../../app/src/data/sql/worker-protocol';
 import type { WorkerSqlDatabase } from '../../app/src/data/sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
-import { tokenStoreProvider } from '../../app/src/data/wiring';
 import { createAppContainer, startAppContainer } from '../../app/src/start-up/create-app-container';
-import { syncRunnerProvider } from '../../app/src/ui/app-providers';
+import { syncUseCaseProvider, tokenStoreProvider } from '../../app/src/state/wiring';
 import type { BenchApi, PendingJson, StoredRow } from './bench-api';
 
 // Each timing starts after this module has loaded, so the page's own loading is left out on both
@@ -177,7 +176,8 @@ const api: BenchApi = {
     await seedCatalog(store, await readShippedCatalog(catalogUrl()));
     const container = createAppContainer({ localStore: store, preferences: await SharedPreferences.open() });
     await container.read(tokenStoreProvider).save(TokenPair.fromJson(tokenPair));
-    sync = { db, store, run: container.read(syncRunnerProvider) };
+    const useCase = container.read(syncUseCaseProvider);
+    sync = { db, store, run: () => useCase.run() };
   },
 
   async syncRun(pending) {

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import {
-  Contribution,
-  HeritageItem,
-  Language,
-  Lesson,
-  People,
-  SyncSnapshot,
-  TranslationHistoryItem,
-} from '@quillora/core';
+
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { Contribution, HeritageItem, Language, Lesson, People, SyncSnapshot } from '@quillora/core';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryLocalStore } from '../test-support/memory-store';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 const language = (code: string) =>
   new Language({

@@ -7,11 +7,12 @@ import {
   Lesson,
   localTimestamp,
   People,
+  RecordTypeError,
   type SyncSnapshot,
-  TranslationHistoryItem,
 } from '@quillora/core';
-import { DictionaryPack } from '../domain/dictionary-pack';
+import { DictionaryPack } from './dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
 export const currentCatalogVersion = '2-lessons-meta';
@@ -29,6 +30,12 @@ const collections = {
 const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
 
 const defaultHistoryLimit = 40;
+
+/** The newest history entries, and how many stored entries could not be read. */
+export interface HistoryRead {
+  readonly items: TranslationHistoryItem[];
+  readonly unreadable: number;
+}
 
 /**
  * Every read and write of the app's local data. It keeps no cache: each read goes to the box.
@@ -90,11 +97,30 @@ export class LocalStore {
     );
   }
 
-  /** Newest first by `at`; entries without a time come last. */
+  /** Newest first by `at`; entries without a time come last. Entries that no longer decode are left out. */
   async history({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<TranslationHistoryItem[]> {
-    const items = await this.read(collections.history, TranslationHistoryItem.fromJson);
-    if (!(items.length > limit)) return items.sort(newerFirst);
-    return newest(items, Math.trunc(Math.max(0, limit)));
+    return (await this.readHistory({ limit })).items;
+  }
+
+  /**
+   * The history as `history` lists it, with the count of stored entries left out because they no longer
+   * decode (a bad write, an older app's shape): one such entry must not hide the good ones.
+   */
+  async readHistory({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<HistoryRead> {
+    const { documents, undecodable } = await this.box.readable(collections.history);
+    const items: TranslationHistoryItem[] = [];
+    let unreadable = undecodable.length;
+    for (const document of documents) {
+      try {
+        items.push(TranslationHistoryItem.fromJson(document));
+      } catch (error) {
+        if (!(error instanceof RecordTypeError)) throw error;
+        unreadable += 1;
+      }
+    }
+    const shown =
+      items.length > limit ? newest(items, Math.trunc(Math.max(0, limit))) : items.sort(newerFirst);
+    return { items: shown, unreadable };
   }
 
   addHistory(item: TranslationHistoryItem): Promise<void> {

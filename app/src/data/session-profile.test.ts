@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, SharedPreferences } from './services/preference-store';
 import { SessionProfile, SessionProfileStore } from './session-profile';

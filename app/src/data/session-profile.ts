@@ -1,4 +1,3 @@
-import { holderEntry, type Ref, StateHolder, valueEntry } from '../registry';
 import type { SharedPreferences } from './services/preference-store';
 
 const guestLabel = 'Khách';
@@ -48,28 +47,3 @@ export class SessionProfileStore {
     await this.preferences.set(emailKey, email.trim());
   }
 }
-
-export const sessionProfileStoreProvider = valueEntry<SessionProfileStore>(
-  'sessionProfileStoreProvider',
-  () => {
-    throw new Error('SessionProfileStore is missing');
-  },
-);
-
-/** The profile is replaced only after both preferences were written. */
-export class SessionProfileNotifier extends StateHolder<SessionProfile> {
-  build(ref: Ref): SessionProfile {
-    return ref.watch(sessionProfileStoreProvider).read();
-  }
-
-  async save(displayName: string, email: string): Promise<void> {
-    const store = this.ref.read(sessionProfileStoreProvider);
-    await store.save(displayName, email);
-    this.setState(store.read());
-  }
-}
-
-export const sessionProfileProvider = holderEntry(
-  'sessionProfileProvider',
-  () => new SessionProfileNotifier(),
-);

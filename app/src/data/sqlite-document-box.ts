@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@quillora/core';
-import type { DocumentBox, DocumentWrite } from './document-box';
+import type { DocumentBox, DocumentWrite, ReadableDocuments } from './document-box';
 import type { SqlDatabase, SqlParam, SqlStatement } from './sql/sql-database';
 
 const schema = [
@@ -27,6 +27,20 @@ export class SqliteDocumentBox implements DocumentBox {
   async all(collection: string): Promise<JsonObject[]> {
     const rows = await this.db.all(selectDocuments, [collection]);
     return rows.map((row) => decodePayload(collection, row.id, row.payload));
+  }
+
+  async readable(collection: string): Promise<ReadableDocuments> {
+    const rows = await this.db.all(selectDocuments, [collection]);
+    const documents: JsonObject[] = [];
+    const undecodable: { id: string; problem: string }[] = [];
+    for (const row of rows) {
+      try {
+        documents.push(decodePayload(collection, row.id, row.payload));
+      } catch (error) {
+        undecodable.push({ id: String(row.id), problem: (error as Error).message });
+      }
+    }
+    return { documents, undecodable };
   }
 
   put(collection: string, id: string, document: JsonObject): Promise<void> {

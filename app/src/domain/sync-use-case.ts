@@ -1,29 +1,15 @@
-import {
-  type Contribution,
-  type Language,
-  lessonsFromCatalogMeta,
-  SyncReport,
-  type SyncSnapshot,
-} from '@quillora/core';
-import type { LocalStore } from '../data/local-store';
-import type { PackSource } from './dictionary-pack';
-
-export interface CatalogSource {
-  pull(): Promise<SyncSnapshot>;
-}
-
-export interface ContributionSink {
-  /** Returns the contributions the receiver kept, as it returns them. */
-  push(contributions: readonly Contribution[]): Promise<Contribution[]>;
-  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
-  status(ids: readonly string[]): Promise<Contribution[]>;
-}
+import type { PackSource } from '@app/data/dictionary-pack';
+import type { LocalStore } from '@app/data/local-store';
+import type { CatalogSource, ContributionSink } from '@app/data/services/catalog-sources';
+import { type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
+import { type SyncFollowUpStep, type SyncNote, SyncReport } from './sync-report';
 
 /**
  * One sync: the pulled catalog replaces the local one first, then the pending contributions go up and the
  * service's copies replace the device's; then the review outcomes still unknown on the device come down,
  * and the downloaded dictionary packs are fetched again. It never fails; what went wrong is in the report,
- * and nothing an earlier step did is undone.
+ * and nothing an earlier step did is undone. Once the upload went through the sync counts as done: each
+ * later step that fails is a note of its own, and the others still run.
  */
 export class SyncUseCase {
   constructor(
@@ -34,17 +20,25 @@ export class SyncUseCase {
   ) {}
 
   async run(): Promise<SyncReport> {
+    let snapshot: SyncSnapshot;
     try {
-      const snapshot = await this.source.pull();
-      await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
-      const pending = await this.store.pendingContributions();
-      if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
-      await this.fetchReviewOutcomes();
-      await this.refreshPacks(snapshot);
-      return SyncReport.success;
+      snapshot = await this.pullAndUpload();
     } catch (error) {
       return new SyncReport({ ok: false, message: String(error) });
     }
+    const notes = [
+      await followUp('review-status', () => this.fetchReviewOutcomes()),
+      await followUp('packs', () => this.refreshPacks(snapshot)),
+    ].filter((note) => note !== undefined);
+    return notes.length === 0 ? SyncReport.success : new SyncReport({ ok: true, notes });
+  }
+
+  private async pullAndUpload(): Promise<SyncSnapshot> {
+    const snapshot = await this.source.pull();
+    await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
+    const pending = await this.store.pendingContributions();
+    if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
+    return snapshot;
   }
 
   /**
@@ -77,6 +71,15 @@ export class SyncUseCase {
     const fresh = [];
     for (const pack of held) fresh.push(await this.packs.fetch(pack.code));
     await this.store.replacePacks(fresh);
+  }
+}
+
+async function followUp(step: SyncFollowUpStep, run: () => Promise<void>): Promise<SyncNote | undefined> {
+  try {
+    await run();
+    return undefined;
+  } catch (error) {
+    return { step, message: String(error) };
   }
 }
 

@@ -1,5 +1,7 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
 import { commonMessages } from './messages/common';
+import { startUpMessages } from './messages/start-up';
+import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -8,6 +10,8 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  startUp: startUpMessages,
+  sync: syncMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;
 

@@ -11,7 +11,6 @@ import {
   QuizScore,
   SyncSnapshot,
   TokenPair,
-  TranslationHistoryItem,
   TranslationResult,
   TranslationStep,
 } from '../domain/models/models';
@@ -99,16 +98,6 @@ export const translationResult = {
   warnings: ['pivot'],
   steps: [step],
 };
-export const historyItem = {
-  id: 'h1',
-  source: 'Salam',
-  target: 'Xin chào',
-  from: 'cjm',
-  to: 'vi',
-  at: '2025-03-07T09:05:02.041',
-  engine: 'nmt',
-};
-
 export const snapshot = {
   languages: [language],
   peoples: [people],
@@ -156,10 +145,4 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     optional: [],
   },
   { name: 'QuizScore', kind: QuizScore, json: { score: 2, total: 3 }, optional: [] },
-  {
-    name: 'TranslationHistoryItem',
-    kind: TranslationHistoryItem,
-    json: historyItem,
-    optional: ['at', 'engine'],
-  },
 ];

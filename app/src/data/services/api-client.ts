@@ -1,6 +1,5 @@
-import { DictionaryPack, PackSummary } from '@app/domain/dictionary-pack';
+import { DictionaryPack, PackSummary } from '@app/data/dictionary-pack';
 import {
-  ApiException,
   Contribution,
   isJsonObject,
   type JsonObject,
@@ -11,33 +10,43 @@ import {
   TokenPair,
   TranslationResult,
 } from '@quillora/core';
+import { ApiException } from './api-exception';
 import { type HttpClient, HttpFailure } from './http-client';
 
 /**
- * The service's requests. None maps failures itself: callers pass each result to `guard`, which
- * turns failures of the HTTP client into `ApiException`; a record that does not parse passes unchanged.
+ * The service's requests. Every failure to get an answer is an `ApiException` with the answer's status
+ * and the service's code; an answer that does not parse fails with its own error (`RecordTypeError`, or
+ * `SyntaxError` for a body that is not JSON), so callers can tell a garbled answer from a missing one.
  */
 export class ApiClient {
   constructor(private readonly http: HttpClient) {}
 
+  private get(path: string): Promise<JsonValue | undefined> {
+    return this.http.get(path).catch(rethrowAsApiException);
+  }
+
+  private post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.http.post(path, body).catch(rethrowAsApiException);
+  }
+
   async login(email: string, password: string): Promise<TokenPair> {
     return TokenPair.fromJson(
-      answerObject('TokenPair', await this.http.post('v1/auth/login', { email, password })),
+      answerObject('TokenPair', await this.post('v1/auth/login', { email, password })),
     );
   }
 
   async register(email: string, password: string, displayName: string): Promise<TokenPair> {
     const body = { email, password, display_name: displayName };
-    return TokenPair.fromJson(answerObject('TokenPair', await this.http.post('v1/auth/register', body)));
+    return TokenPair.fromJson(answerObject('TokenPair', await this.post('v1/auth/register', body)));
   }
 
   async loginWithGoogle(idToken: string): Promise<TokenPair> {
-    const answer = await this.http.post('v1/auth/google', { id_token: idToken });
+    const answer = await this.post('v1/auth/google', { id_token: idToken });
     return TokenPair.fromJson(answerObject('TokenPair', answer));
   }
 
   async translateText(source: string, target: string, text: string): Promise<TranslationResult> {
-    const answer = await this.http.post('v1/translate', { text, source_lang: source, target_lang: target });
+    const answer = await this.post('v1/translate', { text, source_lang: source, target_lang: target });
     return TranslationResult.fromJson(answerObject('TranslationResult', answer));
   }
 
@@ -50,52 +59,43 @@ export class ApiClient {
       })),
     };
     // The id is outside text: one encoded path segment, whatever characters it holds.
-    const answer = await this.http.post(`v1/lessons/${encodeURIComponent(lessonId)}/quiz`, body);
+    const answer = await this.post(`v1/lessons/${encodeURIComponent(lessonId)}/quiz`, body);
     return QuizScore.fromJson(answerObject('QuizScore', answer));
   }
 
   async pullCatalog(): Promise<SyncSnapshot> {
-    return SyncSnapshot.fromJson(answerObject('SyncSnapshot', await this.http.get('v1/sync/pull')));
+    return SyncSnapshot.fromJson(answerObject('SyncSnapshot', await this.get('v1/sync/pull')));
   }
 
   /** Returns the copies the service kept, in its order, with their service ids and review status. */
   async pushContributions(contributions: readonly Contribution[]): Promise<Contribution[]> {
     const answer = answerObject(
       'push answer',
-      await this.http.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
+      await this.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
     );
     return contributionsOf('push answer', answer);
   }
 
   /** The signed-in user's own copies among the service ids; ids of others' pairs are left out. */
   async contributionStatus(ids: readonly string[]): Promise<Contribution[]> {
-    const answer = answerObject('status answer', await this.http.post('v1/sync/status', { ids: [...ids] }));
+    const answer = answerObject('status answer', await this.post('v1/sync/status', { ids: [...ids] }));
     return contributionsOf('status answer', answer);
   }
 
   async packSummaries(): Promise<PackSummary[]> {
-    const answer = answerObject('packs answer', await this.http.get('v1/packs'));
+    const answer = answerObject('packs answer', await this.get('v1/packs'));
     const packs = answer.packs;
     if (!Array.isArray(packs)) throw new RecordTypeError('packs answer: "packs" must be an array');
     return packs.map((element) => PackSummary.fromJson(answerObject('PackSummary', element)));
   }
 
   async pack(code: string): Promise<DictionaryPack> {
-    const answer = await this.http.get(`v1/packs/${encodeURIComponent(code)}`);
+    const answer = await this.get(`v1/packs/${encodeURIComponent(code)}`);
     const pack = DictionaryPack.fromJson(answerObject('DictionaryPack', answer));
     if (pack.code !== code) {
       throw new RecordTypeError(`DictionaryPack: asked for "${code}", the service answered "${pack.code}"`);
     }
     return pack;
-  }
-
-  async guard<T>(future: Promise<T>): Promise<T> {
-    try {
-      return await future;
-    } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-      throw new ApiException(messageOf(error) ?? 'Request failed');
-    }
   }
 }
 
@@ -126,6 +126,19 @@ function answerObject(record: string, answer: JsonValue | undefined): JsonObject
   return answer;
 }
 
+function rethrowAsApiException(error: unknown): never {
+  if (!(error instanceof HttpFailure)) throw error;
+  throw new ApiException(messageOf(error) ?? 'Request failed', {
+    ...(error.status === undefined ? {} : { status: error.status }),
+    ...withCode(codeOf(error)),
+    cause: error,
+  });
+}
+
+function withCode(code: string | undefined): { code?: string } {
+  return code === undefined ? {} : { code };
+}
+
 /** The service's own reason when it gave one as { "detail": { "message": … } }, else the client's. */
 function messageOf(failure: HttpFailure): string | undefined {
   const { body } = failure;
@@ -135,4 +148,13 @@ function messageOf(failure: HttpFailure): string | undefined {
     return typeof reason === 'string' ? reason : JSON.stringify(reason);
   }
   return failure.message === '' ? undefined : failure.message;
+}
+
+/** The service's code from { "detail": { "code": … } }, else the client's own for a missing answer. */
+function codeOf(failure: HttpFailure): string | undefined {
+  const { body } = failure;
+  if (isJsonObject(body) && isJsonObject(body.detail) && typeof body.detail.code === 'string') {
+    return body.detail.code;
+  }
+  return failure.code;
 }

@@ -1,7 +1,17 @@
-import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
-import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
+import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
 import type { ApiClient } from './api-client';
+
+export interface CatalogSource {
+  pull(): Promise<SyncSnapshot>;
+}
+
+export interface ContributionSink {
+  /** Returns the contributions the receiver kept, as it returns them. */
+  push(contributions: readonly Contribution[]): Promise<Contribution[]>;
+  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
+  status(ids: readonly string[]): Promise<Contribution[]>;
+}
 
 /** The most ids the service takes in one status request. */
 const statusBatch = 1000;
@@ -10,7 +20,7 @@ export class ApiCatalogSource implements CatalogSource {
   constructor(private readonly api: ApiClient) {}
 
   pull(): Promise<SyncSnapshot> {
-    return this.api.guard(this.api.pullCatalog());
+    return this.api.pullCatalog();
   }
 }
 
@@ -18,14 +28,14 @@ export class ApiContributionSink implements ContributionSink {
   constructor(private readonly api: ApiClient) {}
 
   push(contributions: readonly Contribution[]): Promise<Contribution[]> {
-    return this.api.guard(this.api.pushContributions(contributions));
+    return this.api.pushContributions(contributions);
   }
 
   async status(ids: readonly string[]): Promise<Contribution[]> {
     const copies: Contribution[] = [];
     for (let start = 0; start < ids.length; start += statusBatch) {
       const batch = ids.slice(start, start + statusBatch);
-      copies.push(...(await this.api.guard(this.api.contributionStatus(batch))));
+      copies.push(...(await this.api.contributionStatus(batch)));
     }
     return copies;
   }
@@ -35,10 +45,10 @@ export class ApiPackSource implements PackSource {
   constructor(private readonly api: ApiClient) {}
 
   list(): Promise<PackSummary[]> {
-    return this.api.guard(this.api.packSummaries());
+    return this.api.packSummaries();
   }
 
   fetch(code: string): Promise<DictionaryPack> {
-    return this.api.guard(this.api.pack(code));
+    return this.api.pack(code);
   }
 }

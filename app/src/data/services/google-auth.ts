@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { GoogleAuthUnavailable } from '@quillora/core';
 
-export { GoogleAuthUnavailable };
+/** Google sign-in cannot run, e.g. because the build carries no client id. */
+export class GoogleAuthUnavailable extends Error {
+  override readonly name = 'GoogleAuthUnavailable';
+}
 
 /** The user closed the Google sign-in window without choosing an account. */
 export class GoogleSignInCancelled extends Error {

@@ -1,19 +1,28 @@
 import type { JsonObject, JsonValue } from '@quillora/core';
 import ky, { type KyInstance, TimeoutError } from 'ky';
+import { clientFailureCodes } from './api-exception';
+
+type ClientFailureCode = (typeof clientFailureCodes)[keyof typeof clientFailureCodes];
 
 /**
- * A failure of the HTTP client itself: no connection, no answer in time, or an answer outside 200–299.
- * `body` is the failed answer's body, decoded as JSON when it is JSON, else its text.
+ * A failure of the HTTP client itself: no connection, no answer in time, a request that could not be
+ * sent, or an answer outside 200–299. `body` is the failed answer's body, decoded as JSON when it is
+ * JSON, else its text; `code` names the failures that never reached an answer.
  */
 export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
   readonly status: number | undefined;
   readonly body: JsonValue | undefined;
+  readonly code: ClientFailureCode | undefined;
 
-  constructor(message: string, details: { status?: number; body?: JsonValue; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    details: { status?: number; body?: JsonValue; code?: ClientFailureCode; cause?: unknown } = {},
+  ) {
     super(message, { cause: details.cause });
     this.status = details.status;
     this.body = details.body;
+    this.code = details.code;
   }
 }
 
@@ -31,7 +40,10 @@ export interface HttpClientOptions {
   readonly requestSteps?: readonly RequestStep[];
 }
 
-/** JSON over HTTP: bodies go out as JSON objects; answers come back decoded (undefined when empty). */
+/**
+ * JSON over HTTP: bodies go out as JSON objects; answers come back decoded (undefined when empty). Every
+ * failure is an `HttpFailure`, except a 2xx body that is not JSON, which fails with its `SyntaxError`.
+ */
 export class HttpClient {
   private readonly ky: KyInstance;
 
@@ -64,9 +76,19 @@ export class HttpClient {
     try {
       response = await this.ky(path.replace(/^\//, ''), init);
     } catch (error) {
-      if (!(error instanceof TimeoutError)) throw error;
-      const seconds = this.options.connectTimeoutMs / 1000;
-      throw new HttpFailure(`The service did not answer within ${seconds} seconds`, { cause: error });
+      if (error instanceof HttpFailure) throw error;
+      if (error instanceof TimeoutError) {
+        const seconds = this.options.connectTimeoutMs / 1000;
+        throw new HttpFailure(`The service did not answer within ${seconds} seconds`, {
+          code: clientFailureCodes.timeout,
+          cause: error,
+        });
+      }
+      // A request step (e.g. the token store) or the HTTP library itself failed before an answer.
+      throw new HttpFailure('The request could not be sent', {
+        code: clientFailureCodes.notSent,
+        cause: error,
+      });
     }
     let text: string;
     try {
@@ -75,10 +97,14 @@ export class HttpClient {
       if (error instanceof BodyStalled) {
         const seconds = this.options.connectTimeoutMs / 1000;
         throw new HttpFailure(`The service stopped sending its answer for ${seconds} seconds`, {
+          code: clientFailureCodes.timeout,
           cause: error,
         });
       }
-      throw new HttpFailure('The connection to the service broke off', { cause: error });
+      throw new HttpFailure('The connection to the service broke off', {
+        code: clientFailureCodes.brokenOff,
+        cause: error,
+      });
     }
     if (!response.ok) {
       const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
@@ -134,7 +160,7 @@ async function reportUnreachable(input: RequestInfo | URL, init?: RequestInit): 
   try {
     return await fetch(input, init);
   } catch (error) {
-    throw new HttpFailure('Cannot reach the service', { cause: error });
+    throw new HttpFailure('Cannot reach the service', { code: clientFailureCodes.unreachable, cause: error });
   }
 }
 

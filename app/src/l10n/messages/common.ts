@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message-table';
+import type { MessageTable } from '@app/l10n/message-table';
 
 /** Texts every feature uses: the app's name, shared actions and states. */
 export const commonMessages = {

@@ -1,13 +1,20 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { syncUseCaseProvider } from '@app/data/wiring';
-import type { CatalogSource } from '@app/domain/sync-use-case';
+import type { CatalogSource } from '@app/data/services/catalog-sources';
 import { overrideBuilder } from '@app/registry';
+import {
+  contributionsProvider,
+  languagesProvider,
+  lessonsProvider,
+  peoplesProvider,
+} from '@app/state/app-providers';
+import { sessionProfileProvider } from '@app/state/session-profile';
+import { syncUseCaseProvider } from '@app/state/wiring';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { renderApp } from '@app/test-support/render-app';
-import { type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
+import { tayContribution } from '@app/test-support/tay-contribution';
+import { Contribution, type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contributionsProvider, languagesProvider, lessonsProvider, peoplesProvider } from '../app-providers';
 
 afterEach(cleanup);
 
@@ -103,6 +110,35 @@ describe('sync', () => {
     await sync.succeed();
     expect(banner()).toBeNull();
     await waitFor(() => expect(snack()?.textContent).toBe('Synced with the server.'));
+  });
+
+  it('reports a run whose upload went through but whose review status could not come down as synced, with a note', async () => {
+    const store = await openMemoryLocalStore();
+    await store.saveContribution(
+      new Contribution({
+        ...tayContribution('client-1', 'Pây đâu?', 'Đi đâu?'),
+        id: 'srv-1',
+        status: 'pending',
+      }),
+    );
+    const sync = scriptedSource();
+    // The pull is scripted; the status request goes to the default address, where nothing listens.
+    const app = await renderApp({
+      catalogSource: sync.source,
+      localStore: store,
+      preferences: { locale: 'en' },
+    });
+    await waitFor(() => expect(sync.runs).toBe(1));
+    await sync.succeed();
+    await app.user.click(syncButton());
+    await sync.succeed();
+    await waitFor(() =>
+      expect(snack()?.textContent).toBe(
+        'Synced, but the review status could not be updated. The next sync tries again.',
+      ),
+    );
+    expect(snack()?.dataset.tone).toBe('warning');
+    expect(banner()).toBeNull();
   });
 
   it('re-reads the catalog and contributions after a run, in order', async () => {

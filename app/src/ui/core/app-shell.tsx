@@ -1,6 +1,6 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
-import { useContainer, useWatch } from '@app/registry';
+import { useWatch } from '@app/registry';
+import { sessionProfileProvider } from '@app/state/session-profile';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -24,30 +24,15 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { SyncReport } from '@quillora/core';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  contributionsProvider,
-  downloadedPacksProvider,
-  languagesProvider,
-  lessonsProvider,
-  packSummariesProvider,
-  peoplesProvider,
-  syncRunnerProvider,
-} from '../app-providers';
-import { useFeedback, useSnackBottomInset } from './app-feedback';
+import type { ReactNode } from 'react';
+import { useSnackBottomInset } from './app-feedback';
 import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { useMounted } from './use-mounted';
+import { offlineText, useShellSync } from './shell-sync';
 
 const bottomBarHeight = 72;
-
-const offlineText = {
-  vi: 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
-  en: 'Saved on this device. It will upload the next time the server is reachable.',
-};
 
 const tabLook: Record<TabId, { vi: string; en: string; resting: ReactNode; selected: ReactNode }> = {
   translate: { vi: 'Dịch', en: 'Translate', resting: <Translate />, selected: <Translate /> },
@@ -67,7 +52,7 @@ export interface NavigationShell {
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
   const vi = useInterfaceLanguage() === 'vi';
   const navigation = useAppNavigation();
-  const { syncing, lastReport, sync } = useShellSync(vi);
+  const { syncing, lastReport, sync } = useShellSync();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
   const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
@@ -122,64 +107,6 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       </Paper>
     </Box>
   );
-}
-
-/**
- * The shell's sync: one silent run after the first frame, and a run per tap on the sync button. A run
- * asked for while one is going returns at once; the busy flag is set before the first wait.
- */
-function useShellSync(vi: boolean) {
-  const container = useContainer();
-  const { showAppSnack } = useFeedback();
-  const [syncing, setSyncing] = useState(false);
-  const [lastReport, setLastReport] = useState<SyncReport | undefined>(undefined);
-  const busy = useRef(false);
-  const mounted = useMounted();
-  const language = useRef(vi);
-  language.current = vi;
-
-  const sync = useCallback(
-    async (notify = false) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSyncing(true);
-      try {
-        const report = await container.read(syncRunnerProvider)();
-        for (const entry of [
-          languagesProvider,
-          peoplesProvider,
-          lessonsProvider,
-          contributionsProvider,
-          downloadedPacksProvider,
-          packSummariesProvider,
-        ]) {
-          container.invalidate(entry);
-        }
-        if (!mounted.current) return;
-        setLastReport(report);
-        if (notify) {
-          const inVi = language.current;
-          if (report.ok)
-            showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
-          else showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
-        }
-      } catch {
-        // Only a wiring fault gets here: the run itself folds every failure into its report.
-        if (mounted.current && notify) showAppSnack('Không đồng bộ được máy chủ.', 'error');
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSyncing(false);
-      }
-    },
-    [container, mounted, showAppSnack],
-  );
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void sync());
-    return () => cancelAnimationFrame(frame);
-  }, [sync]);
-
-  return { syncing, lastReport, sync };
 }
 
 function OfflineBanner({ text }: { text: string }) {

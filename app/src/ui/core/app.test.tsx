@@ -1,8 +1,8 @@
 import { Locale } from '@app/l10n/locale';
 import { renderApp } from '@app/test-support/render-app';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
 
 /** The device's colour-scheme setting, which the browser reports through matchMedia. */
 function deviceScheme(dark: boolean) {

@@ -1,5 +1,5 @@
-import { LocalizationsProvider } from '@app/l10n/app-localizations';
-import { CssBaseline } from '@mui/material';
+import { LocalizationsProvider, useT } from '@app/l10n/app-localizations';
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { SplashView } from './splash-view';
@@ -12,22 +12,42 @@ const bootstrapTheme = createTheme();
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
 type AppRootModule = typeof import('./app');
 
+const loadShippedAppRoot = (): Promise<AppRootModule> => import('./app');
+
+// A page whose code chunk failed (offline on a first visit, or a new release that replaced the chunk's
+// name) gets the whole app again: importing the same chunk name once more would fail the same way.
+const reloadPage = (): void => window.location.reload();
+
+export interface BootstrapAppProps {
+  /** Where the application root comes from; tests give one that fails as a network would. */
+  readonly loadAppRoot?: () => Promise<AppRootModule>;
+  /** What the retry after a failed load does. */
+  readonly retry?: () => void;
+}
+
 /**
  * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
- * device's language, then the application root for good. Nothing shortens the splash.
+ * device's language, then the application root for good. Nothing shortens the splash. When the root's
+ * code cannot be loaded, the splash gives way to a message and a retry instead of staying for ever.
  */
-export function BootstrapApp() {
+export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadPage }: BootstrapAppProps) {
   const [ready, setReady] = useState(false);
   const [appRoot, setAppRoot] = useState<AppRootModule>();
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void import('./app').then((module) => {
-      if (mounted) setAppRoot(module);
-    });
+    loadAppRoot().then(
+      (module) => {
+        if (mounted) setAppRoot(module);
+      },
+      () => {
+        if (mounted) setLoadFailed(true);
+      },
+    );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [loadAppRoot]);
   useEffect(() => {
     if (ready) return;
     // Cleared on unmount, so a bootstrap that is gone before its time never updates.
@@ -41,8 +61,33 @@ export function BootstrapApp() {
     <ThemeProvider theme={bootstrapTheme}>
       <CssBaseline />
       <LocalizationsProvider>
-        <SplashView />
+        {ready && loadFailed ? <AppCodeFailure onRetry={retry} /> : <SplashView />}
       </LocalizationsProvider>
     </ThemeProvider>
+  );
+}
+
+function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ maxWidth: 480 }}>{t('startUp.appCodeFailed')}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {t('startUp.retry')}
+      </Button>
+    </Box>
   );
 }

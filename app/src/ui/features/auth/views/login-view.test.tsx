@@ -1,5 +1,5 @@
 import { ApiClient } from '@app/data/services/api-client';
-import { createApiHttpClient } from '@app/data/wiring';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
@@ -37,13 +37,13 @@ function serviceClient(): ApiClient {
 
 async function createAccount(email: string, password: string): Promise<{ email: string }> {
   const api = serviceClient();
-  await api.guard(api.register(email, password, 'Someone'));
+  await api.register(email, password, 'Someone');
   return { email };
 }
 
 async function serviceAccepts(email: string, password: string): Promise<boolean> {
   const api = serviceClient();
-  return api.guard(api.login(email, password)).then(
+  return api.login(email, password).then(
     () => true,
     () => false,
   );

@@ -1,21 +1,16 @@
-import { signInWithGoogleIdToken } from '@app/data/services/google-auth';
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { apiClientProvider, tokenStoreProvider } from '@app/data/wiring';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { AppTheme } from '@app/ui/core/app-theme';
 import { useMounted } from '@app/ui/core/use-mounted';
+import { accountSignInProvider } from '@app/ui/features/auth/view-models/account-sign-in';
 import { Box, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
 import { loginColors } from './login-colors';
 import { type LoginFields, LoginForm } from './login-form';
 import { LoginSidePanel } from './login-side-panel';
-
-/** A Google sign-in without a typed e-mail is kept under this address. */
-const googlePlaceholderEmail = 'google@user';
 
 /** E-mail sign-in, registration (`register`: start in that mode) and Google sign-in, on its own dark page. */
 export function LoginView({ register }: { register: boolean }) {
@@ -35,16 +30,7 @@ export function LoginView({ register }: { register: boolean }) {
     setBusy(true);
     const mode = registering;
     try {
-      const api = container.read(apiClientProvider);
-      const email = fields.email.trim();
-      const displayName = fields.displayName.trim();
-      const pair = await api.guard(
-        mode ? api.register(email, fields.password, displayName) : api.login(email, fields.password),
-      );
-      await container.read(tokenStoreProvider).save(pair);
-      // Sign-in keeps a name typed before switching modes; otherwise the address stands for the name.
-      const name = mode || displayName !== '' ? displayName : email;
-      await container.readHolder(sessionProfileProvider).save(name, email);
+      await container.read(accountSignInProvider).withEmail({ register: mode, ...fields });
       if (!shown.current) return;
       showAppSnack(
         mode ? (vi ? 'Tạo tài khoản' : 'Create account') : vi ? 'Đăng nhập' : 'Sign in',
@@ -61,14 +47,7 @@ export function LoginView({ register }: { register: boolean }) {
   const _google = async () => {
     setGoogleBusy(true);
     try {
-      const token = await signInWithGoogleIdToken();
-      const api = container.read(apiClientProvider);
-      const pair = await api.guard(api.loginWithGoogle(token));
-      await container.read(tokenStoreProvider).save(pair);
-      const email = fields.email.trim();
-      await container
-        .readHolder(sessionProfileProvider)
-        .save('Google', email === '' ? googlePlaceholderEmail : email);
+      await container.read(accountSignInProvider).withGoogle(fields.email);
       if (!shown.current) return;
       showAppSnack('Đăng nhập Google thành công', 'success');
       navigation.go('/translate');

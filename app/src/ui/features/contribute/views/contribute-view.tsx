@@ -1,6 +1,6 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
 import { useWatch } from '@app/registry';
-import { contributionsProvider, languagesProvider } from '@app/ui/app-providers';
+import { contributionsProvider, languagesProvider } from '@app/state/app-providers';
+import { sessionProfileProvider } from '@app/state/session-profile';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Stack } from '@mui/material';

@@ -1,7 +1,7 @@
-import { localStoreProvider } from '@app/data/providers';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
-import { contributionsProvider } from '@app/ui/app-providers';
+import { contributionsProvider } from '@app/state/app-providers';
+import { localStoreProvider } from '@app/state/providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import type { Language } from '@quillora/core';

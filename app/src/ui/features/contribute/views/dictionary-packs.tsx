@@ -1,7 +1,7 @@
-import { localStoreProvider } from '@app/data/providers';
-import { packSourceProvider } from '@app/data/wiring';
 import { useContainer, useWatch } from '@app/registry';
-import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/ui/app-providers';
+import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/state/app-providers';
+import { localStoreProvider } from '@app/state/providers';
+import { packSourceProvider } from '@app/state/wiring';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';

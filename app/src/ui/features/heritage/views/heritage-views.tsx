@@ -1,20 +1,25 @@
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
-import { heritageProvider, peoplesProvider } from '@app/ui/app-providers';
+import { heritageProvider, peoplesProvider } from '@app/state/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
+import {
+  allPeoplesFilter,
+  filterDirectory,
+  peopleFilters,
+  usesVietnameseFields,
+} from '@app/ui/features/heritage/directory-filter';
+import { DirectorySearch } from '@app/ui/features/heritage/directory-search';
+import { FilterChips } from '@app/ui/features/heritage/filter-chips';
+import { HeritageDirectory } from '@app/ui/features/heritage/heritage-directory';
+import { HeritageItemCard } from '@app/ui/features/heritage/heritage-item-card';
+import { peopleLocation } from '@app/ui/features/heritage/people-links';
+import { PeopleSummaryCard } from '@app/ui/features/heritage/people-summary-card';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box, Card, Typography } from '@mui/material';
 import type { HeritageItem, People } from '@quillora/core';
 import { useState } from 'react';
-import { allPeoplesFilter, filterDirectory, peopleFilters, usesVietnameseFields } from '../directory-filter';
-import { DirectorySearch } from '../directory-search';
-import { FilterChips } from '../filter-chips';
-import { HeritageDirectory } from '../heritage-directory';
-import { HeritageItemCard } from '../heritage-item-card';
-import { peopleLocation } from '../people-links';
-import { PeopleSummaryCard } from '../people-summary-card';
 
 const noPeoples = { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples in the local catalog yet.' };
 

@@ -1,11 +1,11 @@
 import type { LocalStore } from '@app/data/local-store';
+import { languagesProvider, lessonsProvider } from '@app/state/app-providers';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
-import { languagesProvider, lessonsProvider } from '@app/ui/app-providers';
+import { testLanguage, testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
 import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);
 

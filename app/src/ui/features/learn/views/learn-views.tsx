@@ -1,22 +1,22 @@
-import { apiClientProvider } from '@app/data/wiring';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
-import { languagesProvider, lessonProvider, lessonsProvider } from '@app/ui/app-providers';
+import { languagesProvider, lessonProvider, lessonsProvider } from '@app/state/app-providers';
+import { apiClientProvider } from '@app/state/wiring';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
 import { pathSegment } from '@app/ui/core/path-segment';
 import { useMounted } from '@app/ui/core/use-mounted';
+import { KnowledgeCard } from '@app/ui/features/learn/knowledge-card';
+import { _cardsFrom, clampedPosition } from '@app/ui/features/learn/knowledge-cards';
+import { LearnHeader } from '@app/ui/features/learn/learn-header';
+import { LessonPath } from '@app/ui/features/learn/lesson-path';
+import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '@app/ui/features/learn/quiz-scoring';
+import { QuizSheet } from '@app/ui/features/learn/quiz-sheet';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box } from '@mui/material';
 import type { Lesson } from '@quillora/core';
 import { useState } from 'react';
-import { KnowledgeCard } from '../knowledge-card';
-import { _cardsFrom, clampedPosition } from '../knowledge-cards';
-import { LearnHeader } from '../learn-header';
-import { LessonPath } from '../lesson-path';
-import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '../quiz-scoring';
-import { QuizSheet } from '../quiz-sheet';
 
 const noLessons = {
   vi: 'Bài học hiện sau lần đồng bộ đầu tiên.',
@@ -92,7 +92,7 @@ function QuizPage({ lessonId }: { lessonId: string }) {
     let line: string;
     try {
       const api = container.read(apiClientProvider);
-      const score = await api.guard(api.submitQuiz(lessonId, sent));
+      const score = await api.submitQuiz(lessonId, sent);
       line = resultLine(score.score, score.total, { offline: false });
     } catch {
       line = resultLine(offlineScore(shownLesson, sent), shownLesson.questions.length, { offline: true });

@@ -2,10 +2,10 @@ import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
+import { testLanguage, testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
 import { type Lesson, SyncSnapshot } from '@quillora/core';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);
 

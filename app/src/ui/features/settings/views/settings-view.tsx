@@ -2,9 +2,9 @@ import type { ThemeMode } from '@app/data/services/preference-store';
 import { Locale, useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { settingsViewModelProvider } from '../view-models/settings-view-model';
 import { SettingsChoiceGroup } from './settings-choice-group';
 
 /** The theme mode and the interface language; each choice applies to the whole app once it is stored. */

@@ -5,10 +5,11 @@ import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { createTestAppContainer } from '@app/test-support/app-container';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+import { Contribution } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { offlineWarning, type TranslateUiState, translateViewModelProvider } from './translate-view-model';
@@ -92,7 +93,12 @@ const cases: Case[] = [
     name: 'service down, nothing matches: the failure message and no result',
     service: 'down',
     text: 'Câu lạ',
-    expected: { busy: false, error: 'Cannot reach the service', result: undefined, fromGlossary: false },
+    expected: {
+      busy: false,
+      error: { message: 'Cannot reach the service', code: 'unreachable' },
+      result: undefined,
+      fromGlossary: false,
+    },
   },
   {
     name: 'no reviewed pair on the service, the history matches: offline answer, remembered',
@@ -120,18 +126,29 @@ const cases: Case[] = [
     name: 'an answer that is no JSON, nothing matches: the failure as text',
     service: 'malformed JSON',
     text: 'Câu lạ',
-    expected: { busy: false, result: undefined, error: expect.stringMatching(/^SyntaxError: /) },
+    expected: { busy: false, result: undefined, error: { message: expect.stringMatching(/^SyntaxError: /) } },
   },
   {
-    name: 'the offline lookup itself fails: not busy, its failure as the error',
+    name: 'the offline lookup itself fails: not busy, the service’s failure, never the decoding error',
     service: 'down',
     text: 'Câu lạ',
     prepare: ({ box }) => box.put('contributions', 'broken', { client_id: 42 }),
     expected: {
       busy: false,
       result: undefined,
-      error: expect.stringMatching(/^RecordTypeError: .*client_id/),
+      error: { message: 'Cannot reach the service', code: 'unreachable' },
     },
+  },
+  {
+    name: 'service down, a history entry no longer decodes: the good entry still answers',
+    service: 'down',
+    text: 'Kin khẩu',
+    prepare: async ({ store, box }) => {
+      await box.put('history', 'h-0-broken', { id: 'h-0-broken', source: 7 });
+      await store.addHistory(pastTranslation);
+    },
+    expected: { busy: false, error: undefined, fromGlossary: true, resultText: 'Ăn cơm' },
+    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary' },
   },
 ];
 

@@ -1,11 +1,19 @@
 import type { LocalStore } from '@app/data/local-store';
-import { localStoreProvider } from '@app/data/providers';
-import { apiClientProvider } from '@app/data/wiring';
+import { ApiException } from '@app/data/services/api-exception';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { holderEntry, StateHolder } from '@app/registry';
-import { ApiException, localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
+import { localStoreProvider } from '@app/state/providers';
+import { apiClientProvider } from '@app/state/wiring';
+import { localTimestamp, TranslationResult } from '@quillora/core';
 
 export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
 const glossaryEngine = 'glossary';
+
+/** Why the last translation failed: the failure's own text, and the service's or the client's code. */
+export interface TranslateFailure {
+  readonly message: string;
+  readonly code?: string;
+}
 
 export class TranslateUiState {
   static readonly initial = new TranslateUiState(false, undefined, undefined, false);
@@ -15,8 +23,8 @@ export class TranslateUiState {
     readonly busy: boolean,
     /** The last translation shown. */
     readonly result: TranslationResult | undefined,
-    /** The last failure's message. */
-    readonly error: string | undefined,
+    /** The last failure. */
+    readonly error: TranslateFailure | undefined,
     /** `result` came from the offline glossary, not from the service. */
     readonly fromGlossary: boolean,
   ) {}
@@ -24,7 +32,7 @@ export class TranslateUiState {
   copyWith(changes: {
     busy: boolean;
     result?: TranslationResult;
-    error?: string;
+    error?: TranslateFailure;
     fromGlossary?: boolean;
     clearResult?: boolean;
     clearError?: boolean;
@@ -56,7 +64,7 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
     const store = this.ref.read(localStoreProvider);
     const api = this.ref.read(apiClientProvider);
     try {
-      const result = await api.guard(api.translateText(sourceCode, targetCode, text));
+      const result = await api.translateText(sourceCode, targetCode, text);
       await _persistHistory(store, result.engine, sourceCode, text, result.text, targetCode);
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: false }));
     } catch (failure) {
@@ -74,9 +82,7 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
     try {
       const item = await store.glossaryLookup(sourceCode, text, targetCode);
       if (item === undefined) {
-        const error =
-          serviceFailure instanceof ApiException ? serviceFailure.message : String(serviceFailure);
-        this.setState(this.state.copyWith({ busy: false, error }));
+        this.setState(this.state.copyWith({ busy: false, error: failureOf(serviceFailure) }));
         return;
       }
       // Only an answer that stands in for a failed request is remembered; a garbled answer is not.
@@ -93,11 +99,18 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
         steps: [],
       });
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
-    } catch (storeFailure) {
-      // The device itself failed: nothing more to fall back on, but the screen must not stay busy.
-      this.setState(this.state.copyWith({ busy: false, error: String(storeFailure) }));
+    } catch {
+      // The device's own lookup failed too (e.g. a stored pair that no longer decodes): nothing more to
+      // fall back on, and the reason to show is the service's; the screen must not stay busy.
+      this.setState(this.state.copyWith({ busy: false, error: failureOf(serviceFailure) }));
     }
   }
+}
+
+function failureOf(serviceFailure: unknown): TranslateFailure {
+  if (!(serviceFailure instanceof ApiException)) return { message: String(serviceFailure) };
+  const { message, code } = serviceFailure;
+  return code === undefined ? { message } : { message, code };
 }
 
 async function _persistHistory(

@@ -1,13 +1,24 @@
+import { clientFailureCodes } from '@app/data/services/api-exception';
 import type { Translate } from '@app/l10n/app-localizations';
+import type { TranslateFailure } from '@app/ui/features/translate/view-models/translate-view-model';
 
-/** Service wordings that all mean: no reviewed pair exists for this direction yet. */
-const noReviewedPairMarkers = ['model_not_ready', 'chưa có mô hình', 'no reviewed translator'];
-
-/** The text shown for a failed translation: a few known service errors get a wording that says what to do. */
-export function friendlyError(t: Translate, message: string): string {
-  const lowered = message.toLowerCase();
-  if (noReviewedPairMarkers.some((marker) => lowered.includes(marker))) {
-    return t('translate.noReviewedPair');
+/**
+ * The text shown for a failed translation: the failures the user can act on are worded by their code;
+ * any other failure keeps the service's own text, already in the interface language.
+ */
+export function friendlyError(t: Translate, failure: TranslateFailure): string {
+  switch (failure.code) {
+    case 'model_not_ready':
+      return t('translate.noReviewedPair');
+    case clientFailureCodes.unreachable:
+      return t('translate.serviceUnreachable');
+    case clientFailureCodes.timeout:
+      return t('translate.serviceTimedOut');
+    case clientFailureCodes.brokenOff:
+      return t('translate.connectionBrokeOff');
+    case clientFailureCodes.notSent:
+      return t('translate.requestNotSent');
+    default:
+      return failure.message;
   }
-  return message;
 }

@@ -1,16 +1,18 @@
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
-import type { TranslationHistoryItem } from '@quillora/core';
 import { useId } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
+  /** The device holds entries to clear, shown or not (unreadable ones are not). */
+  readonly clearable: boolean;
   readonly onClear: () => void;
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
 /** The newest translations kept on the device; each one translates again when tapped. */
-export function HistorySection({ history, onClear, onReplay }: HistorySectionProps) {
+export function HistorySection({ history, clearable, onClear, onReplay }: HistorySectionProps) {
   const titleId = useId();
   return (
     <Box component="section" aria-labelledby={titleId}>
@@ -18,11 +20,11 @@ export function HistorySection({ history, onClear, onReplay }: HistorySectionPro
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           Lịch sử tra cứu
         </Typography>
-        {history.length === 0 ? undefined : (
+        {clearable ? (
           <Button size="small" onClick={onClear}>
             Xóa lịch sử
           </Button>
-        )}
+        ) : undefined}
       </Box>
       {history.length === 0 ? (
         <Card sx={{ px: 2, py: 2 }}>

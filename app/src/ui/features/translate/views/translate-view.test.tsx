@@ -1,11 +1,12 @@
-import type { LocalStore } from '@app/data/local-store';
+import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
-import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { openMemoryDocumentBox, openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { Language, SyncSnapshot, TranslationHistoryItem } from '@quillora/core';
+import { Language, SyncSnapshot } from '@quillora/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -194,6 +195,58 @@ describe('TranslateView without a service', () => {
     await waitFor(() => expect(historyEntries()).toHaveLength(12));
     expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (vi → en)');
     expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (vi → en)');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"id": "h-x", '],
+    ['an entry of another shape', '{"id": "h-x", "source": 7}'],
+  ])(
+    'skips a history entry that no longer decodes (%s), says so once, and can still clear',
+    async (_c, payload) => {
+      const { raw, box } = await openMemoryDocumentBox();
+      const store = new LocalStore(box);
+      await seedCatalog(store, catalogFixture());
+      await store.addHistory(
+        new TranslationHistoryItem({
+          id: 'h-good',
+          source: 'Câu 1',
+          target: 'Sentence 1',
+          from: 'vi',
+          to: 'en',
+          at: '2025-03-07T09:00:00.000',
+        }),
+      );
+      raw
+        .prepare('INSERT INTO documents (collection, id, payload) VALUES (?, ?, ?)')
+        .run('history', 'h-x', payload);
+
+      const rendered = await open({ localStore: store });
+      await waitFor(() => expect(historyEntries()).toHaveLength(1));
+      expect(historyEntries()[0]?.textContent).toBe('Câu 1Sentence 1 (vi → en)');
+      await expectSnack(
+        '1 mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
+        'warning',
+      );
+
+      await rendered.user.click(screen.getByRole('button', { name: 'Xóa lịch sử' }));
+      await expectSnack('Đã xóa lịch sử máy', 'success');
+      expect(historyEntries()).toHaveLength(0);
+      expect(raw.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'history'").get()).toEqual({
+        n: 0,
+      });
+    },
+  );
+
+  it('offers to clear a history whose only entry no longer decodes', async () => {
+    const { raw, box } = await openMemoryDocumentBox();
+    const store = new LocalStore(box);
+    await seedCatalog(store, catalogFixture());
+    raw
+      .prepare('INSERT INTO documents (collection, id, payload) VALUES (?, ?, ?)')
+      .run('history', 'h-x', '[]');
+    await open({ localStore: store });
+    await screen.findByText(/^Chưa có lịch sử\./);
+    expect(await screen.findByRole('button', { name: 'Xóa lịch sử' })).toBeDefined();
   });
 
   it('clears the input with the clear button, which shows only while there is text', async () => {

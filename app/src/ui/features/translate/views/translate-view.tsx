@@ -1,22 +1,16 @@
-import { localStoreProvider } from '@app/data/providers';
-import { copyText } from '@app/data/services/clipboard';
-import { shareText } from '@app/data/services/share-sheet';
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
-import { useContainer, useWatch } from '@app/registry';
-import { languagesProvider } from '@app/ui/app-providers';
-import {
-  describeFailure,
-  ErrorPlaceholder,
-  LoadingPlaceholder,
-  useFeedback,
-} from '@app/ui/core/app-feedback';
+import { useWatch } from '@app/registry';
+import { languagesProvider } from '@app/state/app-providers';
+import { ErrorPlaceholder, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
 import { CentredText } from '@app/ui/core/page-parts';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { translateViewModelProvider } from '@app/ui/features/translate/view-models/translate-view-model';
+import { useTranslateActions } from '@app/ui/features/translate/view-models/use-translate-actions';
 import { Box, Stack } from '@mui/material';
-import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
-import { useCallback, useEffect, useState } from 'react';
-import { translateViewModelProvider } from '../view-models/translate-view-model';
+import { firstEthnic, type Language, vietnamese } from '@quillora/core';
+import { useState } from 'react';
 import { ErrorCard } from './error-card';
 import { friendlyError } from './friendly-error';
 import { HistorySection } from './history-section';
@@ -26,9 +20,6 @@ import { LanguageBar } from './language-bar';
 import { LanguageChooserSheet } from './language-chooser-sheet';
 import { readPhoto } from './read-photo';
 import { ResultCard } from './result-card';
-import { shareTextFor } from './share-text';
-
-const historyShown = 12;
 
 /** The start screen: pick two languages, type or scan a sentence, translate, and replay the history. */
 export function TranslateView() {
@@ -43,8 +34,9 @@ export function TranslateView() {
 function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
   const t = useT();
   const vi = useInterfaceLanguage() === 'vi';
-  const container = useContainer();
   const state = useWatch(translateViewModelProvider);
+  const { history, unreadable, translate, copyResult, shareTranslation, clearHistory } =
+    useTranslateActions();
   const { showAppSnack, showAppAlert } = useFeedback();
   const mounted = useMounted();
 
@@ -52,7 +44,6 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const [sourceCode, setSourceCode] = useState<string | undefined>(undefined);
   const [targetCode, setTargetCode] = useState<string | undefined>(undefined);
   const [inputMode, setInputMode] = useState<InputMode>(InputMode.keyboard);
-  const [history, setHistory] = useState<readonly TranslationHistoryItem[]>([]);
   const [chooserOpen, setChooserOpen] = useState(false);
   // Kept after the sheet closes, so its title does not change while it slides away.
   const [choosingSource, setChoosingSource] = useState(true);
@@ -65,15 +56,6 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
     setTargetCode(vietnamese(languages)?.code ?? 'vi');
   }
 
-  const loadHistory = useCallback(async () => {
-    const items = await container.read(localStoreProvider).history({ limit: historyShown });
-    if (mounted.current) setHistory(items);
-  }, [container, mounted]);
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
-
   const first = languages[0];
   const last = languages[languages.length - 1];
   if (first === undefined || last === undefined) {
@@ -83,49 +65,9 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   }
   const source = languages.find((language) => language.code === sourceCode) ?? first;
   const target = languages.find((language) => language.code === targetCode) ?? last;
-  const viewModel = () => container.readHolder(translateViewModelProvider);
   const showLanguageModal = (forSource: boolean) => {
     setChoosingSource(forSource);
     setChooserOpen(true);
-  };
-
-  const translate = async (text: string, from: string, to: string) => {
-    await viewModel().translate(text, from, to);
-    await loadHistory();
-  };
-
-  const copyResult = async (text: string) => {
-    try {
-      await copyText(text);
-      showAppSnack('Đã sao chép kết quả', 'success');
-    } catch {
-      showAppSnack(vi ? 'Không sao chép được.' : 'Could not copy.', 'error');
-    }
-  };
-
-  const shareTranslation = async (translation: string) => {
-    const text = shareTextFor(input, translation, sourceCode, targetCode);
-    try {
-      await shareText(text);
-    } catch {
-      try {
-        await copyText(text);
-        showAppSnack('Đã sao chép để chia sẻ', 'success');
-      } catch {
-        showAppSnack(vi ? 'Không chia sẻ hay sao chép được.' : 'Could not share or copy.', 'error');
-      }
-    }
-  };
-
-  const clearHistory = async () => {
-    try {
-      await container.read(localStoreProvider).clearHistory();
-    } catch (failure) {
-      showAppSnack(describeFailure(failure), 'error');
-      return;
-    }
-    await loadHistory();
-    showAppSnack('Đã xóa lịch sử máy', 'success');
   };
 
   const readFromPhoto = async () => {
@@ -191,13 +133,18 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
           result={result}
           fromGlossary={state.fromGlossary}
           onCopy={() => void copyResult(result.text)}
-          onShare={() => void shareTranslation(result.text)}
+          onShare={() => void shareTranslation(input, result.text, sourceCode, targetCode)}
         />
       )}
       <Box aria-live="polite" sx={visuallyHidden}>
         {result?.text ?? ''}
       </Box>
-      <HistorySection history={history} onClear={() => void clearHistory()} onReplay={replay} />
+      <HistorySection
+        history={history}
+        clearable={history.length > 0 || unreadable > 0}
+        onClear={() => void clearHistory()}
+        onReplay={replay}
+      />
       <LanguageChooserSheet
         open={chooserOpen}
         languages={languages}
