@@ -1,5 +1,9 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
+import { contributeMessages } from './messages/contribute';
+import { settingsMessages } from './messages/settings';
+import { shellMessages } from './messages/shell';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -8,6 +12,10 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  contribute: contributeMessages,
+  settings: settingsMessages,
+  auth: authMessages,
+  shell: shellMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;
 

@@ -1,4 +1,4 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
   contributionsProvider,
@@ -13,11 +13,6 @@ import { useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import type { SyncReport } from '@quillora/core';
 import { useCallback, useEffect, useRef } from 'react';
-
-export const offlineText = {
-  vi: 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
-  en: 'Saved on this device. It will upload the next time the server is reachable.',
-};
 
 export interface ShellSyncState {
   readonly syncing: boolean;
@@ -65,9 +60,10 @@ export function useShellSync() {
   const state = useWatch(shellSyncProvider);
   const { showAppSnack } = useFeedback();
   const mounted = useMounted();
-  const vi = useInterfaceLanguage() === 'vi';
-  const language = useRef(vi);
-  language.current = vi;
+  // Read when a run ends, so its snack speaks the language chosen meanwhile.
+  const t = useT();
+  const texts = useRef(t);
+  texts.current = t;
 
   const sync = useCallback(
     async (notify = false) => {
@@ -76,12 +72,11 @@ export function useShellSync() {
         if (report === undefined) return;
         for (const entry of syncedEntries) container.invalidate(entry);
         if (!mounted.current || !notify) return;
-        const inVi = language.current;
-        if (report.ok) showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
-        else showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
+        if (report.ok) showAppSnack(texts.current('shell.synced'), 'success');
+        else showAppSnack(texts.current('shell.offline'), 'warning');
       } catch {
         // Only a wiring fault gets here: the run itself folds every failure into its report.
-        if (mounted.current && notify) showAppSnack('Không đồng bộ được máy chủ.', 'error');
+        if (mounted.current && notify) showAppSnack(texts.current('shell.syncFailed'), 'error');
       }
     },
     [container, mounted, showAppSnack],
