@@ -69,15 +69,19 @@ describe('signInWithGoogleIdToken', () => {
     [
       'closed by the user',
       { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
-      'hủy',
+      { name: 'GoogleSignInCancelled' },
     ],
-    ['skipped by the browser', { isSkippedMoment: () => true }, 'không mở được'],
-  ])('fails readably when the prompt is %s', async (_case, notification, words) => {
+    [
+      'skipped by the browser',
+      { isSkippedMoment: () => true },
+      { name: 'GoogleAuthUnavailable', reason: 'promptSkipped' },
+    ],
+  ])('fails with what the screens word when the prompt is %s', async (_case, notification, failure) => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
     window.google = {
       accounts: { id: { initialize: () => {}, prompt: (listener) => listener(notification) } },
     };
     const { signInWithGoogleIdToken } = await freshModule();
-    await expect(signInWithGoogleIdToken()).rejects.toThrow(words);
+    await expect(signInWithGoogleIdToken()).rejects.toMatchObject(failure);
   });
 });

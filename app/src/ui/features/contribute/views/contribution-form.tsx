@@ -144,7 +144,14 @@ export function ContributionFormSheet({ form }: { form: ContributionForm }) {
             {...feedback('note')}
             slotProps={{ inputLabel: { shrink: true }, formHelperText: helperRole(form.mistakes, 'note') }}
           />
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={form.saving}>
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            fullWidth
+            // Without a language to credit the pair to there is nothing to save; the sheet says why.
+            disabled={form.saving || chosenLanguage === undefined}
+          >
             {form.saving ? t('contribute.saving') : t('contribute.save')}
           </Button>
         </Stack>
