@@ -1,5 +1,9 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
+import { contributeMessages } from './messages/contribute';
+import { settingsMessages } from './messages/settings';
+import { shellMessages } from './messages/shell';
 import { startUpMessages } from './messages/start-up';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
@@ -12,6 +16,10 @@ export const messageTables = {
   common: commonMessages,
   startUp: startUpMessages,
   sync: syncMessages,
+  contribute: contributeMessages,
+  settings: settingsMessages,
+  auth: authMessages,
+  shell: shellMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;
 

@@ -128,9 +128,12 @@ function answerObject(record: string, answer: JsonValue | undefined): JsonObject
 
 function rethrowAsApiException(error: unknown): never {
   if (!(error instanceof HttpFailure)) throw error;
-  throw new ApiException(messageOf(error) ?? 'Request failed', {
+  const reason = serviceReason(error);
+  throw new ApiException(reason ?? error.message, {
+    serviceWorded: reason !== undefined,
     ...(error.status === undefined ? {} : { status: error.status }),
     ...withCode(codeOf(error)),
+    ...(error.retryAfterSeconds === undefined ? {} : { retryAfterSeconds: error.retryAfterSeconds }),
     cause: error,
   });
 }
@@ -139,15 +142,12 @@ function withCode(code: string | undefined): { code?: string } {
   return code === undefined ? {} : { code };
 }
 
-/** The service's own reason when it gave one as { "detail": { "message": … } }, else the client's. */
-function messageOf(failure: HttpFailure): string | undefined {
+/** The service's own reason when it gave one as { "detail": { "message": "…" } }. */
+function serviceReason(failure: HttpFailure): string | undefined {
   const { body } = failure;
-  if (isJsonObject(body) && isJsonObject(body.detail)) {
-    const reason = body.detail.message;
-    if (reason === undefined || reason === null) return undefined;
-    return typeof reason === 'string' ? reason : JSON.stringify(reason);
-  }
-  return failure.message === '' ? undefined : failure.message;
+  if (!isJsonObject(body) || !isJsonObject(body.detail)) return undefined;
+  const reason = body.detail.message;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
 }
 
 /** The service's code from { "detail": { "code": … } }, else the client's own for a missing answer. */

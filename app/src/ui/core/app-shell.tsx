@@ -1,4 +1,4 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { sessionProfileProvider } from '@app/state/session-profile';
 import AutoStories from '@mui/icons-material/AutoStories';
@@ -30,16 +30,16 @@ import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { offlineText, useShellSync } from './shell-sync';
+import { useShellSync } from './shell-sync';
 
 const bottomBarHeight = 72;
 
-const tabLook: Record<TabId, { vi: string; en: string; resting: ReactNode; selected: ReactNode }> = {
-  translate: { vi: 'Dịch', en: 'Translate', resting: <Translate />, selected: <Translate /> },
-  heritage: { vi: 'Di sản', en: 'Heritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
-  learn: { vi: 'Học', en: 'Learn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
-  contribute: { vi: 'Đóng góp', en: 'Contribute', resting: <PersonOutlined />, selected: <Person /> },
-};
+const tabLook = {
+  translate: { label: 'shell.tabTranslate', resting: <Translate />, selected: <Translate /> },
+  heritage: { label: 'shell.tabHeritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
+  learn: { label: 'shell.tabLearn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
+  contribute: { label: 'shell.tabContribute', resting: <PersonOutlined />, selected: <Person /> },
+} as const satisfies Record<TabId, { label: string; resting: ReactNode; selected: ReactNode }>;
 
 /** What the router hands the shell: the current tab's stacks (all tabs' pages) and whether a page covers it. */
 export interface NavigationShell {
@@ -50,7 +50,7 @@ export interface NavigationShell {
 
 /** The tabbed frame: top bar with sync and profile, the offline banner, the tab stacks, the tabs. */
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const navigation = useAppNavigation();
   const { syncing, lastReport, sync } = useShellSync();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
@@ -61,23 +61,21 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       <AppBar>
         <Toolbar sx={{ gap: 0.5, minHeight: 64, pt: 'env(safe-area-inset-top)' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <BrandMarkRow title="Quillora" subtitle="Dịch · Học · Di sản tiếng dân tộc" size={36} />
+            <BrandMarkRow title="Quillora" subtitle={t('shell.tagline')} size={36} />
           </Box>
-          <Tooltip title={vi ? 'Đồng bộ' : 'Sync'}>
-            <IconButton
-              aria-label={vi ? 'Đồng bộ' : 'Sync'}
-              aria-busy={syncing}
-              onClick={() => void sync(true)}
-            >
-              {syncing ? <CircularProgress size={20} color="primary" /> : <SyncIcon />}
+          <Tooltip title={t('shell.sync')}>
+            <IconButton aria-label={t('shell.sync')} aria-busy={syncing} onClick={() => void sync(true)}>
+              {syncing ? (
+                <CircularProgress size={20} color="primary" aria-label={t('shell.syncing')} />
+              ) : (
+                <SyncIcon />
+              )}
             </IconButton>
           </Tooltip>
           <ProfileAvatar />
         </Toolbar>
       </AppBar>
-      {lastReport !== undefined && !lastReport.ok ? (
-        <OfflineBanner text={vi ? offlineText.vi : offlineText.en} />
-      ) : null}
+      {lastReport !== undefined && !lastReport.ok ? <OfflineBanner text={t('shell.offline')} /> : null}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {navigationShell.stacks}
       </Box>
@@ -94,7 +92,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               <BottomNavigationAction
                 key={tab}
                 value={tab}
-                label={vi ? look.vi : look.en}
+                label={t(look.label)}
                 icon={
                   <span className={navIndicatorClass}>
                     {tab === navigation.state.tab ? look.selected : look.resting}
@@ -132,13 +130,15 @@ function OfflineBanner({ text }: { text: string }) {
 
 /** The profile's initials with a status dot; the only part of the shell that follows the profile. */
 function ProfileAvatar() {
+  const t = useT();
   const profile = useWatch(sessionProfileProvider);
   const navigation = useAppNavigation();
   const signedIn = profile.isSignedIn;
+  const label = signedIn ? profile.label : t('shell.guest');
   return (
-    <Tooltip title={profile.label}>
+    <Tooltip title={label}>
       <IconButton
-        aria-label={profile.label}
+        aria-label={label}
         data-signed-in={signedIn}
         onClick={() => navigation.push(signedIn ? '/settings' : '/login')}
         sx={{ p: 0.75 }}

@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { loginColors } from './login-colors';
 
@@ -5,6 +6,7 @@ const googleBlue = '#4285f4';
 
 /** Google sign-in. `onTap` undefined disables it; while `busy` it shows a spinner but stays usable. */
 export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => void) | undefined }) {
+  const t = useT();
   return (
     <Button
       fullWidth
@@ -12,7 +14,13 @@ export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => voi
       disabled={onTap === undefined}
       onClick={onTap}
       aria-busy={busy}
-      startIcon={busy ? <CircularProgress size={18} sx={{ color: loginColors.text }} /> : <GoogleMark />}
+      startIcon={
+        busy ? (
+          <CircularProgress size={18} sx={{ color: loginColors.text }} aria-label={t('auth.loading')} />
+        ) : (
+          <GoogleMark />
+        )
+      }
       sx={{
         minHeight: 48,
         color: loginColors.text,
@@ -21,7 +29,7 @@ export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => voi
         '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.42)', borderColor: loginColors.faintLine },
       }}
     >
-      Tiếp tục với Google
+      {t('auth.google')}
     </Button>
   );
 }

@@ -8,4 +8,6 @@ export const loginColors = {
   faintLine: 'rgba(255, 255, 255, 0.18)',
   fieldFill: 'rgba(255, 255, 255, 0.06)',
   fieldBorder: 'rgba(255, 255, 255, 0.24)',
+  /** A field's mistake: light enough to read on the dark page. */
+  errorText: '#ffb4a9',
 } as const;

@@ -77,7 +77,7 @@ describe('the study reminder', () => {
     expect(screen.getByText('20:00 hàng ngày')).toBeDefined();
 
     await first.app.user.click(first.reminder);
-    await expectSnack('Đã bật nhắc học 20:00', 'info');
+    await expectSnack('Đã bật nhắc học 20:00', 'success');
     expect(phone.prompts).toBe(1);
     expect([...phone.scheduled.values()]).toEqual([
       expect.objectContaining({
