@@ -1,4 +1,5 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { accountMessages } from './messages/account';
 import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
 import { contributeMessages } from './messages/contribute';
@@ -19,6 +20,7 @@ export const messageTables = {
   contribute: contributeMessages,
   settings: settingsMessages,
   auth: authMessages,
+  account: accountMessages,
   shell: shellMessages,
   translate: translateMessages,
 } as const satisfies Record<string, MessageTable>;

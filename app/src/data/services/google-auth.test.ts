@@ -43,6 +43,7 @@ describe('signInWithGoogleIdToken', () => {
             answer = config.callback;
           },
           prompt: () => answer?.({ credential: 'id-token-1' }),
+          renderButton: () => {},
         },
       },
     };
@@ -79,7 +80,9 @@ describe('signInWithGoogleIdToken', () => {
   ])('fails with what the screens word when the prompt is %s', async (_case, notification, failure) => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
     window.google = {
-      accounts: { id: { initialize: () => {}, prompt: (listener) => listener(notification) } },
+      accounts: {
+        id: { initialize: () => {}, prompt: (listener) => listener(notification), renderButton: () => {} },
+      },
     };
     const { signInWithGoogleIdToken } = await freshModule();
     await expect(signInWithGoogleIdToken()).rejects.toMatchObject(failure);

@@ -77,6 +77,10 @@ export class HttpClient {
     return this.send(path, { method: 'post', json: body });
   }
 
+  delete(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.send(path, { method: 'delete', json: body });
+  }
+
   private async send(
     path: string,
     init: { method: string; json?: JsonObject },

@@ -9,6 +9,7 @@ import {
   packSummariesProvider,
   peoplesProvider,
 } from '@app/state/app-providers';
+import { sessionProvider } from '@app/state/session';
 import { syncUseCaseProvider } from '@app/state/wiring';
 import { useCallback, useEffect, useRef } from 'react';
 import { useFeedback } from './app-feedback';
@@ -82,7 +83,14 @@ export function useShellSync() {
         for (const entry of syncedEntries) container.invalidate(entry);
         if (!mounted.current || !notify) return;
         const say = texts.current;
-        if (!report.ok) showAppSnack(say('shell.offline'), 'warning');
+        if (report.awaitingSignIn > 0) {
+          const ended = container.read(sessionProvider).status === 'ended';
+          const count = report.awaitingSignIn;
+          showAppSnack(
+            ended ? say('account.sessionEnded', { count }) : say('account.signInToUpload', { count }),
+            'warning',
+          );
+        } else if (!report.ok) showAppSnack(say('shell.offline'), 'warning');
         else if (report.notes.length > 0)
           showAppSnack(report.notes.map((note) => noteText(say, note)).join(' '), 'warning');
         else showAppSnack(say('shell.synced'), 'success');
@@ -98,6 +106,15 @@ export function useShellSync() {
     const frame = requestAnimationFrame(() => void sync());
     return () => cancelAnimationFrame(frame);
   }, [sync]);
+
+  // A fresh sign-in sends the pairs that waited for it.
+  const { status } = useWatch(sessionProvider);
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    const before = lastStatus.current;
+    lastStatus.current = status;
+    if (status === 'signedIn' && before !== 'signedIn' && before !== 'checking') void sync();
+  }, [status, sync]);
 
   return { ...state, sync };
 }

@@ -9,6 +9,7 @@ import { accountSignInProvider } from '@app/ui/features/auth/view-models/account
 import { Box, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
+import { GoogleSignIn, googleSignInAvailable } from './google-sign-in';
 import { type LoginMistake, loginMistakes } from './login-checks';
 import { loginColors } from './login-colors';
 import { type LoginFieldName, type LoginFields, LoginForm } from './login-form';
@@ -58,12 +59,12 @@ export function LoginView({ register }: { register: boolean }) {
     }
   };
 
-  const _google = async () => {
+  const _google = async (idToken: string) => {
     setGoogleBusy(true);
     setMistakes([]);
     setFailure(undefined);
     try {
-      await container.read(accountSignInProvider).withGoogle(fields.email);
+      await container.read(accountSignInProvider).withGoogleToken(idToken);
       if (!shown.current) return;
       showAppSnack(t('auth.googleSignedIn'), 'success');
       navigation.go('/translate');
@@ -111,7 +112,19 @@ export function LoginView({ register }: { register: boolean }) {
               googleBusy={googleBusy}
               onBack={back}
               onSubmit={() => void _submit()}
-              onGoogle={() => void _google()}
+              google={
+                googleSignInAvailable() ? (
+                  <GoogleSignIn
+                    look="filled_black"
+                    busy={googleBusy}
+                    disabled={busy}
+                    onIdToken={(idToken) => void _google(idToken)}
+                    onFailure={(error) => {
+                      if (shown.current) setFailure(googleFailureText(t, error));
+                    }}
+                  />
+                ) : undefined
+              }
               onToggleMode={() => {
                 setRegistering((current) => !current);
                 setMistakes([]);

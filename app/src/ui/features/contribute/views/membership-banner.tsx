@@ -1,5 +1,5 @@
-import type { SessionProfile } from '@app/data/session-profile';
 import { useT } from '@app/l10n/app-localizations';
+import type { SessionState } from '@app/state/session';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
@@ -10,9 +10,10 @@ const signedInGreen = '#2d7d5b';
 const guestYellow = '#e0a82e';
 
 /** Who contributions are credited to: the signed-in member, or a guest invited to sign in. */
-export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfile; onSignIn: () => void }) {
+export function MembershipBanner({ session, onSignIn }: { session: SessionState; onSignIn: () => void }) {
   const t = useT();
-  const member = profile.isSignedIn;
+  const member = session.signedIn;
+  const { profile } = session;
   const label = member ? profile.label : t('shell.guest');
   return (
     <Card component="section" aria-label={label} sx={{ p: 2 }}>
@@ -49,7 +50,11 @@ export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfil
             )}
           </Stack>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {member ? t('contribute.memberLine') : t('contribute.guestLine')}
+            {!member
+              ? t('contribute.guestLine')
+              : profile.isReviewer
+                ? t('account.reviewerLine')
+                : t('contribute.memberLine')}
           </Typography>
           {!member && (
             <Button variant="text" size="small" onClick={onSignIn} sx={{ mt: 0.5, ml: -1, px: 1 }}>
