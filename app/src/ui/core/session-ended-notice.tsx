@@ -45,10 +45,10 @@ export function SessionEndedNotice({ placement }: { placement: 'banner' | 'card'
       </Typography>
       <Button
         size="small"
-        variant={banner ? 'text' : 'contained'}
+        variant={banner ? 'text' : 'outlined'}
         color={banner ? 'inherit' : 'primary'}
         onClick={() => navigation.push('/login')}
-        sx={banner ? { fontWeight: 700, textDecoration: 'underline' } : undefined}
+        sx={{ fontWeight: 700, fontSize: 14, ...(banner ? { textDecoration: 'underline' } : {}) }}
       >
         {t('account.signInAgain')}
       </Button>

@@ -2,10 +2,11 @@ import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { memoryTokenStore } from '@app/test-support/app-container';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
-import { Contribution } from '@quillora/core';
+import { Contribution, TokenPair } from '@quillora/core';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -68,9 +69,23 @@ describe('ContributeView', () => {
       'Lan Phạm',
       'Thành viên · góp câu đã kiểm chứng',
     ],
-  ])('greets %s in the membership banner', async (_who, preferences, initials, status, label, line) => {
-    await openContribute({ preferences });
-    const banner = within(screen.getByRole('region', { name: label }));
+    [
+      'a reviewer',
+      { profile_display_name: 'Mai Hoàng', profile_email: 'mai@example.test', profile_is_reviewer: 'true' },
+      'MH',
+      'member',
+      'Mai Hoàng',
+      'Người rà soát · duyệt câu của cộng đồng',
+    ],
+  ])('greets %s in the membership banner', async (who, preferences, initials, status, label, line) => {
+    const tokens = memoryTokenStore();
+    if (who !== 'a guest') {
+      await tokens.save(
+        new TokenPair({ accessToken: 'a', refreshToken: 'r', tokenType: 'bearer', expiresIn: 900 }),
+      );
+    }
+    await openContribute({ preferences, tokens });
+    const banner = within(await screen.findByRole('region', { name: label }));
     expect(banner.getByText(initials)).toBeDefined();
     expect(banner.getByText(line)).toBeDefined();
     expect(banner.getByRole('heading', { name: label })).toBeDefined();
