@@ -1,26 +1,14 @@
+import { language } from '@quillora/core/test-support/language';
 // @vitest-environment node
 
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
-import { Contribution, HeritageItem, Language, Lesson, People, SyncSnapshot } from '@quillora/core';
+import { Contribution, HeritageItem, Lesson, People, SyncSnapshot } from '@quillora/core';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
-
-const language = (code: string) =>
-  new Language({
-    code,
-    iso6393: code,
-    nameVi: `Tiếng ${code}`,
-    nameEn: code,
-    script: 'Latn',
-    family: 'Tai-Kadai',
-    role: 'ethnic',
-    evaluationTier: 1,
-    orthography: 'Latin',
-  });
 
 const people = (slug: string) =>
   new People({

@@ -20,8 +20,6 @@ export async function migrate(db: SqlDatabase): Promise<void> {
 
 /** The document box on one open SQLite database; each operation is one statement. */
 export class SqliteDocumentBox implements DocumentBox {
-  static readonly migrate = migrate;
-
   constructor(private readonly db: SqlDatabase) {}
 
   async all(collection: string): Promise<JsonObject[]> {

@@ -5,6 +5,10 @@ import { commonMessages } from './messages/common';
 import { contributeMessages } from './messages/contribute';
 import { settingsMessages } from './messages/settings';
 import { shellMessages } from './messages/shell';
+import { familyMessages } from './messages/families';
+import { heritageMessages } from './messages/heritage';
+import { learnMessages } from './messages/learn';
+import { scriptMessages } from './messages/scripts';
 import { startUpMessages } from './messages/start-up';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
@@ -23,6 +27,10 @@ export const messageTables = {
   account: accountMessages,
   shell: shellMessages,
   translate: translateMessages,
+  heritage: heritageMessages,
+  learn: learnMessages,
+  family: familyMessages,
+  script: scriptMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

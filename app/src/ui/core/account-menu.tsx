@@ -143,7 +143,7 @@ function ProfileAvatar({ session }: { session: SessionState }) {
           width: 11,
           height: 11,
           borderRadius: '50%',
-          bgcolor: signedIn ? '#4caf50' : '#ff9800',
+          bgcolor: signedIn ? 'success.main' : '#ff9800',
           border: '2px solid',
           borderColor: 'background.default',
         }}

@@ -53,9 +53,9 @@ export function toneColor(theme: Theme, tone: AppFeedbackTone): string {
     case 'info':
       return theme.palette.primary.main;
     case 'success':
-      return '#2d7d5b';
+      return theme.palette.success.main;
     case 'warning':
-      return '#c98a2c';
+      return theme.palette.warning.main;
     case 'error':
       return theme.palette.error.main;
   }
@@ -95,8 +95,8 @@ interface Alert {
   readonly id: number;
   readonly message: string;
   readonly title: string;
-  /** Completes the caller's wait as soon as the alert is closed. */
-  readonly closed: () => void;
+  /** Set once the alert is closed, while its closing animation runs. */
+  readonly closing: boolean;
   /** Removes the alert once its closing animation is over. */
   readonly gone: () => void;
 }
@@ -104,6 +104,8 @@ interface Alert {
 interface FeedbackScope extends AppFeedback {
   /** Lifts floating messages above bars at the bottom of the screen (the shell's navigation). */
   setSnackBottomInset(px: number): void;
+  /** Closes the newest open alert, as its button would; false when no alert is open. */
+  closeTopAlert(): boolean;
 }
 
 const FeedbackContext = createContext<FeedbackScope | undefined>(undefined);
@@ -117,6 +119,8 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const [bottomInset, setBottomInset] = useState(0);
   const ids = useRef(0);
   const showing = useRef(false);
+  // The open alerts' ways to close, oldest first: kept outside the state so a close is known at once.
+  const openAlerts = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
 
   const showAppSnack = useCallback((message: string, tone: AppFeedbackTone) => {
     const next = { id: ++ids.current, message, tone };
@@ -148,14 +152,30 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       new Promise<void>((resolve) => {
         const id = ++ids.current;
         const gone = () => setAlerts((open) => open.filter((alert) => alert.id !== id));
-        setAlerts((open) => [...open, { id, message, title, closed: resolve, gone }]);
+        const close = () => {
+          openAlerts.current = openAlerts.current.filter((alert) => alert.id !== id);
+          setAlerts((open) => open.map((alert) => (alert.id === id ? { ...alert, closing: true } : alert)));
+          resolve();
+        };
+        openAlerts.current = [...openAlerts.current, { id, close }];
+        setAlerts((open) => [...open, { id, message, title, closing: false, gone }]);
       }),
     [],
   );
 
+  const closeAlert = useCallback((id: number) => {
+    openAlerts.current.find((alert) => alert.id === id)?.close();
+  }, []);
+
+  const closeTopAlert = useCallback(() => {
+    const top = openAlerts.current[openAlerts.current.length - 1];
+    top?.close();
+    return top !== undefined;
+  }, []);
+
   const scope = useMemo<FeedbackScope>(
-    () => ({ showAppSnack, showAppAlert, setSnackBottomInset: setBottomInset }),
-    [showAppSnack, showAppAlert],
+    () => ({ showAppSnack, showAppAlert, setSnackBottomInset: setBottomInset, closeTopAlert }),
+    [showAppSnack, showAppAlert, closeTopAlert],
   );
 
   return (
@@ -175,7 +195,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
         {snack === undefined ? undefined : <SnackContent snack={snack} />}
       </Snackbar>
       {alerts.map((alert) => (
-        <AppAlert key={alert.id} alert={alert} />
+        <AppAlert key={alert.id} alert={alert} onClose={() => closeAlert(alert.id)} />
       ))}
     </FeedbackContext.Provider>
   );
@@ -222,18 +242,12 @@ function SnackContent({
   );
 }
 
-function AppAlert({ alert }: { alert: Alert }) {
+function AppAlert({ alert, onClose: close }: { alert: Alert; onClose: () => void }) {
   const theme = useTheme();
   const t = useT();
-  const [open, setOpen] = useState(true);
-  const close = () => {
-    if (!open) return;
-    setOpen(false);
-    alert.closed();
-  };
   return (
     <Dialog
-      open={open}
+      open={!alert.closing}
       onClose={close}
       slotProps={{ transition: { onExited: alert.gone } }}
       aria-labelledby={`app-alert-${alert.id}`}
@@ -287,6 +301,11 @@ export function useFeedback(): AppFeedback {
     }),
     [scope, mounted],
   );
+}
+
+/** Closes the newest open alert; false when none is open (the system back button's first duty). */
+export function useCloseTopAlert(): () => boolean {
+  return useFeedbackScope().closeTopAlert;
 }
 
 /** For the shell: keeps floating messages clear of its bottom navigation while it is shown. */

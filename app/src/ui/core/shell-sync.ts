@@ -2,6 +2,7 @@ import type { SyncNote, SyncReport } from '@app/domain/sync-report';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
+  allHeritageProvider,
   contributionsProvider,
   downloadedPacksProvider,
   languagesProvider,
@@ -47,6 +48,7 @@ export const shellSyncProvider = holderEntry('shellSyncProvider', () => new Shel
 
 /** The entries a finished sync may have changed. */
 const syncedEntries = [
+  allHeritageProvider,
   languagesProvider,
   peoplesProvider,
   lessonsProvider,

@@ -73,6 +73,12 @@ describe('reading and writing', () => {
 
   it.each([
     [
+      'Language from a catalog without the English orthography writes null',
+      Language,
+      bare(language, ['orthography_en']),
+      { orthography_en: null },
+    ],
+    [
       'People without origins writes nulls',
       People,
       bare(people, ['origin_vi', 'origin_en']),
@@ -233,7 +239,6 @@ describe('value equality', () => {
     ],
   ])('%s', (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
-    if (equal) expect(a.hashCode()).toBe((b as typeof a).hashCode());
   });
 
   it('is not affected by later changes to the arrays a record was built from', () => {

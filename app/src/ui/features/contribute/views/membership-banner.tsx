@@ -6,7 +6,6 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Avatar, Badge, Box, Button, Card, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 
-const signedInGreen = '#2d7d5b';
 const guestYellow = '#e0a82e';
 
 /** Who contributions are credited to: the signed-in member, or a guest invited to sign in. */
@@ -76,7 +75,7 @@ function StatusBadge({ member }: { member: boolean }) {
         width: 20,
         height: 20,
         borderRadius: '50%',
-        bgcolor: member ? signedInGreen : guestYellow,
+        bgcolor: member ? 'success.main' : guestYellow,
         border: 2,
         borderColor: 'background.paper',
         display: 'flex',

@@ -2,8 +2,9 @@ import type { LocalStore } from '@app/data/local-store';
 import { languagesProvider, lessonsProvider } from '@app/state/app-providers';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
-import { testLanguage, testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
+import { testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
 import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -25,16 +26,16 @@ async function openLearn(
     preferences: { locale },
     localStore: await storeWith(lessons, languages),
   });
-  await screen.findByText('Lộ trình bài học');
+  await screen.findByText(locale === 'vi' ? 'Lộ trình bài học' : 'Lesson path');
   return app;
 }
 
-const tayLanguage = testLanguage('tay', {
+const tayLanguage = language('tay', {
   nameVi: 'Tiếng Tày',
   family: 'Tai-Kadai',
   orthography: 'Latin Tày',
 });
-const chamLanguage = testLanguage('cjm', {
+const chamLanguage = language('cjm', {
   nameVi: 'Tiếng Chăm',
   family: 'Austronesian',
   orthography: 'Akhar Thrah',
@@ -65,7 +66,7 @@ describe('LearnListView', () => {
     expect(next().disabled).toBe(false);
 
     await app.user.click(flipCard());
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
     expect(topPage().getByText('Mặt sau · chạm để úp')).toBeDefined();
 
     // Stepping shows the next card's front.
@@ -95,11 +96,11 @@ describe('LearnListView', () => {
     const app = await openLearn([testLesson('a', 'tay')]);
     flipCard().focus();
     await app.user.keyboard('{Enter}');
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
     await app.user.keyboard(' ');
     expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
     await app.user.click(topPage().getByText('1 / 3'));
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
   });
 
   it('cross-fades the old text out while the new one shows', async () => {
@@ -134,6 +135,20 @@ describe('LearnListView', () => {
     ]);
   });
 
+  it.each([
+    { locale: 'vi', rows: ['Bài db', 'Bài đa'] },
+    { locale: 'en', rows: ['Lesson đa', 'Lesson db'] },
+  ])(
+    'lists the lessons in the alphabetical order of the interface language ($locale)',
+    async ({ locale, rows }) => {
+      await openLearn([testLesson('đa', 'tay'), testLesson('db', 'tay')], [tayLanguage], locale);
+      const titles = topPage()
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('p')?.textContent);
+      expect(titles).toEqual(rows);
+    },
+  );
+
   it('a language missing from the catalog: the bare code and dashes, corrected once it arrives', async () => {
     const app = await openLearn([testLesson('a', 'xyz')], [tayLanguage]);
     expect(topPage().getByText('xyz · 0 câu hỏi')).toBeDefined();
@@ -142,7 +157,7 @@ describe('LearnListView', () => {
 
     await app.localStore.replaceSnapshot(
       new SyncSnapshot({
-        languages: [testLanguage('xyz', { nameVi: 'Tiếng Xyz', family: 'Xyz family' })],
+        languages: [language('xyz', { nameVi: 'Tiếng Xyz', family: 'Xyz family' })],
         peoples: [],
         heritage: [],
         lessons: [testLesson('a', 'xyz')],
@@ -167,20 +182,31 @@ describe('LearnListView', () => {
     expect(counter()).toBe('2 / 3');
   });
 
-  it('under English: the header is English, the card and path labels and titles stay Vietnamese', async () => {
-    await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
+  it('under English: every label, the lesson texts, the family and the meanings are English', async () => {
+    const app = await openLearn([testLesson('a', 'tay', { questions: twoQuestions })], [tayLanguage], 'en');
     expect(topPage().getByRole('heading', { name: 'Learn' })).toBeDefined();
+    expect(topPage().getByText(/^Knowledge cards from the catalog/)).toBeDefined();
+    expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Language family?');
+    expect(topPage().getByText('Front · tap to turn over')).toBeDefined();
+    await app.user.click(flipCard());
+    expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, back side: Tai-Kadai');
+    expect(topPage().getByRole('button', { name: 'Next' })).toBeDefined();
+    expect(topPage().getByRole('heading', { name: 'Lesson path' })).toBeDefined();
+    // The card's course and the path's title are both the English title.
+    expect(topPage().getAllByText('Lesson a')).toHaveLength(2);
+    expect(topPage().getByText('tay · 2 questions')).toBeDefined();
+    expect(topPage().getByText('Knowledge')).toBeDefined();
+  });
+
+  it('under English: one example sentence, with its English meaning', async () => {
+    await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
     expect(
       topPage().getByText(
         'Example sentences appear only after a reviewer approves them. This lesson does not invent phrases.',
       ),
     ).toBeDefined();
     expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Mừa');
-    expect(topPage().getByText('Mặt trước · chạm để lật')).toBeDefined();
-    expect(topPage().getByRole('button', { name: 'Tiếp theo' })).toBeDefined();
-    // The card's course and the path's title are both the Vietnamese title.
-    expect(topPage().getAllByText('Bài a')).toHaveLength(2);
-    expect(topPage().getByText('1 câu mẫu')).toBeDefined();
+    expect(topPage().getByText('1 example')).toBeDefined();
   });
 
   it.each([

@@ -6,27 +6,14 @@ import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryDocumentBox, openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { Language, SyncSnapshot } from '@quillora/core';
+import { type Language, SyncSnapshot } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const friendlyVi =
   'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
 const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
-
-function language(code: string, nameVi: string, role: string, evaluationTier = 1): Language {
-  return new Language({
-    code,
-    iso6393: code,
-    nameVi,
-    nameEn: nameVi,
-    script: 'Latn',
-    family: `${nameVi} family`,
-    role,
-    evaluationTier,
-    orthography: `${nameVi} orthography`,
-  });
-}
 
 async function storeWithLanguages(languages: readonly Language[]): Promise<LocalStore> {
   const store = await openMemoryLocalStore();
@@ -91,21 +78,27 @@ describe('TranslateView without a service', () => {
     [
       'the first ethnic language and Vietnamese',
       [
-        language('vi', 'Tiếng Việt', 'national'),
-        language('en', 'Tiếng Anh', 'auxiliary'),
-        language('tay', 'Tiếng Tày', 'ethnic', 2),
-        language('ede', 'Tiếng Ê Đê', 'ethnic', 1),
+        language('vi', { nameVi: 'Tiếng Việt', nameEn: 'Tiếng Việt', role: 'national' }),
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('tay', { nameVi: 'Tiếng Tày', nameEn: 'Tiếng Tày', role: 'ethnic', evaluationTier: 2 }),
+        language('ede', { nameVi: 'Tiếng Ê Đê', nameEn: 'Tiếng Ê Đê', role: 'ethnic', evaluationTier: 1 }),
       ],
       ['Tiếng Ê Đê', 'Tiếng Việt'],
     ],
     [
       'Vietnamese on both sides without an ethnic language',
-      [language('en', 'Tiếng Anh', 'auxiliary'), language('vi', 'Tiếng Việt', 'national')],
+      [
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('vi', { nameVi: 'Tiếng Việt', nameEn: 'Tiếng Việt', role: 'national' }),
+      ],
       ['Tiếng Việt', 'Tiếng Việt'],
     ],
     [
       'the last language on the target pill without Vietnamese',
-      [language('en', 'Tiếng Anh', 'auxiliary'), language('tay', 'Tiếng Tày', 'ethnic')],
+      [
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('tay', { nameVi: 'Tiếng Tày', nameEn: 'Tiếng Tày', role: 'ethnic' }),
+      ],
       ['Tiếng Tày', 'Tiếng Anh'],
     ],
   ])('defaults to %s', async (_, languages, expected) => {
