@@ -3,7 +3,7 @@ import { createApiHttpClient } from '@app/data/wiring';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 let service: ServiceProcess;
