@@ -39,13 +39,14 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await settle(page);
   await screenshot(page, 'heritage-directory-light-vi');
 
+  // Marks typed are kept: the Tày, and the Nùng, whose script is the Tày–Nùng one.
   await search.fill('tày');
   await expect
     .poll(() => directory.getByRole('listitem').allTextContents())
-    .toEqual([expect.stringContaining('Tày')]);
+    .toEqual([expect.stringContaining('Tày'), expect.stringContaining('Nùng')]);
   await settle(page);
   await screenshot(page, 'heritage-search-light-vi');
-  await directory.getByRole('button', { name: /Tày/ }).click();
+  await directory.getByRole('button', { name: /^Tày\b/ }).click();
   await page.waitForURL('**/heritage/tay');
   await page.getByRole('heading', { name: 'Chi tiết di sản' }).waitFor();
   await page.getByRole('heading', { name: 'Tày', exact: true }).waitFor();
@@ -77,6 +78,9 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
   await card.click();
   await page.getByText('Mặt sau · chạm để úp').waitFor();
+  expect(await card.getAttribute('aria-label')).not.toMatch(
+    /Austroasiatic|Austronesian|Tai-Kadai|Hmong-Mien/,
+  );
   await page.getByRole('button', { name: 'Tiếp theo' }).click();
   await page.getByText(`2 / ${count}`).waitFor();
   expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Chữ viết theo dõi?');
@@ -121,15 +125,20 @@ it('shows the heritage and learn screens in the dark theme and in English', asyn
 
   await openTab(page, heritageTab);
   await page.getByRole('searchbox').waitFor();
-  // Under English the records show their English names, so the accented chip matches nothing.
-  await page.getByRole('button', { name: 'Tày', exact: true }).click();
-  expect(await page.getByRole('list', { name: 'Danh bạ dân tộc & tiếng bản ngữ' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Tất cả', exact: true }).click();
-  await page.getByRole('button', { name: /^Cham\b/ }).waitFor();
+  // Under English the chips name the peoples in English.
+  await page.getByRole('button', { name: 'Tay', exact: true }).click();
+  await expect
+    .poll(() => page.getByRole('list', { name: 'Directory of peoples & native languages' }).textContent())
+    .toMatch(/^TTayTai-Kadai/);
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  const chamEntry = page
+    .getByRole('list', { name: 'Directory of peoples & native languages' })
+    .getByRole('button', { name: /^Cham\b/ });
+  await chamEntry.waitFor();
   await settle(page);
   await screenshot(page, 'heritage-list-dark-en');
 
-  await page.getByRole('button', { name: /^Cham\b/ }).click();
+  await chamEntry.click();
   await page.getByRole('heading', { name: 'Language origin' }).waitFor();
   await settle(page);
   await screenshot(page, 'heritage-detail-dark-en');
@@ -137,11 +146,11 @@ it('shows the heritage and learn screens in the dark theme and in English', asyn
   await openTab(page, learnTab);
   await page.getByRole('heading', { name: 'Learn' }).waitFor();
   await page.getByRole('button', { name: /^Knowledge card/ }).click();
-  await page.getByText('Mặt sau · chạm để úp').waitFor();
+  await page.getByText('Back · tap to turn back').waitFor();
   await settle(page);
   await screenshot(page, 'learn-dark-en');
 
-  await page.getByRole('list', { name: 'Lộ trình bài học' }).getByRole('button').first().click();
+  await page.getByRole('list', { name: 'Lesson path' }).getByRole('button').first().click();
   await page.getByRole('heading', { name: 'Quiz' }).waitFor();
   await page.getByRole('radiogroup').first().locator('input[type="radio"][value$=":ok"]').check();
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -150,3 +159,102 @@ it('shows the heritage and learn screens in the dark theme and in English', asyn
   await screenshot(page, 'quiz-dark-en');
   await page.close();
 });
+
+const widths = [390, 320] as const;
+const looks = [
+  { dark: false, locale: 'vi' },
+  { dark: true, locale: 'vi' },
+  { dark: false, locale: 'en' },
+  { dark: true, locale: 'en' },
+] as const;
+
+/** What sticks out of the screen sideways, outside any part that scrolls on its own. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsAlone = (element: Element) => {
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('body *')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > width + 1) && !scrollsAlone(element);
+      })
+      .map((element) => `${element.tagName.toLowerCase()} "${element.textContent?.slice(0, 40) ?? ''}"`);
+  });
+}
+
+it.each(widths.flatMap((width) => looks.map((look) => ({ width, ...look }))))(
+  'at $width px, $locale, dark $dark: search first, letter tables, plain missing pages, nothing too wide',
+  async ({ width, dark, locale }) => {
+    const page = await openApp({ dark, locale });
+    await page.setViewportSize({ width, height: 780 });
+    const name = `${width}-${dark ? 'dark' : 'light'}-${locale}`;
+    const vi = locale === 'vi';
+    await openTab(page, heritageTab);
+    await page.getByRole('searchbox').waitFor();
+    await settle(page);
+    await screenshot(page, `walk-heritage-${name}`);
+    expect(await overflowing(page)).toEqual([]);
+
+    await page.getByRole('region', { name: vi ? 'Chữ Khmer' : 'Khmer script' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, `walk-scripts-${name}`);
+
+    await page.getByRole('searchbox').fill('tay nguyen');
+    await page
+      .getByRole('status')
+      .getByText(vi ? '6 kết quả' : '6 results')
+      .waitFor();
+    await settle(page);
+    await screenshot(page, `walk-heritage-search-${name}`);
+    await page.getByRole('searchbox').fill('qqq');
+    await page.getByText(vi ? /^Không tìm thấy/ : /^Nothing matches/).waitFor();
+    await page.getByRole('searchbox').fill('');
+
+    await page
+      .getByRole('region', { name: vi ? 'Chữ Khmer' : 'Khmer script' })
+      .getByRole('button', { name: vi ? 'Xem bảng chữ' : 'See the letters' })
+      .click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('KHMER LETTER KA').waitFor();
+    await settle(page);
+    await screenshot(page, `walk-letters-${name}`);
+    await dialog.getByRole('button', { name: vi ? 'Đóng' : 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.goto(`${journey.service.baseUrl}/heritage/lachi`);
+    await page
+      .getByText(vi ? 'Danh mục chưa có tư liệu di sản nào' : 'The catalog has no heritage items')
+      .waitFor();
+    await settle(page);
+    await screenshot(page, `walk-no-items-${name}`);
+    await page.goto(`${journey.service.baseUrl}/heritage/khmer`);
+    await page.getByRole('heading', { level: 3 }).first().waitFor();
+    await settle(page);
+    await screenshot(page, `walk-detail-${name}`);
+    await page.goto(`${journey.service.baseUrl}/heritage/xyz`);
+    await page
+      .getByText(vi ? 'Không có dân tộc nào mang mã “xyz”' : 'No people in the catalog goes by “xyz”')
+      .waitFor();
+    await page.goto(`${journey.service.baseUrl}/learn/xyz`);
+    await page.getByText(vi ? 'Không có bài học nào mang mã “xyz”.' : 'There is no lesson “xyz”.').waitFor();
+    await settle(page);
+    await screenshot(page, `walk-no-lesson-${name}`);
+
+    await page.goto(`${journey.service.baseUrl}/learn`);
+    await page.getByRole('button', { name: vi ? /^Thẻ kiến thức/ : /^Knowledge card/ }).click();
+    await settle(page);
+    await screenshot(page, `walk-learn-${name}`);
+    expect(await overflowing(page)).toEqual([]);
+    await page.goto(`${journey.service.baseUrl}/learn/lesson:cham`);
+    await page.getByRole('radiogroup').first().waitFor();
+    await settle(page);
+    await screenshot(page, `walk-quiz-${name}`);
+    expect(await overflowing(page)).toEqual([]);
+    await page.close();
+  },
+);

@@ -5,6 +5,7 @@ import { AccessTokens } from './auth/access-tokens';
 import { Accounts } from './auth/accounts';
 import { GoogleIdTokens } from './auth/google-id-tokens';
 import { resolveJwtSecret } from './auth/jwt-secret';
+import { OwnAccount } from './auth/own-account';
 import { PasswordHasher } from './auth/password-hasher';
 import { SignedInUsers } from './auth/signed-in-user';
 import { importShippedCatalog } from './catalog/catalog-import';
@@ -16,6 +17,7 @@ import { failures } from './http/failures';
 import { loggerOptions } from './logging';
 import appShell from './plugins/app/app-shell';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
+import housekeeping from './plugins/app/housekeeping';
 import services, { type Services } from './plugins/app/services';
 import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
@@ -48,6 +50,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       bodyLimit,
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
       routerOptions: { maxParamLength: 300 },
+      // Off unless the operator says which proxy to believe: otherwise any client could name its
+      // own address in X-Forwarded-For and walk out of its sign-in limits.
+      trustProxy: settings.trustProxy,
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
       frameworkErrors: (_error, request, reply) => {
         securityHeaders.apply(request, reply);
@@ -71,6 +76,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.register(compression);
     await app.register(rateLimit);
     await app.register(services, { services: built });
+    await app.register(housekeeping, { intervalMs: settings.purgeIntervalMs });
     await app.register(textGuard);
     await app.register(
       async (api) => {
@@ -92,7 +98,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 }
 
 async function assembleServices(settings: Settings, store: Store): Promise<Services> {
-  const accessTokens = new AccessTokens(await resolveJwtSecret(settings.jwtSecret, settings.dataDir));
+  const accessTokens = new AccessTokens(
+    await resolveJwtSecret(settings.jwtSecret, settings.dataDir),
+    settings.accessTokenLifetimeSeconds,
+  );
   const hasher = new PasswordHasher(
     settings.passwordHashCost,
     settings.maxHashesInFlight,
@@ -103,10 +112,12 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
       ? undefined
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
   const catalog = new ServiceCatalog(store);
+  const accounts = new Accounts(store, hasher, accessTokens, google);
   return {
     settings,
     store,
-    accounts: new Accounts(store, hasher, accessTokens, google),
+    accounts,
+    ownAccount: new OwnAccount(store, accounts),
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
     translationMemory: new TranslationMemory(store.contributions),

@@ -57,6 +57,15 @@ const routes: RouteCase[] = [
     who: 'anonymous',
   },
   {
+    name: 'logout',
+    method: 'POST',
+    path: () => '/v1/auth/logout',
+    valid: () => ({ refresh_token: 'x'.repeat(43) }),
+    who: 'anonymous',
+  },
+  { name: 'me', method: 'GET', path: () => '/v1/auth/me', who: 'user' },
+  { name: 'export', method: 'GET', path: () => '/v1/auth/me/export', who: 'user' },
+  {
     name: 'google',
     method: 'POST',
     path: () => '/v1/auth/google',

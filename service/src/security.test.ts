@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { Contribution, SyncSnapshot, TranslationResult } from '@quillora/core';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessTokens } from './auth/access-tokens';
 import { defaultPasswordHashCost, settingsFromEnvironment } from './settings';
@@ -44,6 +45,17 @@ async function jwtSecret(): Promise<string> {
   return (await readFile(join(service.settings.dataDir, 'jwt-secret'), 'utf8')).trim();
 }
 
+/** Signed with the service's own secret and claims, but without "exp". */
+function tokenWithoutExpiry(secret: string, userId: string): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(userId)
+    .setIssuer('quillora')
+    .setAudience('quillora-app')
+    .setIssuedAt()
+    .sign(new TextEncoder().encode(secret));
+}
+
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 describe('a route that needs a user', () => {
@@ -51,6 +63,9 @@ describe('a route that needs a user', () => {
     ['POST', '/v1/sync/push', () => ({ contributions: [pair(crypto.randomUUID())] })],
     ['POST', '/v1/sync/status', () => ({ ids: [] })],
     ['GET', '/v1/review/pending', () => undefined],
+    ['GET', '/v1/auth/me', () => undefined],
+    ['GET', '/v1/auth/me/export', () => undefined],
+    ['DELETE', '/v1/auth/me', () => ({ password: 'correct horse battery' })],
     ['POST', '/v1/review/some-id', () => ({ status: 'approved' })],
   ] as const;
 
@@ -64,7 +79,7 @@ describe('a route that needs a user', () => {
       ['no token', undefined],
       ['an empty bearer', 'Bearer '],
       ['a token in another scheme', `Basic ${alice.tokens.accessToken}`],
-      ['an expired token', `Bearer ${await new AccessTokens(secret).issue(alice.id, past)}`],
+      ['an expired token', `Bearer ${await new AccessTokens(secret).issue(alice.id, 0, past)}`],
       [
         'a token whose user was swapped',
         `Bearer ${header}.${base64url({ ...claims, sub: reviewer.id })}.${signature}`,
@@ -76,10 +91,15 @@ describe('a route that needs a user', () => {
       ['an unsigned token', `Bearer ${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`],
       [
         'a token signed with another secret',
-        `Bearer ${await new AccessTokens('a different secret of at least thirty-two characters').issue(alice.id)}`,
+        `Bearer ${await new AccessTokens('a different secret of at least thirty-two characters').issue(alice.id, 0)}`,
       ],
-      ['a token for a user that does not exist', `Bearer ${await new AccessTokens(secret).issue('nobody')}`],
+      [
+        'a token for a user that does not exist',
+        `Bearer ${await new AccessTokens(secret).issue('nobody', 0)}`,
+      ],
       ['a token with its signature cut off', `Bearer ${header}.${payload}`],
+      ['a token that never expires', `Bearer ${await tokenWithoutExpiry(secret, alice.id)}`],
+      ['a token of sessions that were ended', `Bearer ${await new AccessTokens(secret).issue(alice.id, 1)}`],
     ];
   }
 
@@ -237,10 +257,11 @@ describe('the log', () => {
 });
 
 describe('sign-in with the shipped limits', () => {
-  it('refuses the eleventh attempt on one account within the window (its registration counted), even with the right password', async () => {
+  it('refuses the eleventh attempt on one account from one address, even with the right password', async () => {
     const defaults = settingsFromEnvironment({});
     const limited = await startTestService({
       settings: {
+        authLimitPerEmailAndAddress: defaults.authLimitPerEmailAndAddress,
         authLimitPerEmail: defaults.authLimitPerEmail,
         authLimitPerAddress: defaults.authLimitPerAddress,
       },
@@ -248,7 +269,7 @@ describe('sign-in with the shipped limits', () => {
     try {
       const user = await limited.createUser();
       const calls = httpCalls(limited.baseUrl);
-      for (let i = 0; i < 9; i++) {
+      for (let i = 0; i < 10; i++) {
         expect(
           (await calls.post('/v1/auth/login', { email: user.email, password: `guess ${i}` })).status,
         ).toBe(401);

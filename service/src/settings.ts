@@ -1,6 +1,8 @@
 import { mkdir } from 'node:fs/promises';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accessTokenLifetimeSeconds } from './auth/access-tokens';
 import type { StoreLocation } from './db/database';
 
 /** Cost of one argon2id hash; production uses the OWASP minimum, tests may go lower. */
@@ -38,9 +40,21 @@ export interface Settings {
   /** Hashes computed at once; further ones wait in a bounded queue. */
   maxHashesInFlight: number;
   maxQueuedHashes: number;
+  /** Requests to the sign-in routes from one client address. */
   authLimitPerAddress: RateLimitRule;
+  /** Password attempts for one account from one client address (the lock-out). */
+  authLimitPerEmailAndAddress: RateLimitRule;
+  /** Password attempts for one account from all addresses together. */
   authLimitPerEmail: RateLimitRule;
+  /** Whom to believe about the client's address in X-Forwarded-For (Fastify's `trustProxy`). */
+  trustProxy: TrustProxy;
+  accessTokenLifetimeSeconds: number;
+  /** How often expired sessions and sign-in counters are purged. */
+  purgeIntervalMs: number;
 }
+
+/** No proxy, any proxy, or the proxies' addresses and networks, comma-separated. */
+export type TrustProxy = boolean | string;
 
 export const defaultPasswordHashCost: PasswordHashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
 
@@ -69,7 +83,11 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     maxHashesInFlight: 4,
     maxQueuedHashes: 256,
     authLimitPerAddress: { max: 30, windowMs: 60_000 },
-    authLimitPerEmail: { max: 10, windowMs: 15 * 60_000 },
+    authLimitPerEmailAndAddress: { max: 10, windowMs: 15 * 60_000 },
+    authLimitPerEmail: { max: 100, windowMs: 15 * 60_000 },
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    accessTokenLifetimeSeconds,
+    purgeIntervalMs: 60 * 60_000,
   };
 }
 
@@ -86,6 +104,33 @@ function portFrom(value: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function trustProxyFrom(value: string | undefined): TrustProxy {
+  const text = nonEmpty(value)?.toLowerCase();
+  if (text === undefined || text === 'false' || text === 'off' || text === 'no') return false;
+  if (text === 'true' || text === 'on' || text === 'yes') return true;
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const unusable = entries.find((entry) => !isProxyEntry(entry));
+  if (unusable !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be "true", "false" or proxy addresses and networks separated by commas, not "${unusable}"`,
+    );
+  }
+  return entries.join(',');
+}
+
+/** An address, a network in CIDR form, or one of the named ranges Fastify knows. */
+function isProxyEntry(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 function corsOriginsFrom(value: string | undefined, host: string, port: number): readonly string[] | true {
@@ -109,6 +154,6 @@ export async function storeLocationOf(settings: Settings): Promise<StoreLocation
       ? { kind: 'postgres', url }
       : { kind: 'postgres', url, schema: settings.databaseSchema };
   }
-  await mkdir(settings.dataDir, { recursive: true });
+  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
   return { kind: 'sqlite', file: join(settings.dataDir, 'quillora-service.sqlite') };
 }

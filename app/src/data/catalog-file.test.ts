@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { foldForSearch } from '@app/domain/search-text';
+import { chipSlugs } from '@app/ui/features/heritage/directory-filter';
 import { isJsonObject, type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
+import { iso6393 } from 'iso-639-3';
+import { iso15924 } from 'iso-15924';
 import { describe, expect, it } from 'vitest';
 
 function readShippedCatalog(): JsonObject {
@@ -13,15 +17,6 @@ function readShippedCatalog(): JsonObject {
 
 const { languages, peoples, heritage, lessons } = snapshotFromBundledCatalog(readShippedCatalog());
 const languageByCode = new Map(languages.map((language) => [language.code, language]));
-
-/** The heritage screen's filter chips and the people each one is meant to find. */
-const chipPeoples = [
-  ['Tày', 'tay'],
-  ['Ê Đê', 'ede'],
-  ['Chăm', 'cham'],
-  ["H'Mông", 'hmong'],
-  ['Jrai', 'jrai'],
-] as const;
 
 function duplicates(values: readonly string[]): string[] {
   return values.filter((value, index) => values.indexOf(value) !== index);
@@ -67,19 +62,50 @@ describe('the shipped catalog', () => {
     expect(languages.filter((language) => ![1, 2, 3].includes(language.evaluationTier))).toEqual([]);
   });
 
-  it.each(chipPeoples)('lets the chip "%s" find exactly the people %s', (label, slug) => {
-    const found = peoples.filter((people) => people.nameVi.toLowerCase().includes(label.toLowerCase()));
-    expect(found.map((people) => people.slug)).toEqual([slug]);
+  it("has every people the heritage screen's filter chips name", () => {
+    const slugs = new Set(peoples.map((people) => people.slug));
+    expect(chipSlugs.filter((slug) => !slugs.has(slug))).toEqual([]);
   });
 
-  it('ranks exactly the languages of the five chip peoples in the first tier', () => {
-    const chipLanguages = chipPeoples.map(
-      ([, slug]) => peoples.find((people) => people.slug === slug)?.languageCode,
+  it('ranks exactly the languages of the chip peoples in the first tier', () => {
+    const chipLanguages = chipSlugs.map(
+      (slug) => peoples.find((people) => people.slug === slug)?.languageCode,
     );
     const tierOne = languages.filter(
       (language) => language.role === 'ethnic' && language.evaluationTier === 1,
     );
     expect(tierOne.map((language) => language.code).sort()).toEqual([...chipLanguages].sort());
+  });
+
+  it('gives every language an ISO 639-3 code of its own name, where the standard has one', () => {
+    const standard = new Map(iso6393.map((entry) => [entry.iso6393, entry.name]));
+    // A word of the standard's name is part of the catalog's English name, however spaced or marked.
+    const compact = (text: string) => foldForSearch(text).replaceAll(' ', '');
+    const named = (nameEn: string, standardName: string) => {
+      const words = foldForSearch(standardName.replace(/\(.*\)/, '')).split(' ');
+      return words.some((word) => word.length >= 2 && compact(nameEn).includes(word));
+    };
+    const wrong = languages
+      .filter((language) => language.iso6393 !== '')
+      .filter((language) => {
+        const standardName = standard.get(language.iso6393);
+        return standardName === undefined || !named(language.nameEn, standardName);
+      })
+      .map((language) => `${language.code}: ${language.iso6393} ${standard.get(language.iso6393)}`);
+    expect(wrong).toEqual([]);
+    // Languages the standard does not list apart (San Diu, Giáy, Phù Lá, Ngái), and Cờ Lao, whose code gio
+    // the standard retired for three Gelao languages that are all spoken in Vietnam.
+    const uncoded = languages.filter((language) => language.iso6393 === '').map((language) => language.code);
+    expect(uncoded.sort()).toEqual(['gio', 'x-giay', 'x-ngai', 'x-phula', 'x-sandiu']);
+  });
+
+  it('writes every script as an ISO 15924 code', () => {
+    const scripts = new Set(iso15924.map((entry) => entry.code));
+    expect(languages.filter((language) => !scripts.has(language.script)).map((l) => l.code)).toEqual([]);
+  });
+
+  it('describes every orthography in English too', () => {
+    expect(languages.filter((language) => language.orthographyEn === undefined)).toEqual([]);
   });
 
   it('files every heritage item under a people, each under its own id', () => {
@@ -90,7 +116,7 @@ describe('the shipped catalog', () => {
 
   it('has clean texts in both languages', () => {
     const texts = [
-      ...languages.flatMap((l) => [l.nameVi, l.nameEn, l.family, l.orthography]),
+      ...languages.flatMap((l) => [l.nameVi, l.nameEn, l.family, l.orthography, l.orthographyEn ?? '.']),
       ...peoples.flatMap((p) => [p.nameVi, p.nameEn, p.regionVi, p.regionEn]),
       ...heritage.flatMap((h) => [h.kind, h.titleVi, h.titleEn, h.bodyVi, h.bodyEn]),
     ];

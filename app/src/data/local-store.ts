@@ -53,8 +53,12 @@ export class LocalStore {
     return (await this.lessons()).find((lesson) => lesson.id === id);
   }
 
+  heritage(): Promise<HeritageItem[]> {
+    return this.read(collections.heritage, HeritageItem.fromJson);
+  }
+
   async heritageFor(slug: string): Promise<HeritageItem[]> {
-    const items = await this.read(collections.heritage, HeritageItem.fromJson);
+    const items = await this.heritage();
     return items.filter((item) => item.groupSlug !== undefined && item.groupSlug === slug);
   }
 

@@ -131,7 +131,7 @@ async function onService(devices: readonly Device[]): Promise<Map<string, string
   const byClient = new Map<string, string[]>();
   const users = new Set(devices.map((d) => d.user.id));
   for (const stored of await running().store.contributions.pending(100_000)) {
-    if (!users.has(stored.userId)) continue;
+    if (stored.userId === undefined || !users.has(stored.userId)) continue;
     const key = `${stored.userId}/${stored.contribution.clientId}`;
     byClient.set(key, [...(byClient.get(key) ?? []), stored.contribution.id!]);
   }

@@ -2,6 +2,10 @@ import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceO
 import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
 import { contributeMessages } from './messages/contribute';
+import { familyMessages } from './messages/families';
+import { heritageMessages } from './messages/heritage';
+import { learnMessages } from './messages/learn';
+import { scriptMessages } from './messages/scripts';
 import { settingsMessages } from './messages/settings';
 import { shellMessages } from './messages/shell';
 import { translateMessages } from './messages/translate';
@@ -17,6 +21,10 @@ export const messageTables = {
   auth: authMessages,
   shell: shellMessages,
   translate: translateMessages,
+  heritage: heritageMessages,
+  learn: learnMessages,
+  family: familyMessages,
+  script: scriptMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

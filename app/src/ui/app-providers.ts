@@ -21,6 +21,11 @@ export const lessonProvider = familyEntry('lessonProvider', (ref, id: string) =>
   ref.watch(localStoreProvider).lesson(id),
 );
 
+/** Every heritage item on the device, for the directory's search. */
+export const allHeritageProvider = asyncEntry('allHeritageProvider', (ref) =>
+  ref.watch(localStoreProvider).heritage(),
+);
+
 export const heritageProvider = familyEntry('heritageProvider', (ref, slug: string) =>
   ref.watch(localStoreProvider).heritageFor(slug),
 );

@@ -175,9 +175,10 @@ describe('lesson generation', () => {
     expect(ok).toHaveLength(counts.ok);
     expect(ok.every((choice) => choice.textEn === 'p0 region')).toBe(true);
     expect(wrong).toHaveLength(counts.x);
-    // Equal texts share the id of the first of them, and a wrong region reads the same in both languages.
+    // Equal texts share the id and the English region of the first of them.
     expect(new Set(wrong.map((choice) => choice.id)).size).toBe(1);
-    expect(wrong.every((choice) => choice.textEn === choice.textVi)).toBe(true);
+    expect(new Set(wrong.map((choice) => choice.textEn)).size).toBe(1);
+    expect(wrong.every((choice) => /^p\d region$/.test(choice.textEn))).toBe(true);
   });
 
   it('generates equal lessons from the same catalog every time', () => {

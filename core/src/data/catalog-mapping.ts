@@ -81,24 +81,21 @@ function _lesson(people: People, language: Language, peoples: readonly People[])
         `${id}:family`,
         `${people.nameVi} nói ngôn ngữ thuộc họ nào?`,
         `Which family does the language of the ${people.nameEn} belong to?`,
-        language.family,
-        language.family,
-        familyOptions.filter((family) => family !== language.family),
+        [language.family, language.family],
+        familyOptions.filter((family) => family !== language.family).map((family) => [family, family]),
       ),
       _question(
         `${id}:script`,
         `Chữ viết đang theo dõi cho ${language.nameVi} là gì?`,
         `Which writing system is tracked for ${language.nameEn}?`,
-        scriptLabel,
-        scriptLabel,
-        scriptLabels.filter((label) => label !== scriptLabel),
+        [scriptLabel, scriptLabel],
+        scriptLabels.filter((label) => label !== scriptLabel).map((label) => [label, label]),
       ),
       _question(
         `${id}:region`,
         `${people.nameVi} sinh sống chủ yếu ở đâu?`,
         `Where do the ${people.nameEn} mainly live?`,
-        people.regionVi,
-        people.regionEn,
+        [people.regionVi, people.regionEn],
         _otherRegions(people, peoples),
       ),
     ],
@@ -106,38 +103,41 @@ function _lesson(people: People, language: Language, peoples: readonly People[])
 }
 
 /** The regions of the first other peoples, walking only as far as the question needs. */
-function _otherRegions(people: People, peoples: readonly People[]): string[] {
-  const regions: string[] = [];
+function _otherRegions(people: People, peoples: readonly People[]): ChoiceText[] {
+  const regions: ChoiceText[] = [];
   for (const other of peoples) {
     if (regions.length === wrongAnswersPerQuestion) break;
-    if (other.slug !== people.slug) regions.push(other.regionVi);
+    if (other.slug !== people.slug) regions.push([other.regionVi, other.regionEn]);
   }
   return regions;
 }
+
+/** A choice's text in both languages; a text the catalog holds in one spelling only gives it twice. */
+type ChoiceText = readonly [vi: string, en: string];
 
 function _question(
   id: string,
   promptVi: string,
   promptEn: string,
-  correctVi: string,
-  correctEn: string,
-  pool: readonly string[],
+  correct: ChoiceText,
+  pool: readonly ChoiceText[],
 ): QuizQuestion {
-  const options = _rotate([correctVi, ...pool.slice(0, wrongAnswersPerQuestion)], id);
+  const options = _rotate([correct, ...pool.slice(0, wrongAnswersPerQuestion)], id);
   return new QuizQuestion({
     id,
     promptVi,
     promptEn,
-    choices: options.map((text) =>
-      text === correctVi
-        ? new QuizChoice({ id: `${id}:ok`, textVi: text, textEn: correctEn })
-        : new QuizChoice({ id: `${id}:x${options.indexOf(text)}`, textVi: text, textEn: text }),
-    ),
+    choices: options.map(([textVi]) => {
+      // Equal texts are one answer: the first of them gives the id and the English.
+      const index = options.findIndex((option) => option[0] === textVi);
+      const textEn = textVi === correct[0] ? correct[1] : options[index]![1];
+      return new QuizChoice({ id: textVi === correct[0] ? `${id}:ok` : `${id}:x${index}`, textVi, textEn });
+    }),
   });
 }
 
 /** Rotates left by the seed's code-unit sum, so the correct answer's position varies per question. */
-function _rotate(options: readonly string[], seed: string): string[] {
+function _rotate<T>(options: readonly T[], seed: string): T[] {
   if (options.length === 0) return [];
   let sum = 0;
   for (let i = 0; i < seed.length; i++) sum += seed.charCodeAt(i);

@@ -28,6 +28,7 @@ export const language = {
   role: 'ethnic',
   evaluation_tier: 1,
   orthography: 'Akhar Thrah',
+  orthography_en: 'Akhar Thrah, from Brahmi',
 };
 export const people = {
   slug: 'cham',
@@ -123,7 +124,7 @@ export interface RecordKind {
 
 /** Each record with a complete JSON form written in table order, and which keys it may do without. */
 export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; optional: string[] }> = [
-  { name: 'Language', kind: Language, json: language, optional: [] },
+  { name: 'Language', kind: Language, json: language, optional: ['orthography_en'] },
   { name: 'People', kind: People, json: people, optional: ['origin_vi', 'origin_en'] },
   { name: 'HeritageItem', kind: HeritageItem, json: heritage, optional: ['media_url', 'group_slug'] },
   { name: 'Phrase', kind: Phrase, json: phrase, optional: ['source'] },

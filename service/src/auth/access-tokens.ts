@@ -3,14 +3,20 @@ import { errors, jwtVerify, SignJWT } from 'jose';
 const issuer = 'quillora';
 const audience = 'quillora-app';
 
-/** The app never refreshes its session, so an access token lasts as long as a session should. */
-export const accessTokenLifetimeSeconds = 30 * 24 * 60 * 60;
+/** Short enough that a token that leaked soon stops working; the refresh token renews it. */
+export const accessTokenLifetimeSeconds = 15 * 60;
 
 export class InvalidAccessToken extends Error {
   constructor(reason: string) {
     super(`The access token is not valid: ${reason}`);
     this.name = 'InvalidAccessToken';
   }
+}
+
+/** Who a valid access token speaks for, and under which of the user's session epochs it was issued. */
+export interface AccessClaims {
+  userId: string;
+  sessionEpoch: number;
 }
 
 /** HS256-signed JWTs whose subject is the user's id. */
@@ -28,9 +34,9 @@ export class AccessTokens {
     return this.lifetimeSeconds;
   }
 
-  async issue(userId: string, now: Date = new Date()): Promise<string> {
+  async issue(userId: string, sessionEpoch: number, now: Date = new Date()): Promise<string> {
     const issuedAt = Math.floor(now.getTime() / 1000);
-    return new SignJWT({})
+    return new SignJWT({ sv: sessionEpoch })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(issuer)
@@ -40,12 +46,20 @@ export class AccessTokens {
       .sign(this.key);
   }
 
-  /** Answers the user id the token was issued to. */
-  async verify(token: string): Promise<string> {
+  async verify(token: string): Promise<AccessClaims> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer, audience, algorithms: ['HS256'] });
+      // A token without an expiry would never stop working, however it came to be signed.
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer,
+        audience,
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp', 'iat'],
+      });
       if (typeof payload.sub !== 'string' || payload.sub === '') throw new InvalidAccessToken('no subject');
-      return payload.sub;
+      // Tokens from before session epochs existed carry none and belong to the first epoch.
+      const epoch = payload.sv ?? 0;
+      if (typeof epoch !== 'number' || !Number.isInteger(epoch)) throw new InvalidAccessToken('bad epoch');
+      return { userId: payload.sub, sessionEpoch: epoch };
     } catch (error) {
       if (error instanceof InvalidAccessToken) throw error;
       if (error instanceof errors.JOSEError) throw new InvalidAccessToken(error.code);

@@ -6,6 +6,8 @@ export interface GoogleIdentity {
   email: string | undefined;
   emailVerified: boolean;
   name: string | undefined;
+  /** When Google issued the token: how recent the sign-in behind it is. */
+  issuedAt: Date;
 }
 
 const googleIssuers = ['https://accounts.google.com', 'accounts.google.com'];
@@ -27,7 +29,7 @@ export class GoogleIdTokens {
         issuer: googleIssuers,
         audience: this.clientId,
         algorithms: ['RS256'],
-        requiredClaims: ['sub', 'exp'],
+        requiredClaims: ['sub', 'exp', 'iat'],
       });
       if (typeof payload.sub !== 'string' || payload.sub === '') throw failures.invalidGoogleToken();
       return {
@@ -35,6 +37,7 @@ export class GoogleIdTokens {
         email: typeof payload.email === 'string' ? payload.email : undefined,
         emailVerified: payload.email_verified === true || payload.email_verified === 'true',
         name: typeof payload.name === 'string' ? payload.name : undefined,
+        issuedAt: new Date((payload.iat ?? 0) * 1000),
       };
     } catch (error) {
       if (isKeyFetchFailure(error)) throw failures.googleUnreachable();

@@ -16,7 +16,7 @@ export async function resolveJwtSecret(configured: string | undefined, dataDir: 
     }
     return configured;
   }
-  await mkdir(dataDir, { recursive: true });
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, secretFileName);
   try {
     await writeFile(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });

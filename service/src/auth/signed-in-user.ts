@@ -1,7 +1,7 @@
 import type { Store } from '../db/store';
 import type { User } from '../db/users-repository';
 import { failures } from '../http/failures';
-import { type AccessTokens, InvalidAccessToken } from './access-tokens';
+import { type AccessClaims, type AccessTokens, InvalidAccessToken } from './access-tokens';
 
 /** Finds the user behind a request's bearer token; fails with 401 "unauthorized" otherwise. */
 export class SignedInUsers {
@@ -13,15 +13,15 @@ export class SignedInUsers {
   async require(authorization: string | undefined): Promise<User> {
     const token = bearerToken(authorization);
     if (token === undefined) throw failures.signInRequired();
-    let userId: string;
+    let claims: AccessClaims;
     try {
-      userId = await this.accessTokens.verify(token);
+      claims = await this.accessTokens.verify(token);
     } catch (error) {
       if (error instanceof InvalidAccessToken) throw failures.sessionInvalid();
       throw error;
     }
-    const user = await this.store.users.findById(userId);
-    if (user === undefined) throw failures.sessionInvalid();
+    const user = await this.store.users.findById(claims.userId);
+    if (user === undefined || user.sessionEpoch !== claims.sessionEpoch) throw failures.sessionInvalid();
     return user;
   }
 }

@@ -7,7 +7,9 @@ import type { ContributionsTable, Database } from './schema';
 /** A contribution as the service keeps it: the record plus who offered it. */
 export interface StoredContribution {
   contribution: Contribution;
-  userId: string;
+  /** Undefined once the contributor deleted their account. */
+  userId: string | undefined;
+  createdAt: string;
   reviewedAt: string | undefined;
 }
 
@@ -91,6 +93,18 @@ export class ContributionsRepository {
       .execute();
     const byId = new Map(rows.map((row) => [row.id, storedFromRow(row).contribution]));
     return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** Every pair the user contributed, in the order they arrived. */
+  async allOf(userId: string): Promise<StoredContribution[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(storedFromRow);
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
@@ -231,7 +245,8 @@ export class ContributionsRepository {
 
 function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution {
   return {
-    userId: row.user_id,
+    userId: row.user_id ?? undefined,
+    createdAt: row.created_at,
     reviewedAt: row.reviewed_at ?? undefined,
     contribution: new Contribution({
       clientId: row.client_id,

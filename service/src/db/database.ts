@@ -1,7 +1,8 @@
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
-import { migrationProvider } from './migrations';
+import { type Dialect, migrationsFor } from './migrations';
 import type { Database } from './schema';
 
 export type StoreLocation =
@@ -14,6 +15,7 @@ export async function openDatabase(location: StoreLocation): Promise<Kysely<Data
   try {
     await migrate(
       db,
+      location.kind,
       location.kind === 'postgres' ? (location.schema ?? (await currentSchema(db))) : undefined,
     );
   } catch (error) {
@@ -24,11 +26,24 @@ export async function openDatabase(location: StoreLocation): Promise<Kysely<Data
 }
 
 function openSqlite(file: string): Kysely<Database> {
+  createOwnerOnly(file);
   const connection = new BetterSqlite(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+}
+
+/**
+ * The store holds password hashes and addresses: its file is created readable by its owner only
+ * before SQLite opens it, so that SQLite, which gives the WAL and shared-memory files the mode of
+ * the database file, creates them owner-only as well. Files kept from before are tightened.
+ */
+function createOwnerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  }
 }
 
 const cachedStatements = 256;
@@ -88,10 +103,10 @@ async function currentSchema(db: Kysely<Database>): Promise<string> {
 }
 
 /** `schema` keeps the migrator's own tables beside the others instead of finding another schema's. */
-async function migrate(db: Kysely<Database>, schema: string | undefined): Promise<void> {
+async function migrate(db: Kysely<Database>, dialect: Dialect, schema: string | undefined): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: migrationProvider,
+    provider: migrationsFor(dialect),
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
   const { error } = await migrator.migrateToLatest();

@@ -33,46 +33,8 @@ const initial: Migration = {
       .addPrimaryKeyConstraint('catalog_entries_pk', ['kind', 'key'])
       .execute();
 
-    await db.schema
-      .createTable('contributions')
-      .addColumn('id', 'text', (c) => c.primaryKey())
-      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('client_id', 'text', (c) => c.notNull())
-      .addColumn('language_code', 'text', (c) => c.notNull())
-      .addColumn('source_lang', 'text', (c) => c.notNull())
-      .addColumn('target_lang', 'text', (c) => c.notNull())
-      .addColumn('source_text', 'text', (c) => c.notNull())
-      .addColumn('target_text', 'text', (c) => c.notNull())
-      .addColumn('source_key', 'text', (c) => c.notNull())
-      .addColumn('target_key', 'text', (c) => c.notNull())
-      .addColumn('note', 'text')
-      .addColumn('status', 'text', (c) => c.notNull())
-      .addColumn('review_note', 'text')
-      .addColumn('reviewed_by', 'text', (c) => c.references('users.id').onDelete('set null'))
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('reviewed_at', 'text')
-      .addUniqueConstraint('contributions_user_client', ['user_id', 'client_id'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_memory_forward')
-      .on('contributions')
-      .columns(['status', 'source_lang', 'target_lang', 'source_key'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_memory_reverse')
-      .on('contributions')
-      .columns(['status', 'target_lang', 'source_lang', 'target_key'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_by_review')
-      .on('contributions')
-      .columns(['status', 'language_code', 'reviewed_at'])
-      .execute();
-    await db.schema
-      .createIndex('contributions_pending')
-      .on('contributions')
-      .columns(['status', 'created_at'])
-      .execute();
+    await createContributionsTable(db, 'contributions', 'cascade');
+    await createContributionIndexes(db);
 
     await db.schema
       .createTable('meta')
@@ -87,8 +49,110 @@ const initial: Migration = {
   },
 };
 
-export const migrationProvider: MigrationProvider = {
-  async getMigrations() {
-    return { '0001_initial': initial };
-  },
-};
+/**
+ * Accounts that can be closed and sessions that can all be ended: an approved pair outlives its
+ * contributor unlinked, a user carries the epoch their access tokens must match, and sign-in
+ * attempts are counted in the store, where no flood of new keys can push a counter out.
+ */
+function accountsAndLimits(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('users')
+        .addColumn('session_epoch', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('sign_in_counters')
+        .addColumn('key_hash', 'text', (c) => c.primaryKey())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('sign_in_counters_resets')
+        .on('sign_in_counters')
+        .column('resets_at')
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_expiry')
+        .on('refresh_tokens')
+        .column('expires_at')
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`alter table contributions alter column user_id drop not null`.execute(db);
+        await sql`alter table contributions drop constraint contributions_user_id_fkey`.execute(db);
+        await sql`alter table contributions add constraint contributions_user_id_fkey
+          foreign key (user_id) references users (id) on delete set null`.execute(db);
+      } else {
+        // SQLite cannot change a column's constraints in place: the table is built anew.
+        await db.transaction().execute(async (trx) => {
+          await createContributionsTable(trx, 'contributions_next', 'set null');
+          await sql`insert into contributions_next select * from contributions`.execute(trx);
+          await sql`drop table contributions`.execute(trx);
+          await sql`alter table contributions_next rename to contributions`.execute(trx);
+          await createContributionIndexes(trx);
+        });
+      }
+      await db.schema.createIndex('contributions_by_user').on('contributions').column('user_id').execute();
+      // Accounts linked to Google before the rule that such an account has no password: a password
+      // set by whoever registered the address first stops working, and so do its sessions.
+      await sql`delete from refresh_tokens where user_id in
+        (select id from users where google_subject is not null and password_hash is not null)`.execute(db);
+      await sql`update users set password_hash = null, session_epoch = session_epoch + 1
+        where google_subject is not null and password_hash is not null`.execute(db);
+    },
+  };
+}
+
+async function createContributionsTable(
+  db: Kysely<unknown>,
+  name: string,
+  onUserDelete: 'cascade' | 'set null',
+): Promise<void> {
+  await db.schema
+    .createTable(name)
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'text', (c) =>
+      onUserDelete === 'cascade'
+        ? c.notNull().references('users.id').onDelete('cascade')
+        : c.references('users.id').onDelete('set null'),
+    )
+    .addColumn('client_id', 'text', (c) => c.notNull())
+    .addColumn('language_code', 'text', (c) => c.notNull())
+    .addColumn('source_lang', 'text', (c) => c.notNull())
+    .addColumn('target_lang', 'text', (c) => c.notNull())
+    .addColumn('source_text', 'text', (c) => c.notNull())
+    .addColumn('target_text', 'text', (c) => c.notNull())
+    .addColumn('source_key', 'text', (c) => c.notNull())
+    .addColumn('target_key', 'text', (c) => c.notNull())
+    .addColumn('note', 'text')
+    .addColumn('status', 'text', (c) => c.notNull())
+    .addColumn('review_note', 'text')
+    .addColumn('reviewed_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('reviewed_at', 'text')
+    // SQLite keeps constraint names per table, so the rebuilt table may reuse the name.
+    .addUniqueConstraint('contributions_user_client', ['user_id', 'client_id'])
+    .execute();
+}
+
+async function createContributionIndexes(db: Kysely<unknown>): Promise<void> {
+  const indexes: Array<[string, string[]]> = [
+    ['contributions_memory_forward', ['status', 'source_lang', 'target_lang', 'source_key']],
+    ['contributions_memory_reverse', ['status', 'target_lang', 'source_lang', 'target_key']],
+    ['contributions_by_review', ['status', 'language_code', 'reviewed_at']],
+    ['contributions_pending', ['status', 'created_at']],
+  ];
+  for (const [name, columns] of indexes) {
+    await db.schema.createIndex(name).on('contributions').columns(columns).execute();
+  }
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export function migrationsFor(dialect: Dialect): MigrationProvider {
+  return {
+    async getMigrations() {
+      return { '0001_initial': initial, '0002_accounts_and_limits': accountsAndLimits(dialect) };
+    },
+  };
+}

@@ -28,6 +28,11 @@ export class RefreshTokensRepository {
     return row.user_id;
   }
 
+  /** Ends one session; a token that is unknown or already used changes nothing. */
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('refresh_tokens').where('token_hash', '=', tokenHash).execute();
+  }
+
   async deleteExpired(now: Date = new Date()): Promise<void> {
     await this.db.deleteFrom('refresh_tokens').where('expires_at', '<=', now.toISOString()).execute();
   }

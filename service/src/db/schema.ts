@@ -10,6 +10,8 @@ export interface UsersTable {
   password_hash: string | null;
   google_subject: string | null;
   is_reviewer: Generated<number>;
+  /** Raised to end every session at once; access tokens carry the value they were issued under. */
+  session_epoch: Generated<number>;
   created_at: string;
 }
 
@@ -29,7 +31,8 @@ export interface CatalogEntriesTable {
 
 export interface ContributionsTable {
   id: string;
-  user_id: string;
+  /** Null once the contributor deleted their account: an approved pair stays, unlinked. */
+  user_id: string | null;
   client_id: string;
   language_code: string;
   source_lang: string;
@@ -46,6 +49,13 @@ export interface ContributionsTable {
   reviewed_at: string | null;
 }
 
+/** One window of sign-in attempts, kept under a hash of what it counts (an address, an e-mail). */
+export interface SignInCountersTable {
+  key_hash: string;
+  attempts: number;
+  resets_at: string;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -56,5 +66,6 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   catalog_entries: CatalogEntriesTable;
   contributions: ContributionsTable;
+  sign_in_counters: SignInCountersTable;
   meta: MetaTable;
 }

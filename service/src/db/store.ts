@@ -5,6 +5,7 @@ import { openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
+import { SignInCountersRepository } from './sign-in-counters-repository';
 import { UsersRepository } from './users-repository';
 
 /** The service's persistent state, on SQLite or PostgreSQL behind the same repositories. */
@@ -14,6 +15,7 @@ export class Store {
   readonly catalog: CatalogRepository;
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
+  readonly signInCounters: SignInCountersRepository;
 
   private constructor(private readonly db: Kysely<Database>) {
     this.users = new UsersRepository(db);
@@ -21,6 +23,7 @@ export class Store {
     this.catalog = new CatalogRepository(db);
     this.contributions = new ContributionsRepository(db);
     this.meta = new MetaRepository(db);
+    this.signInCounters = new SignInCountersRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {

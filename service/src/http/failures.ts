@@ -81,6 +81,11 @@ export const failures = {
       en: 'Enter a valid e-mail address.',
       vi: 'Hãy nhập một địa chỉ e-mail hợp lệ.',
     }),
+  invisibleInEmail: (codePoint: string) =>
+    new ApiError(422, 'invalid_email_character', {
+      en: `The e-mail address holds an invisible or direction-changing character (${codePoint}). Type the address again without it.`,
+      vi: `Địa chỉ e-mail chứa một ký tự vô hình hoặc ký tự đổi chiều chữ (${codePoint}). Hãy gõ lại địa chỉ mà không có ký tự đó.`,
+    }),
   emailTaken: () =>
     new ApiError(409, 'email_taken', {
       en: 'An account with this e-mail address already exists. Sign in instead.',
@@ -95,6 +100,31 @@ export const failures = {
     new ApiError(401, 'invalid_refresh_token', {
       en: 'This session can no longer be renewed. Sign in again.',
       vi: 'Không thể gia hạn phiên này nữa. Hãy đăng nhập lại.',
+    }),
+  googleAccountMismatch: () =>
+    new ApiError(409, 'google_account_mismatch', {
+      en: 'This e-mail address belongs to an account that signs in with another Google account. Use that Google account.',
+      vi: 'Địa chỉ e-mail này thuộc về một tài khoản đăng nhập bằng tài khoản Google khác. Hãy dùng tài khoản Google đó.',
+    }),
+  passwordConfirmationRequired: () =>
+    new ApiError(422, 'confirmation_required', {
+      en: 'Enter your password to confirm. Nothing was deleted.',
+      vi: 'Hãy nhập mật khẩu để xác nhận. Chưa có gì bị xoá.',
+    }),
+  googleConfirmationRequired: () =>
+    new ApiError(422, 'confirmation_required', {
+      en: 'Sign in with Google again to confirm. Nothing was deleted.',
+      vi: 'Hãy đăng nhập lại bằng Google để xác nhận. Chưa có gì bị xoá.',
+    }),
+  wrongPasswordConfirmation: () =>
+    new ApiError(403, 'confirmation_failed', {
+      en: 'The password is wrong. Nothing was deleted.',
+      vi: 'Mật khẩu không đúng. Chưa có gì bị xoá.',
+    }),
+  staleGoogleConfirmation: () =>
+    new ApiError(403, 'confirmation_failed', {
+      en: 'This Google sign-in does not confirm this account, or it is not recent. Sign in with Google again. Nothing was deleted.',
+      vi: 'Lần đăng nhập Google này không xác nhận tài khoản này hoặc đã quá lâu. Hãy đăng nhập lại bằng Google. Chưa có gì bị xoá.',
     }),
   googleUnavailable: () =>
     new ApiError(503, 'google_unavailable', {

@@ -97,6 +97,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     // Cheap hashes keep tests fast; production keeps the default cost.
     passwordHashCost: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
     authLimitPerAddress: { max: 10_000, windowMs: 60_000 },
+    authLimitPerEmailAndAddress: { max: 10_000, windowMs: 60_000 },
     authLimitPerEmail: { max: 10_000, windowMs: 60_000 },
     databaseUrl: options.databaseUrl,
     databaseSchema:

@@ -1,6 +1,7 @@
 import { useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
+  allHeritageProvider,
   contributionsProvider,
   downloadedPacksProvider,
   languagesProvider,
@@ -46,6 +47,7 @@ export const shellSyncProvider = holderEntry('shellSyncProvider', () => new Shel
 
 /** The entries a finished sync may have changed. */
 const syncedEntries = [
+  allHeritageProvider,
   languagesProvider,
   peoplesProvider,
   lessonsProvider,

@@ -14,6 +14,8 @@ export interface LanguageFields {
   role: string;
   evaluationTier: number;
   orthography: string;
+  /** The orthography described in English; catalogs written before it was added lack it. */
+  orthographyEn?: string | undefined;
 }
 
 export class Language extends ValueRecord {
@@ -26,6 +28,7 @@ export class Language extends ValueRecord {
   readonly role: string;
   readonly evaluationTier: number;
   readonly orthography: string;
+  readonly orthographyEn: string | undefined;
 
   constructor(fields: LanguageFields) {
     super();
@@ -38,6 +41,7 @@ export class Language extends ValueRecord {
     this.role = fields.role;
     this.evaluationTier = Math.trunc(fields.evaluationTier);
     this.orthography = fields.orthography;
+    this.orthographyEn = fields.orthographyEn;
     Object.freeze(this);
   }
 
@@ -53,6 +57,7 @@ export class Language extends ValueRecord {
       role: f.string('role'),
       evaluationTier: f.integer('evaluation_tier'),
       orthography: f.string('orthography'),
+      orthographyEn: f.optionalString('orthography_en'),
     });
   }
 
@@ -67,6 +72,7 @@ export class Language extends ValueRecord {
       role: this.role,
       evaluation_tier: this.evaluationTier,
       orthography: this.orthography,
+      orthography_en: this.orthographyEn ?? null,
     };
   }
 }

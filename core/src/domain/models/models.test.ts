@@ -74,6 +74,12 @@ describe('reading and writing', () => {
 
   it.each([
     [
+      'Language from a catalog without the English orthography writes null',
+      Language,
+      bare(language, ['orthography_en']),
+      { orthography_en: null },
+    ],
+    [
       'People without origins writes nulls',
       People,
       bare(people, ['origin_vi', 'origin_en']),

@@ -1,44 +1,58 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { normalizedEmail } from '../../auth/email-address';
+import type { CounterState, SignInCountersRepository } from '../../db/sign-in-counters-repository';
 import { failures } from '../../http/failures';
 import type { RateLimitRule } from '../../settings';
 
-/**
- * Limits sign-in attempts per client address and, when the body names one, per e-mail address,
- * so that neither one address nor a spread of addresses can hammer one account.
- */
-export function authRateLimits(
-  app: FastifyInstance,
-  rules: { perAddress: RateLimitRule; perEmail: RateLimitRule },
-): preHandlerAsyncHookHandler {
-  const byAddress = app.createRateLimit({
-    max: rules.perAddress.max,
-    timeWindow: rules.perAddress.windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const byEmail = app.createRateLimit({
-    max: rules.perEmail.max,
-    timeWindow: rules.perEmail.windowMs,
-    keyGenerator: (request) => `email:${emailOf(request) ?? ''}`,
-  });
-  return async (request) => {
-    await refuseWhenExceeded(byAddress(request));
-    if (emailOf(request) !== undefined) await refuseWhenExceeded(byEmail(request));
-  };
+export interface SignInLimitRules {
+  /** Every request to a sign-in route from one client address. */
+  perAddress: RateLimitRule;
+  /** Password attempts for one account from one client address: the lock-out. */
+  perEmailAndAddress: RateLimitRule;
+  /** Password attempts for one account from anywhere: much higher, against a spread of addresses. */
+  perEmail: RateLimitRule;
 }
 
-type Check = ReturnType<FastifyInstance['createRateLimit']>;
+/**
+ * Sign-in limits that a stranger cannot turn against an account's owner: wrong passwords lock out
+ * the pair of account and client address they came from, so that the owner, from an address of
+ * their own, still gets in; only a flood from many addresses meets the per-account cap. A correct
+ * password clears the lock of its pair. Counters live in the store (see SignInCountersRepository)
+ * under hashes, so they hold no address in the clear and no number of new keys evicts one.
+ */
+export class SignInLimits {
+  constructor(
+    private readonly counters: SignInCountersRepository,
+    private readonly rules: SignInLimitRules,
+  ) {}
 
-async function refuseWhenExceeded(result: ReturnType<Check>): Promise<void> {
-  const outcome = await result;
-  if (!outcome.isAllowed && outcome.isExceeded) {
-    throw failures.tooManyRequests(Math.max(1, outcome.ttlInSeconds));
+  /** A pre-handler for every sign-in route. */
+  readonly perAddress: preHandlerAsyncHookHandler = async (request) => {
+    await this.count(`address\n${request.ip}`, this.rules.perAddress);
+  };
+
+  /** Runs one password check for the account at `email`, unless its limits are used up. */
+  async passwordAttempt<T>(request: FastifyRequest, email: string, attempt: () => Promise<T>): Promise<T> {
+    const account = normalizedEmail(email);
+    const pair = `account-address\n${account}\n${request.ip}`;
+    await this.count(pair, this.rules.perEmailAndAddress);
+    await this.count(`account\n${account}`, this.rules.perEmail);
+    const result = await attempt();
+    await this.counters.clear(keyHash(pair));
+    return result;
+  }
+
+  private async count(key: string, rule: RateLimitRule): Promise<void> {
+    const state = await this.counters.hit(keyHash(key), rule.windowMs);
+    if (state.attempts > rule.max) throw failures.tooManyRequests(secondsUntilReset(state));
   }
 }
 
-function emailOf(request: FastifyRequest): string | undefined {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || !('email' in body) || typeof body.email !== 'string')
-    return undefined;
-  return normalizedEmail(body.email);
+function keyHash(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('hex');
+}
+
+function secondsUntilReset(state: CounterState, now: number = Date.now()): number {
+  return Math.max(1, Math.ceil((state.resetsAt.getTime() - now) / 1000));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Accounts } from '../../auth/accounts';
+import type { OwnAccount } from '../../auth/own-account';
 import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
@@ -14,6 +15,7 @@ export interface Services {
   settings: Settings;
   store: Store;
   accounts: Accounts;
+  ownAccount: OwnAccount;
   signedInUsers: SignedInUsers;
   catalog: ServiceCatalog;
   translationMemory: TranslationMemory;

@@ -25,7 +25,7 @@ function statusWith(authorization: string | undefined) {
 }
 
 describe('registration and sign-in', () => {
-  it('registers with a trimmed, lower-cased e-mail and answers a token pair that lasts 30 days', async () => {
+  it('registers with a trimmed, lower-cased e-mail and answers a token pair', async () => {
     const answer = await api.post('/v1/auth/register', {
       email: '  Mai.Anh@Example.TEST ',
       password: 'long enough',
@@ -34,7 +34,6 @@ describe('registration and sign-in', () => {
     expect(answer.status).toBe(200);
     const pair = TokenPair.fromJson(answer.body);
     expect(pair.tokenType).toBe('bearer');
-    expect(pair.expiresIn).toBe(30 * 24 * 60 * 60);
     expect(Object.keys(answer.body)).toEqual(['access_token', 'refresh_token', 'token_type', 'expires_in']);
     const user = await service.store.users.findByEmail('mai.anh@example.test');
     expect(user?.displayName).toBe('Mai Anh');
@@ -74,6 +73,56 @@ describe('registration and sign-in', () => {
     expect(String(detailOf(answer).message)).not.toBe('');
   });
 
+  it('folds compatibility forms of an address into one account', async () => {
+    const typed = '\uff4d\uff41\uff49.\uff4e\uff46\uff4b\uff43@\uff25xample.test';
+    const answer = await api.post('/v1/auth/register', {
+      email: typed,
+      password: 'long enough',
+      display_name: 'x',
+    });
+    expect(answer.status).toBe(200);
+    expect(await service.store.users.findByEmail('mai.nfkc@example.test')).toBeDefined();
+    const login = await api.post('/v1/auth/login', {
+      email: 'mai.nfkc@example.test',
+      password: 'long enough',
+    });
+    expect(login.status).toBe(200);
+    const twin = await api.post('/v1/auth/register', {
+      email: 'MAI.NFKC@example.test',
+      password: 'long enough',
+      display_name: 'x',
+    });
+    expect(detailOf(twin).code).toBe('email_taken');
+  });
+
+  it.each([
+    ['a zero-width space', 'ana\u200b@example.test', 'U+200B'],
+    ['a zero-width joiner', 'an\u200da@example.test', 'U+200D'],
+    ['a soft hyphen', 'an\u00ada@example.test', 'U+00AD'],
+    ['a right-to-left override', '\u202eana@example.test', 'U+202E'],
+    ['a directional isolate', 'ana@\u2067example.test', 'U+2067'],
+    ['a byte-order mark', 'ana@example.test\ufeff', 'U+FEFF'],
+    ['a Hangul filler', 'an\u3164a@example.test', 'U+3164'],
+  ])(
+    'refuses an address holding %s with a readable 422, at sign-up and sign-in',
+    async (_case, email, label) => {
+      for (const [path, body] of [
+        ['/v1/auth/register', { email, password: 'long enough', display_name: 'x' }],
+        ['/v1/auth/login', { email, password: 'long enough' }],
+      ] as const) {
+        const answer = await api.post(path, body);
+        expect([answer.status, detailOf(answer).code]).toEqual([422, 'invalid_email_character']);
+        expect(String(detailOf(answer).message)).toContain(label);
+      }
+      const vi = await api.post(
+        '/v1/auth/register',
+        { email, password: 'long enough', display_name: 'x' },
+        { headers: { 'accept-language': 'vi' } },
+      );
+      expect(String(detailOf(vi).message)).toMatch(/^Địa chỉ e-mail chứa một ký tự vô hình/);
+    },
+  );
+
   it('answers an unknown address and a wrong password alike', async () => {
     const user = await service.createUser();
     const wrong = await api.post('/v1/auth/login', { email: user.email, password: 'not the password' });
@@ -105,10 +154,14 @@ describe('access tokens', () => {
     const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url');
     const expired = await new AccessTokens(secret).issue(
       user.id,
+      0,
       new Date(Date.now() - 31 * 24 * 3600 * 1000),
     );
-    const foreign = await new AccessTokens('another secret of at least thirty-two characters').issue(user.id);
-    const unknownUser = await new AccessTokens(secret).issue('no-such-user');
+    const foreign = await new AccessTokens('another secret of at least thirty-two characters').issue(
+      user.id,
+      0,
+    );
+    const unknownUser = await new AccessTokens(secret).issue('no-such-user', 0);
 
     expect((await statusWith(user.authorization)).status).toBe(200);
     for (const authorization of [
@@ -127,9 +180,11 @@ describe('access tokens', () => {
     }
   });
 
-  it('are signed with a secret generated into the data folder, readable by its owner only', async () => {
-    const mode = (await stat(join(service.settings.dataDir, 'jwt-secret'))).mode & 0o777;
-    expect(mode).toBe(0o600);
+  it('are signed with a secret kept, like the store and its WAL, readable by its owner only', async () => {
+    await service.createUser();
+    for (const file of ['jwt-secret', 'quillora-service.sqlite', 'quillora-service.sqlite-wal']) {
+      expect((await stat(join(service.settings.dataDir, file))).mode & 0o777, file).toBe(0o600);
+    }
   });
 });
 
@@ -202,7 +257,7 @@ describe('Google sign-in', () => {
     expect(detailOf(answer).code).toBe('google_unavailable');
   });
 
-  it('signs a verified Google account up once and in again, linking an existing account by address', async () => {
+  it('signs a verified Google account up once and in again, taking over an account of its address', async () => {
     const first = await googleApi.post('/v1/auth/google', { id_token: await google.idToken({ sub: 'g-1' }) });
     expect(first.status).toBe(200);
     const again = await googleApi.post('/v1/auth/google', { id_token: await google.idToken({ sub: 'g-1' }) });

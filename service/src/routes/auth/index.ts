@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { authRateLimits } from '../../plugins/app/auth-rate-limits';
+import { SignInLimits } from '../../plugins/app/auth-rate-limits';
 
 const registerSchema = {
   body: Type.Object({
@@ -21,17 +21,43 @@ const refreshSchema = {
   body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
 };
 
+const logoutSchema = {
+  body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
+};
+
 const googleSchema = {
   body: Type.Object({ id_token: Type.String({ minLength: 1, maxLength: 8192 }) }),
 };
 
+const profile = Type.Object({
+  email: Type.String(),
+  display_name: Type.String(),
+  is_reviewer: Type.Boolean(),
+  has_password: Type.Boolean(),
+  has_google: Type.Boolean(),
+  created_at: Type.String(),
+});
+
+const meSchema = {
+  response: { 200: profile },
+};
+
+const deleteMeSchema = {
+  body: Type.Object({
+    password: Type.Optional(Type.String({ minLength: 1, maxLength: 256 })),
+    id_token: Type.Optional(Type.String({ minLength: 1, maxLength: 8192 })),
+  }),
+};
+
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { accounts, settings } = app.services;
-  const preHandler = authRateLimits(app, {
+  const { accounts, ownAccount, signedInUsers, settings, store } = app.services;
+  const limits = new SignInLimits(store.signInCounters, {
     perAddress: settings.authLimitPerAddress,
+    perEmailAndAddress: settings.authLimitPerEmailAndAddress,
     perEmail: settings.authLimitPerEmail,
   });
-  // Answers that carry tokens must never be kept by a browser or a proxy.
+  const preHandler = limits.perAddress;
+  // Answers that carry tokens or personal data must never be kept by a browser or a proxy.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
@@ -43,7 +69,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/login', { schema: loginSchema, preHandler }, async (request) => {
-    const pair = await accounts.login(request.body.email, request.body.password);
+    const { email, password } = request.body;
+    const pair = await limits.passwordAttempt(request, email, () => accounts.login(email, password));
     return pair.toJson();
   });
 
@@ -51,8 +78,34 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return (await accounts.refresh(request.body.refresh_token)).toJson();
   });
 
+  app.post('/logout', { schema: logoutSchema, preHandler }, async (request, reply) => {
+    await accounts.logout(request.body.refresh_token);
+    return reply.status(204).send();
+  });
+
   app.post('/google', { schema: googleSchema, preHandler }, async (request) => {
     return (await accounts.loginWithGoogle(request.body.id_token)).toJson();
+  });
+
+  app.get('/me', { schema: meSchema }, async (request) => {
+    const user = await signedInUsers.require(request.headers.authorization);
+    return ownAccount.profile(user);
+  });
+
+  app.get('/me/export', async (request, reply) => {
+    const user = await signedInUsers.require(request.headers.authorization);
+    reply.header('content-disposition', 'attachment; filename="quillora-account.json"');
+    return ownAccount.export(user);
+  });
+
+  app.delete('/me', { schema: deleteMeSchema }, async (request, reply) => {
+    const user = await signedInUsers.require(request.headers.authorization);
+    const { password, id_token } = request.body;
+    const confirm = () => ownAccount.delete(user, { password, googleIdToken: id_token });
+    // A stolen access token must not become a way to guess the password.
+    if (password === undefined) await confirm();
+    else await limits.passwordAttempt(request, user.email, confirm);
+    return reply.status(204).send();
   });
 };
 

@@ -1,90 +1,109 @@
-import { People } from '@quillora/core';
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { isJsonObject, type People, snapshotFromBundledCatalog } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
-import { allPeoplesFilter, badgeLetter, filterDirectory, usesVietnameseFields } from './directory-filter';
+import { badgeLetter, directoryEntries, filterDirectory } from './directory-filter';
 
-function people(slug: string, nameVi: string, nameEn: string): People {
-  return new People({
-    slug,
-    nameVi,
-    nameEn,
-    family: 'Tai-Kadai',
-    regionVi: 'Miền núi',
-    regionEn: 'Highlands',
-    languageCode: slug,
-  });
+function shippedCatalog() {
+  const parsed: unknown = JSON.parse(
+    readFileSync(new URL('../../../../public/assets/catalog.json', import.meta.url), 'utf8'),
+  );
+  if (!isJsonObject(parsed)) throw new Error('catalog.json must hold one JSON object');
+  return snapshotFromBundledCatalog(parsed);
 }
 
-const peoples = [
-  people('cham', 'Người Chăm', 'Cham'),
-  people('ede', 'Người Ê Đê', 'Ede'),
-  people('tay', 'Người Tày', 'Tay'),
-  people('thai', 'Người Thái', 'Thai'),
-];
+const catalog = shippedCatalog();
+const entries = directoryEntries(catalog.peoples, catalog.languages, catalog.heritage);
+const vietnamese = new Intl.Collator('vi');
+const nameVi = (people: People) => people.nameVi;
+const nameEn = (people: People) => people.nameEn;
 
-describe('filterDirectory', () => {
+function found(search: string, chip?: string, shownName = nameVi, collator = vietnamese): string[] {
+  return filterDirectory(entries, { search, chip }, shownName, collator).map((people) => people.slug);
+}
+
+describe('the directory search over the shipped catalog', () => {
   it.each([
-    {
-      name: 'nothing typed, all chip',
-      search: '',
-      filter: allPeoplesFilter,
-      vi: true,
-      slugs: ['cham', 'ede', 'tay', 'thai'],
-    },
-    {
-      name: 'search in other letter case',
-      search: 'NGƯỜI T',
-      filter: allPeoplesFilter,
-      vi: true,
-      slugs: ['tay', 'thai'],
-    },
-    { name: 'search is not trimmed', search: ' người', filter: allPeoplesFilter, vi: true, slugs: [] },
-    { name: 'inner space still matches', search: ' tày', filter: allPeoplesFilter, vi: true, slugs: ['tay'] },
-    { name: 'chip narrows by Vietnamese name', search: '', filter: 'Tày', vi: true, slugs: ['tay'] },
-    { name: 'chip and search together', search: 'thái', filter: 'Tày', vi: true, slugs: [] },
-    {
-      name: 'English fields: accented chip matches nothing',
-      search: '',
-      filter: 'Tày',
-      vi: false,
-      slugs: [],
-    },
-    { name: 'English fields: Chăm misses Cham', search: '', filter: 'Chăm', vi: false, slugs: [] },
-    {
-      name: 'English fields: search by English name',
-      search: 'ta',
-      filter: allPeoplesFilter,
-      vi: false,
-      slugs: ['tay'],
-    },
-    {
-      name: 'English fields: Vietnamese name is not searched',
-      search: 'người',
-      filter: allPeoplesFilter,
-      vi: false,
-      slugs: [],
-    },
-  ])('$name', ({ search, filter, vi, slugs }) => {
-    const shown = filterDirectory(peoples, { search, filter, vietnameseFields: vi });
-    expect(shown.map((p) => p.slug)).toEqual(slugs);
+    { search: 'ede', slugs: ['ede'] },
+    { search: 'Ede', slugs: ['ede'] },
+    { search: 'xo dang', slugs: ['xodang'] },
+    { search: 'co ho', slugs: ['coho'] },
+    // The Cơ Ho by their gongs, a heritage item of the Central Highlands.
+    { search: 'tay nguyen', slugs: ['bana', 'coho', 'ede', 'jrai', 'mnong', 'xodang'] },
+    { search: 'austronesian', slugs: ['cham', 'churu', 'ede', 'jrai', 'raglai'] },
+    { search: 'nom', slugs: ['dao', 'nung', 'tay'] },
+  ])('"$search" finds $slugs', ({ search, slugs }) => {
+    expect(found(search).sort()).toEqual(slugs);
+  });
+
+  it.each([
+    { name: 'capitals and marks as typed', search: 'XƠ ĐĂNG', slugs: ['xodang'] },
+    // Typed without marks, "tay" finds the Tây regions too; typed with them, only what is spelt "Tày".
+    { name: 'marks typed are kept', search: 'tày', slugs: ['nung', 'tay'] },
+    { name: 'a mark typed wrongly', search: 'tâi', slugs: [] },
+    { name: 'no spaces between syllables', search: 'xodang', slugs: ['xodang'] },
+    { name: 'đ typed as d in a region', search: 'dong bang song cuu long', slugs: ['khmer'] },
+    { name: 'no spaces in a name', search: 'ede', slugs: ['ede'] },
+    { name: 'a family in Vietnamese', search: 'nam dao', slugs: ['cham', 'churu', 'ede', 'jrai', 'raglai'] },
+    { name: 'a script name', search: 'akhar thrah', slugs: ['cham'] },
+    { name: 'a heritage title', search: 'nha nhac', slugs: ['kinh'] },
+    { name: 'an English heritage title', search: 'court music', slugs: ['kinh'] },
+    { name: 'a language name', search: 'tieng cham', slugs: ['cham'] },
+    { name: 'nothing matches', search: 'zzz', slugs: [] },
+  ])('$name: "$search"', ({ search, slugs }) => {
+    expect(found(search).sort()).toEqual(slugs);
+  });
+
+  it.each([
+    // The Hmong-Mien family holds the Dao and Pà Thẻn too.
+    { search: 'hmong', slugs: ['hmong', 'dao', 'pathen'] },
+    { search: 'cham', slugs: ['cham', 'churu', 'ede', 'jrai', 'raglai'] },
+  ])('lists peoples found by name before those found by another field: "$search"', ({ search, slugs }) => {
+    expect(found(search)).toEqual(slugs);
+  });
+
+  it('keeps to the chosen chip', () => {
+    expect(found('', 'tay')).toEqual(['tay']);
+    expect(found('nom', 'ede')).toEqual([]);
   });
 });
 
-describe('usesVietnameseFields', () => {
+describe('the directory order', () => {
+  const names = (shownName: (people: People) => string, collator: Intl.Collator) =>
+    filterDirectory(entries, { search: '', chip: undefined }, shownName, collator).map(shownName);
+
+  it('follows Vietnamese alphabetical order in Vietnamese', () => {
+    const shown = names(nameVi, vietnamese);
+    // Each letter with marks after the plain one: ô before ơ, d before đ, o before ơ.
+    const indexOf = (name: string) => shown.indexOf(name);
+    expect(indexOf('Cống')).toBeLessThan(indexOf('Cơ Ho'));
+    expect(indexOf('Dao')).toBeLessThan(indexOf('Ê Đê'));
+    expect(indexOf('Co')).toBeLessThan(indexOf('Cống'));
+    expect(indexOf('Mường')).toBeLessThan(indexOf('Ngái'));
+    expect(shown.at(-1)).toBe('Xtiêng');
+    expect(shown).toEqual([...shown].sort(vietnamese.compare));
+  });
+
   it.each([
-    ['vi', true],
-    ['en', false],
-    ['fr', false],
-  ])('locale code %s → %s', (code, expected) => {
-    expect(usesVietnameseFields(code)).toBe(expected);
+    { collator: new Intl.Collator('vi'), order: ['Dao', 'Đan', 'Ơ Đu'] },
+    { collator: new Intl.Collator('en'), order: ['Đan', 'Dao', 'Ơ Đu'] },
+  ])('sorts with the interface language: $order', ({ collator, order }) => {
+    expect(['Ơ Đu', 'Dao', 'Đan'].sort(collator.compare)).toEqual(order);
+  });
+
+  it('uses the English names in English', () => {
+    const shown = names(nameEn, new Intl.Collator('en'));
+    expect(shown.slice(0, 3)).toEqual(['Bahnar', 'Bo Y', 'Brau']);
   });
 });
 
 describe('badgeLetter', () => {
   it.each([
-    ['Người Chăm', 'N'],
+    ['Chăm', 'C'],
     ['Ê Đê', 'Ê'],
-    ['', 'D'],
-  ])('%j → %s', (nameVi, letter) => {
-    expect(badgeLetter(people('x', nameVi, 'X'))).toBe(letter);
+    ['Ơ Đu', 'Ơ'],
+    ['', ''],
+  ])('%j → %j', (name, letter) => {
+    expect(badgeLetter(name)).toBe(letter);
   });
 });

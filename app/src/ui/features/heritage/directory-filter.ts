@@ -1,55 +1,93 @@
-import type { People } from '@quillora/core';
+import { foldedIncludes } from '@app/domain/search-text';
+import { messageCatalog } from '@app/l10n/app-localizations';
+import { catalogTerm } from '@app/l10n/catalog-terms';
+import { interfaceLanguageCodes } from '@app/l10n/message-table';
+import type { HeritageItem, Language, People } from '@quillora/core';
 
-/** The chip that drops the name filter. */
-export const allPeoplesFilter = 'Tất cả';
+/** The slugs of the peoples that have a chip, in order, after the chip that drops the filter. */
+export const chipSlugs: readonly string[] = Object.freeze(['tay', 'ede', 'cham', 'hmong', 'jrai']);
 
-/** The chip labels, in order. They are the Vietnamese spellings under every locale. */
-export const peopleFilters: readonly string[] = Object.freeze([
-  allPeoplesFilter,
-  'Tày',
-  'Ê Đê',
-  'Chăm',
-  "H'Mông",
-  'Jrai',
-]);
-
-/**
- * Which record fields a screen shows is decided by the settings' locale code, not by the active text
- * catalog: a locale the interface does not speak still shows the records' English fields.
- */
-export function usesVietnameseFields(localeCode: string): boolean {
-  return localeCode === 'vi';
+/** One people of the directory with what its search looks through. */
+export interface DirectoryEntry {
+  readonly people: People;
+  /** Undefined while the people's language is not in the local catalog. */
+  readonly language: Language | undefined;
+  readonly heritage: readonly HeritageItem[];
 }
 
-export function shownName(people: People, vietnameseFields: boolean): string {
-  return vietnameseFields ? people.nameVi : people.nameEn;
+export function directoryEntries(
+  peoples: readonly People[],
+  languages: readonly Language[],
+  heritage: readonly HeritageItem[],
+): DirectoryEntry[] {
+  const languageByCode = new Map(languages.map((language) => [language.code, language]));
+  return peoples.map((people) => ({
+    people,
+    language: languageByCode.get(people.languageCode),
+    heritage: heritage.filter((item) => item.groupSlug === people.slug),
+  }));
 }
 
-export function shownRegion(people: People, vietnameseFields: boolean): string {
-  return vietnameseFields ? people.regionVi : people.regionEn;
+/** A catalog term (family, script) in every interface language, so either language's name finds it. */
+function termInEveryLanguage(term: string): string[] {
+  return [term, ...interfaceLanguageCodes.map((code) => catalogTerm(messageCatalog(code).t, term))];
+}
+
+function nameTexts({ people }: DirectoryEntry): string[] {
+  return [people.nameVi, people.nameEn];
+}
+
+function otherTexts({ people, language, heritage }: DirectoryEntry): string[] {
+  const languageTexts =
+    language === undefined
+      ? []
+      : [
+          language.nameVi,
+          language.nameEn,
+          language.orthography,
+          language.orthographyEn ?? '',
+          ...termInEveryLanguage(language.script),
+        ];
+  return [
+    people.regionVi,
+    people.regionEn,
+    ...termInEveryLanguage(people.family),
+    ...languageTexts,
+    ...heritage.flatMap((item) => [item.titleVi, item.titleEn]),
+  ];
 }
 
 export interface DirectoryQuery {
-  /** The search box's text, untrimmed: a leading space is part of what is searched. */
+  /** The search box's text; case, marks and spacing do not matter. */
   readonly search: string;
-  /** The selected chip's label. */
-  readonly filter: string;
-  readonly vietnameseFields: boolean;
+  /** The slug of the chosen chip's people, or undefined for every people. */
+  readonly chip: string | undefined;
 }
 
-/** The peoples, in list order, whose shown name contains both the search text and the chip's label. */
-export function filterDirectory(peoples: readonly People[], query: DirectoryQuery): People[] {
-  const search = query.search.toLowerCase();
-  const chip = query.filter.toLowerCase();
-  return peoples.filter((people) => {
-    const name = shownName(people, query.vietnameseFields).toLowerCase();
-    const searchHolds = search === '' || name.includes(search);
-    const chipHolds = query.filter === allPeoplesFilter || name.includes(chip);
-    return searchHolds && chipHolds;
-  });
+/**
+ * The peoples of the chosen chip that the search finds: those found by their name first, then those found
+ * by their region, language, family, script or heritage; each group in the order of their shown names.
+ */
+export function filterDirectory(
+  entries: readonly DirectoryEntry[],
+  query: DirectoryQuery,
+  shownName: (people: People) => string,
+  collator: Intl.Collator,
+): People[] {
+  const inChip = entries.filter((entry) => query.chip === undefined || entry.people.slug === query.chip);
+  const byName = (a: DirectoryEntry, b: DirectoryEntry) =>
+    collator.compare(shownName(a.people), shownName(b.people));
+  const named = inChip.filter((entry) =>
+    foldedIncludes(nameTexts(entry), query.search, { ignoreSpaces: true }),
+  );
+  const described = inChip.filter(
+    (entry) => !named.includes(entry) && foldedIncludes(otherTexts(entry), query.search),
+  );
+  return [...named.sort(byName), ...described.sort(byName)].map((entry) => entry.people);
 }
 
-/** The round badge's letter: the first UTF-16 code unit of the Vietnamese name. */
-export function badgeLetter(people: People): string {
-  return people.nameVi === '' ? 'D' : people.nameVi.charAt(0);
+/** The round badge's letter: the shown name's first letter, whole even when it is written with marks. */
+export function badgeLetter(shownName: string): string {
+  const [first] = new Intl.Segmenter().segment(shownName);
+  return first?.segment ?? '';
 }

@@ -1,20 +1,13 @@
+import { useT } from '@app/l10n/app-localizations';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 
-const hint = 'Tìm kiếm chữ cổ, văn hóa, ngữ hệ...';
-
 /** The directory's one-line search box; the clear icon shows only while there is text. */
-export function DirectorySearch({
-  value,
-  onChange,
-  vi,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  vi: boolean;
-}) {
-  const clearLabel = vi ? 'Xóa tìm kiếm' : 'Clear search';
+export function DirectorySearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const t = useT();
+  const hint = t('heritage.searchHint');
+  const clearLabel = t('heritage.clearSearch');
   return (
     <TextField
       fullWidth

@@ -1,8 +1,10 @@
+import { useT } from '@app/l10n/app-localizations';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, Typography } from '@mui/material';
 
 /** The fixed card about the Chăm people and their script, on the brand's deep red. */
 export function FeaturedCard({ onExplore }: { onExplore: () => void }) {
+  const t = useT();
   return (
     <Box
       component="section"
@@ -29,14 +31,13 @@ export function FeaturedCard({ onExplore }: { onExplore: () => void }) {
           letterSpacing: 0.8,
         }}
       >
-        TIÊU ĐIỂM DI SẢN
+        {t('heritage.featuredBadge')}
       </Box>
       <Typography id="heritage-featured-title" component="h2" sx={{ mt: 1.5, fontSize: 21, fontWeight: 800 }}>
-        Dân tộc Chăm &amp; Chữ Akhar Thrah
+        {t('heritage.featuredTitle')}
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.88)' }}>
-        Hệ thống văn tự cổ của người Chăm có nguồn gốc từ chữ Brahmi Ấn Độ, được khắc trên bia đá và lưu
-        truyền qua ngàn năm.
+        {t('heritage.featuredBody')}
       </Typography>
       <Button
         onClick={onExplore}
@@ -50,7 +51,7 @@ export function FeaturedCard({ onExplore }: { onExplore: () => void }) {
           '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
         }}
       >
-        Khám phá ngay
+        {t('heritage.explore')}
       </Button>
     </Box>
   );

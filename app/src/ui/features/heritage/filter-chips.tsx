@@ -1,16 +1,22 @@
 import { Box, Chip } from '@mui/material';
 import { primaryOnTint } from './tint-colors';
 
+export interface FilterChoice {
+  /** Undefined for the chip that drops the filter. */
+  readonly value: string | undefined;
+  readonly label: string;
+}
+
 /** A row of choice chips: exactly one is selected, and picking the selected one again changes nothing. */
 export function FilterChips({
-  labels,
+  choices,
   selected,
   onSelect,
   groupLabel,
 }: {
-  labels: readonly string[];
-  selected: string;
-  onSelect: (label: string) => void;
+  choices: readonly FilterChoice[];
+  selected: string | undefined;
+  onSelect: (value: string | undefined) => void;
   groupLabel: string;
 }) {
   return (
@@ -19,15 +25,15 @@ export function FilterChips({
       aria-label={groupLabel}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none' }}
     >
-      {labels.map((label) => {
-        const isSelected = label === selected;
+      {choices.map(({ value, label }) => {
+        const isSelected = value === selected;
         return (
           <Chip
-            key={label}
+            key={value ?? ''}
             label={label}
             aria-pressed={isSelected}
             onClick={() => {
-              if (!isSelected) onSelect(label);
+              if (!isSelected) onSelect(value);
             }}
             sx={{
               flexShrink: 0,

@@ -1,5 +1,7 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { useRecordText, useT } from '@app/l10n/app-localizations';
+import { Box, Card, Stack, Typography } from '@mui/material';
 import type { People } from '@quillora/core';
+import type { ReactNode } from 'react';
 import { FeaturedCard } from './featured-card';
 import { heritageScripts } from './heritage-scripts';
 import { PeopleCard } from './people-card';
@@ -7,64 +9,86 @@ import { featuredPeople, scriptPeople } from './people-links';
 import { ScriptCard } from './script-card';
 
 /**
- * The fixed featured and script cards, then the directory. The fixed cards look their people up in the
- * full list; only the directory shows the filtered one.
+ * The fixed featured and script cards and the directory; while a search is typed, the directory's
+ * results come first. The fixed cards look their people up in the full list; only the directory shows
+ * the filtered one.
  */
 export function HeritageDirectory({
   peoples,
   shown,
-  vietnameseFields,
+  search,
+  chipChosen,
   onOpen,
 }: {
   peoples: readonly People[];
   shown: readonly People[];
-  vietnameseFields: boolean;
+  search: string;
+  chipChosen: boolean;
   onOpen: (people: People) => void;
 }) {
+  const t = useT();
+  const recordText = useRecordText();
+  const searching = search.trim() !== '';
   const open = (people: People | undefined) => {
     if (people !== undefined) onOpen(people);
   };
-  return (
-    <Stack spacing={2.5}>
+  const fixedCards: ReactNode = (
+    <>
       <FeaturedCard onExplore={() => open(featuredPeople(peoples))} />
       <Stack spacing={1.5} component="section" aria-labelledby="heritage-scripts-heading">
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
-          <SectionHeading id="heritage-scripts-heading">Ký tự cổ &amp; Ngữ hệ</SectionHeading>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>2 hệ thống chữ</Typography>
+          <SectionHeading id="heritage-scripts-heading">{t('heritage.scriptsHeading')}</SectionHeading>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary', flexShrink: 0 }}>
+            {t('heritage.scriptCount', { count: heritageScripts.length })}
+          </Typography>
         </Box>
-        {heritageScripts.map((script) => (
-          <ScriptCard
-            key={script.title}
-            script={script}
-            onOpen={() => open(scriptPeople(peoples, script.slug))}
-          />
-        ))}
+        {heritageScripts.map((script) => {
+          const people = scriptPeople(peoples, script.slug);
+          return (
+            <ScriptCard
+              key={script.id}
+              script={script}
+              peopleName={people === undefined ? undefined : recordText(people.nameVi, people.nameEn)}
+              onOpenPeople={() => open(people)}
+            />
+          );
+        })}
       </Stack>
-      <Stack spacing={1.5} component="section" aria-labelledby="heritage-directory-heading">
-        <SectionHeading id="heritage-directory-heading">Danh bạ dân tộc &amp; tiếng bản ngữ</SectionHeading>
-        {shown.length === 0 ? undefined : (
-          <Stack
-            component="ul"
-            spacing={1.25}
-            sx={{ m: 0, p: 0 }}
-            aria-labelledby="heritage-directory-heading"
-          >
-            {shown.map((people) => (
-              <PeopleCard
-                key={people.slug}
-                people={people}
-                vietnameseFields={vietnameseFields}
-                onOpen={() => onOpen(people)}
-              />
-            ))}
-          </Stack>
-        )}
-      </Stack>
+    </>
+  );
+  const noMatch = chipChosen
+    ? t('heritage.noMatchInFilter', { query: search.trim() })
+    : t('heritage.noMatch', { query: search.trim() });
+  const directory = (
+    <Stack spacing={1.5} component="section" aria-labelledby="heritage-directory-heading">
+      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+        <SectionHeading id="heritage-directory-heading">{t('heritage.directoryHeading')}</SectionHeading>
+        <Typography role="status" sx={{ fontSize: 13, color: 'text.secondary', flexShrink: 0 }}>
+          {searching ? t('heritage.resultsHeading', { count: shown.length }) : ''}
+        </Typography>
+      </Box>
+      {shown.length === 0 ? (
+        <Card sx={{ p: 2 }}>
+          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{noMatch}</Typography>
+        </Card>
+      ) : (
+        <Stack component="ul" spacing={1.25} sx={{ m: 0, p: 0 }} aria-labelledby="heritage-directory-heading">
+          {shown.map((people) => (
+            <PeopleCard key={people.slug} people={people} onOpen={() => onOpen(people)} />
+          ))}
+        </Stack>
+      )}
+    </Stack>
+  );
+  return (
+    <Stack spacing={2.5}>
+      {searching ? directory : fixedCards}
+      {searching ? fixedCards : directory}
     </Stack>
   );
 }
 
-function SectionHeading({ id, children }: { id: string; children: string | string[] }) {
+function SectionHeading({ id, children }: { id: string; children: string }) {
   return (
     <Typography id={id} component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
       {children}

@@ -1,3 +1,4 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { Box, Card, Typography } from '@mui/material';
 import type { HeritageItem } from '@quillora/core';
@@ -6,27 +7,19 @@ import type { HeritageItem } from '@quillora/core';
  * One heritage item. An item with media gets a grey band that only says so: the media itself is not
  * loaded.
  */
-export function HeritageItemCard({
-  item,
-  vietnameseFields,
-  vi,
-}: {
-  item: HeritageItem;
-  vietnameseFields: boolean;
-  vi: boolean;
-}) {
+export function HeritageItemCard({ item }: { item: HeritageItem }) {
+  const t = useT();
+  const recordText = useRecordText();
   return (
     <Card component="article" sx={{ p: 2 }}>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
-        {vietnameseFields ? item.titleVi : item.titleEn}
+        {recordText(item.titleVi, item.titleEn)}
       </Typography>
-      <Typography sx={{ mt: 0.75, lineHeight: 1.6 }}>
-        {vietnameseFields ? item.bodyVi : item.bodyEn}
-      </Typography>
+      <Typography sx={{ mt: 0.75, lineHeight: 1.6 }}>{recordText(item.bodyVi, item.bodyEn)}</Typography>
       {item.mediaUrl === undefined ? undefined : (
         <Box
           role="img"
-          aria-label={vi ? 'Có tư liệu hình ảnh' : 'Has media'}
+          aria-label={t('heritage.hasMedia')}
           sx={{
             mt: 1.5,
             height: 120,

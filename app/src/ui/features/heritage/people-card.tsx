@@ -1,19 +1,16 @@
+import { useRecordText } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Avatar, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { People } from '@quillora/core';
-import { badgeLetter, shownName, shownRegion } from './directory-filter';
+import { badgeLetter } from './directory-filter';
 import { primaryOnTint } from './tint-colors';
 
 /** One entry of the directory; the whole card opens the people's page. */
-export function PeopleCard({
-  people,
-  vietnameseFields,
-  onOpen,
-}: {
-  people: People;
-  vietnameseFields: boolean;
-  onOpen: () => void;
-}) {
+export function PeopleCard({ people, onOpen }: { people: People; onOpen: () => void }) {
+  const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
+  const name = recordText(people.nameVi, people.nameEn);
   return (
     <Card component="li" sx={{ listStyle: 'none' }}>
       <CardActionArea
@@ -30,12 +27,12 @@ export function PeopleCard({
             height: 42,
           }}
         >
-          {badgeLetter(people)}
+          {badgeLetter(name)}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{shownName(people, vietnameseFields)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {people.family} • {shownRegion(people, vietnameseFields)}
+            {`${catalogTerm(people.family)} • ${recordText(people.regionVi, people.regionEn)}`}
           </Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary' }} />

@@ -1,6 +1,6 @@
 import { People } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
-import { heritageScripts } from './heritage-scripts';
+import { heritageScripts, sampleGlyphs } from './heritage-scripts';
 import { featuredPeople, peopleLocation, scriptPeople } from './people-links';
 
 function people(slug: string, nameVi: string): People {
@@ -32,37 +32,38 @@ describe('featuredPeople', () => {
 });
 
 describe('scriptPeople', () => {
-  const cardSlug = heritageScripts[0]!.slug;
   it.each([
-    { name: 'slug holds the card slug', list: [tay, chamBySlug], expected: chamBySlug },
-    // The card's slug is unaccented, so a Vietnamese name spelt "Chăm" does not fit.
-    { name: 'accented name does not fit', list: [tay, chamByName], expected: tay },
-    { name: 'name holding the bare slug fits', list: [tay, people('x', 'cham x')], expected: 'x' },
+    { name: 'the slug itself', list: [tay, people('cham', 'Người Chăm')], expected: 'cham' },
+    // A card never opens another people than its own.
+    { name: 'a slug that only holds it', list: [tay, chamBySlug], expected: undefined },
     { name: 'empty list', list: [], expected: undefined },
   ])('$name', ({ list, expected }) => {
-    const found = scriptPeople(list, cardSlug);
-    expect(typeof expected === 'string' ? found?.slug : found).toBe(expected);
+    expect(scriptPeople(list, 'cham')?.slug).toBe(expected);
   });
 });
 
-describe('the Akhar Thrah card', () => {
-  it('holds U+AA00 to U+AA04 two spaces apart', () => {
-    const { glyphs } = heritageScripts[0]!;
-    expect([...glyphs].map((c) => c.codePointAt(0)!.toString(16))).toEqual([
-      'aa00',
-      '20',
-      '20',
-      'aa01',
-      '20',
-      '20',
-      'aa02',
-      '20',
-      '20',
-      'aa03',
-      '20',
-      '20',
-      'aa04',
-    ]);
+describe('the script cards', () => {
+  it.each(heritageScripts.map((script) => [script.id, script] as const))(
+    '%s: its sample is its first five letters two spaces apart',
+    (_, script) => {
+      const letters = script.letters.slice(0, 5).map(([codePoint]) => String.fromCodePoint(codePoint));
+      expect(sampleGlyphs(script)).toBe(letters.join('  '));
+    },
+  );
+
+  it.each([
+    ['cham', /\p{Script=Cham}/u, 0xaa00, 0xaa5f],
+    ['khmer', /\p{Script=Khmer}/u, 0x1780, 0x17ff],
+  ] as const)('%s: the table holds exactly the letters of its Unicode block', (id, script, from, to) => {
+    const card = heritageScripts.find((candidate) => candidate.id === id)!;
+    const expected: number[] = [];
+    for (let codePoint = from; codePoint <= to; codePoint++) {
+      const text = String.fromCodePoint(codePoint);
+      if (script.test(text) && /\p{Lo}/u.test(text)) expected.push(codePoint);
+    }
+    expect(card.letters.map(([codePoint]) => codePoint)).toEqual(expected);
+    const prefix = id === 'cham' ? 'CHAM LETTER ' : 'KHMER ';
+    expect(card.letters.filter(([, name]) => !name.startsWith(prefix))).toEqual([]);
   });
 });
 

@@ -16,9 +16,7 @@ export function featuredPeople(peoples: readonly People[]): People | undefined {
   );
 }
 
-/** The people a script card opens: its slug or Vietnamese name holds the card's slug, else the first people. */
+/** The people a script card is about, when the catalog has it. */
 export function scriptPeople(peoples: readonly People[], cardSlug: string): People | undefined {
-  return (
-    peoples.find((people) => people.slug.includes(cardSlug) || people.nameVi.includes(cardSlug)) ?? peoples[0]
-  );
+  return peoples.find((people) => people.slug === cardSlug);
 }

@@ -1,26 +1,48 @@
-// Bundled so the letters show offline and on devices without a Cham font.
+// Bundled so the letters show offline and on devices without a Cham or Khmer font.
 import '@fontsource/noto-sans-cham/cham-400.css';
+import '@fontsource/noto-sans-khmer/khmer-400.css';
+import { useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha, lighten, useTheme } from '@mui/material/styles';
-import type { ScriptCard as ScriptCardData } from './heritage-scripts';
+import { useState } from 'react';
+import { type ScriptCard as ScriptCardData, sampleGlyphs } from './heritage-scripts';
+import { ScriptLettersDialog } from './script-letters-dialog';
+import { useScriptTexts } from './script-texts';
 
-/** One old script: its people and family, a sample of its letters, and a way to the people's page. */
-export function ScriptCard({ script, onOpen }: { script: ScriptCardData; onOpen: () => void }) {
+/**
+ * One old script: its people and family, a sample of its letters, its table of letters, and a way to
+ * the people's page when the catalog has that people.
+ */
+export function ScriptCard({
+  script,
+  peopleName,
+  onOpenPeople,
+}: {
+  script: ScriptCardData;
+  peopleName: string | undefined;
+  onOpenPeople: () => void;
+}) {
+  const t = useT();
+  const catalogTerm = useCatalogTerm();
+  const texts = useScriptTexts(script);
   const theme = useTheme();
+  const [tableOpen, setTableOpen] = useState(false);
   const dark = theme.palette.mode === 'dark';
   // A deep card colour reads poorly on the dark surface; there it is lifted toward white.
   const ink = dark ? lighten(script.color, 0.5) : script.color;
-  const titleId = `script-${script.slug}-title`;
+  const titleId = `script-${script.id}-title`;
   return (
     <Card component="section" aria-labelledby={titleId} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography id={titleId} component="h3" sx={{ fontWeight: 700, fontSize: 17 }}>
-            {script.title}
+            {texts.title}
           </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {script.ethnic} • {script.family}
+            {`${texts.people} • ${catalogTerm(script.family)}`}
           </Typography>
         </Box>
         <Box
@@ -38,11 +60,11 @@ export function ScriptCard({ script, onOpen }: { script: ScriptCardData; onOpen:
             bgcolor: alpha(script.color, dark ? 0.28 : 0.1),
           }}
         >
-          {script.count}
+          {t('heritage.letterCount', { count: script.letters.length })}
         </Box>
       </Box>
       <Box
-        lang="cjm"
+        lang={script.lang}
         sx={{
           mt: 1.5,
           py: 1.5,
@@ -50,7 +72,7 @@ export function ScriptCard({ script, onOpen }: { script: ScriptCardData; onOpen:
           border: `1px solid ${alpha(ink, 0.35)}`,
           borderRadius: 3,
           textAlign: 'center',
-          fontFamily: '"Noto Sans Cham", sans-serif',
+          fontFamily: script.fontFamily,
           fontSize: 22,
           letterSpacing: 6,
           whiteSpace: 'pre',
@@ -58,13 +80,24 @@ export function ScriptCard({ script, onOpen }: { script: ScriptCardData; onOpen:
           color: ink,
         }}
       >
-        {script.glyphs}
+        {sampleGlyphs(script)}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-        <Button onClick={onOpen} startIcon={<MenuBookRounded />} sx={{ color: ink }}>
-          Xem bảng chữ
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, mt: 1 }}>
+        {peopleName === undefined ? undefined : (
+          <Button onClick={onOpenPeople} endIcon={<ArrowForwardRounded />} sx={{ color: ink }}>
+            {t('heritage.aboutPeople', { name: peopleName })}
+          </Button>
+        )}
+        <Button onClick={() => setTableOpen(true)} startIcon={<MenuBookRounded />} sx={{ color: ink }}>
+          {t('heritage.showLetters')}
         </Button>
       </Box>
+      <ScriptLettersDialog
+        open={tableOpen}
+        script={script}
+        title={texts.title}
+        onClose={() => setTableOpen(false)}
+      />
     </Card>
   );
 }

@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
@@ -15,7 +16,6 @@ export function KnowledgeCard({
   position,
   count,
   flipped,
-  vi,
   onFlip,
   onPrevious,
   onNext,
@@ -24,16 +24,14 @@ export function KnowledgeCard({
   position: number;
   count: number;
   flipped: boolean;
-  vi: boolean;
   onFlip: () => void;
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const sideLabel = flipped ? 'Mặt sau · chạm để úp' : 'Mặt trước · chạm để lật';
+  const t = useT();
+  const sideLabel = flipped ? t('learn.backSide') : t('learn.frontSide');
   const text = flipped ? card.back : card.front;
-  const accessibleSide = vi
-    ? `Thẻ kiến thức, ${flipped ? 'mặt sau' : 'mặt trước'}: ${text}`
-    : `Knowledge card, ${flipped ? 'back' : 'front'} side: ${text}`;
+  const accessibleSide = flipped ? t('learn.cardBack', { text }) : t('learn.cardFront', { text });
   const step = (move: () => void) => (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
     move();
@@ -82,13 +80,13 @@ export function KnowledgeCard({
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
         <Button startIcon={<ArrowBackRounded />} disabled={position <= 0} onClick={step(onPrevious)}>
-          Trước
+          {t('learn.previous')}
         </Button>
         <Typography aria-live="polite" sx={{ fontWeight: 600, color: 'text.secondary' }}>
           {`${position + 1} / ${count}`}
         </Typography>
         <Button endIcon={<ArrowForwardRounded />} disabled={position >= count - 1} onClick={step(onNext)}>
-          Tiếp theo
+          {t('learn.next')}
         </Button>
       </Box>
     </Card>

@@ -11,20 +11,35 @@ export interface KnowledgeCard {
   readonly lessonId: string;
 }
 
+/** What the cards are written with: the fixed questions and the choice of a record's language. */
+export interface CardTexts {
+  readonly familyQuestion: string;
+  readonly scriptQuestion: string;
+  readonly introduction: string;
+  readonly recordText: (vi: string, en: string) => string;
+  /** A catalog family in the interface language. */
+  readonly catalogTerm: (text: string) => string;
+}
+
 const unknownFact = '—';
 
 /**
  * The approved example phrases of every lesson as cards; only when no lesson has one, three catalog-fact
  * cards per lesson. Nothing beyond the fixed questions is made up.
  */
-export function _cardsFrom(lessons: readonly Lesson[], languages: readonly Language[]): KnowledgeCard[] {
+export function _cardsFrom(
+  lessons: readonly Lesson[],
+  languages: readonly Language[],
+  texts: CardTexts,
+): KnowledgeCard[] {
+  const { recordText } = texts;
   const phraseCards = lessons.flatMap((lesson) =>
     lesson.phrases.map(
       (phrase): KnowledgeCard => ({
         front: phrase.nativeText,
-        back: phrase.viText,
+        back: recordText(phrase.viText, phrase.enText),
         kind: 'phrase',
-        course: lesson.titleVi,
+        course: recordText(lesson.titleVi, lesson.titleEn),
         lessonId: lesson.id,
       }),
     ),
@@ -35,26 +50,30 @@ export function _cardsFrom(lessons: readonly Lesson[], languages: readonly Langu
   return lessons.flatMap((lesson): KnowledgeCard[] => {
     const language = byCode.get(lesson.languageCode);
     const fact = (text: string | undefined) => (text === undefined || text === '' ? unknownFact : text);
+    const title = recordText(lesson.titleVi, lesson.titleEn);
+    const orthography =
+      language === undefined ? undefined : recordText(language.orthography, language.orthographyEn ?? '');
     return [
       {
-        front: 'Họ ngôn ngữ?',
-        back: fact(language?.family),
+        front: texts.familyQuestion,
+        back: fact(language === undefined ? undefined : texts.catalogTerm(language.family)),
         kind: 'meta',
-        course: lesson.titleVi,
+        course: title,
         lessonId: lesson.id,
       },
       {
-        front: 'Chữ viết theo dõi?',
-        back: fact(language?.orthography),
+        front: texts.scriptQuestion,
+        // A catalog without the English description shows the Vietnamese one rather than nothing.
+        back: fact(orthography === '' ? language?.orthography : orthography),
         kind: 'meta',
-        course: lesson.titleVi,
+        course: title,
         lessonId: lesson.id,
       },
       {
-        front: lesson.titleVi,
-        back: lesson.summaryVi,
+        front: title,
+        back: recordText(lesson.summaryVi, lesson.summaryEn),
         kind: 'meta',
-        course: 'Giới thiệu',
+        course: texts.introduction,
         lessonId: lesson.id,
       },
     ];

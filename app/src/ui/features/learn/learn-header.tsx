@@ -1,15 +1,9 @@
+import { useT } from '@app/l10n/app-localizations';
 import { Box, Typography } from '@mui/material';
 
-const reviewedPhrasesNote = {
-  vi: 'Câu mẫu chỉ hiện sau khi người rà soát duyệt. Bài học không tự bịa câu.',
-  en: 'Example sentences appear only after a reviewer approves them. This lesson does not invent phrases.',
-};
-const catalogFactsNote =
-  'Thẻ kiến thức từ catalog: họ ngôn ngữ, chữ viết, vùng — không bịa câu dân tộc. Quiz chạy offline trên máy.';
-
 /** The warm box above the card: what the cards are made from. */
-export function LearnHeader({ vi, hasPhraseCards }: { vi: boolean; hasPhraseCards: boolean }) {
-  const note = hasPhraseCards ? (vi ? reviewedPhrasesNote.vi : reviewedPhrasesNote.en) : catalogFactsNote;
+export function LearnHeader({ hasPhraseCards }: { hasPhraseCards: boolean }) {
+  const t = useT();
   return (
     <Box
       sx={(theme) => ({
@@ -21,9 +15,11 @@ export function LearnHeader({ vi, hasPhraseCards }: { vi: boolean; hasPhraseCard
       })}
     >
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 22 }}>
-        {vi ? 'Học' : 'Learn'}
+        {t('learn.title')}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.5, color: 'text.secondary' }}>{note}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.5, color: 'text.secondary' }}>
+        {hasPhraseCards ? t('learn.reviewedPhrasesNote') : t('learn.catalogFactsNote')}
+      </Typography>
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { Language, Lesson, Phrase, QuizChoice, QuizQuestion } from '@quillora/co
 /** A small language record for the learn tests. */
 export function testLanguage(
   code: string,
-  fields: { nameVi?: string; family?: string; orthography?: string } = {},
+  fields: { nameVi?: string; family?: string; orthography?: string; orthographyEn?: string } = {},
 ) {
   return new Language({
     code,
@@ -15,6 +15,7 @@ export function testLanguage(
     role: 'ethnic',
     evaluationTier: 1,
     orthography: fields.orthography ?? `${code} Latin`,
+    orthographyEn: fields.orthographyEn,
   });
 }
 

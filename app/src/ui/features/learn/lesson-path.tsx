@@ -1,12 +1,8 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { Language, Lesson } from '@quillora/core';
 
-/** The lesson's language name, or its bare code while that language is not in the loaded list. */
-function languageName(lesson: Lesson, languagesByCode: ReadonlyMap<string, Language>): string {
-  return languagesByCode.get(lesson.languageCode)?.nameVi ?? lesson.languageCode;
-}
-
-/** Every lesson in order; a row opens the lesson's quiz. Its labels are Vietnamese in both languages. */
+/** Every lesson in order; a row opens the lesson's quiz. */
 export function LessonPath({
   lessons,
   languages,
@@ -16,11 +12,18 @@ export function LessonPath({
   languages: readonly Language[];
   onOpen: (lesson: Lesson) => void;
 }) {
+  const t = useT();
+  const recordText = useRecordText();
   const byCode = new Map(languages.map((language) => [language.code, language]));
+  // The bare code stands in while the lesson's language is not in the loaded list.
+  const languageName = (lesson: Lesson) => {
+    const language = byCode.get(lesson.languageCode);
+    return language === undefined ? lesson.languageCode : recordText(language.nameVi, language.nameEn);
+  };
   return (
     <Stack spacing={1.25} component="section" aria-labelledby="lesson-path-heading">
       <Typography id="lesson-path-heading" component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-        Lộ trình bài học
+        {t('learn.lessonPath')}
       </Typography>
       <Stack component="ul" spacing={1.25} sx={{ m: 0, p: 0 }} aria-labelledby="lesson-path-heading">
         {lessons.map((lesson) => (
@@ -30,13 +33,15 @@ export function LessonPath({
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{lesson.titleVi}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{recordText(lesson.titleVi, lesson.titleEn)}</Typography>
                 <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                  {`${languageName(lesson, byCode)} · ${lesson.questions.length} câu hỏi`}
+                  {`${languageName(lesson)} · ${t('learn.questionCount', { count: lesson.questions.length })}`}
                 </Typography>
               </Box>
               <Typography sx={{ flexShrink: 0, fontSize: 13, fontWeight: 600, color: 'primary.main' }}>
-                {lesson.phrases.length > 0 ? `${lesson.phrases.length} câu mẫu` : 'Kiến thức'}
+                {lesson.phrases.length > 0
+                  ? t('learn.phraseCount', { count: lesson.phrases.length })
+                  : t('learn.knowledge')}
               </Typography>
             </CardActionArea>
           </Card>

@@ -1,3 +1,5 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import { Card, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import type { QuizQuestion as QuizQuestionData } from '@quillora/core';
 
@@ -5,21 +7,23 @@ import type { QuizQuestion as QuizQuestionData } from '@quillora/core';
 export function QuizQuestion({
   question,
   number,
-  lessonTextsVi,
   chosen,
   onChoose,
 }: {
   question: QuizQuestionData;
   number: number;
-  lessonTextsVi: boolean;
   chosen: string | undefined;
   onChoose: (choiceId: string) => void;
 }) {
+  const t = useT();
+  const recordText = useRecordText();
+  // Families and scripts are stored in one spelling; the interface names them in its own language.
+  const catalogTerm = useCatalogTerm();
   const promptId = `quiz-question-${number}`;
   return (
     <Card sx={{ p: 2 }}>
       <Typography id={promptId} sx={{ fontWeight: 700, mb: 0.5 }}>
-        {`Câu ${number}: ${lessonTextsVi ? question.promptVi : question.promptEn}`}
+        {t('learn.questionLine', { number, prompt: recordText(question.promptVi, question.promptEn) })}
       </Typography>
       <RadioGroup
         aria-labelledby={promptId}
@@ -32,7 +36,7 @@ export function QuizQuestion({
             key={choice.id}
             value={choice.id}
             control={<Radio />}
-            label={lessonTextsVi ? choice.textVi : choice.textEn}
+            label={catalogTerm(recordText(choice.textVi, choice.textEn))}
           />
         ))}
       </RadioGroup>

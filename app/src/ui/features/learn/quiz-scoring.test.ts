@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testLesson, testQuestion } from './learn-test-fixtures';
-import { offlineScore, type QuizAnswers, resultLine, withAnswer } from './quiz-scoring';
+import { offlineScore, type QuizAnswers, withAnswer } from './quiz-scoring';
 
 const lesson = testLesson('a', 'tay', {
   questions: [testQuestion('q1'), testQuestion('q2'), testQuestion('q3')],
@@ -46,12 +46,4 @@ describe('withAnswer', () => {
     expect(offlineScore(lesson, answers)).toBe(1);
     expect(before.get('q2')).toBe('q2:ok');
   });
-});
-
-it.each([
-  [4, 5, false, '4 / 5'],
-  [2, 3, true, '2 / 3 · offline'],
-  [0, 3, true, '0 / 3 · offline'],
-])('resultLine(%i, %i, offline %s) → %s', (score, total, offline, line) => {
-  expect(resultLine(score, total, { offline })).toBe(line);
 });

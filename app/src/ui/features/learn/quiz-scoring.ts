@@ -16,7 +16,3 @@ export function offlineScore(lesson: Lesson, answers: QuizAnswers): number {
   return lesson.questions.filter((question) => answers.get(question.id)?.endsWith(rightChoiceMarker) === true)
     .length;
 }
-
-export function resultLine(score: number, total: number, { offline }: { offline: boolean }): string {
-  return `${score} / ${total}${offline ? ' · offline' : ''}`;
-}

@@ -1,3 +1,4 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { PageColumn } from '@app/ui/core/page-parts';
 import { Button, Typography } from '@mui/material';
 import type { Lesson } from '@quillora/core';
@@ -10,8 +11,6 @@ import type { QuizAnswers } from './quiz-scoring';
 /** A loaded lesson's quiz page: the lesson, its approved sentences, the questions, submit and the score. */
 export function QuizSheet({
   lesson,
-  lessonTextsVi,
-  vi,
   answers,
   busy,
   result,
@@ -19,36 +18,33 @@ export function QuizSheet({
   onSubmit,
 }: {
   lesson: Lesson;
-  lessonTextsVi: boolean;
-  vi: boolean;
   answers: QuizAnswers;
   busy: boolean;
   result: string | undefined;
   onChoose: (questionId: string, choiceId: string) => void;
   onSubmit: (lesson: Lesson) => void;
 }) {
+  const t = useT();
+  const recordText = useRecordText();
   return (
     <PageColumn>
       <LessonCard
-        title={lessonTextsVi ? lesson.titleVi : lesson.titleEn}
-        summary={lessonTextsVi ? lesson.summaryVi : lesson.summaryEn}
+        title={recordText(lesson.titleVi, lesson.titleEn)}
+        summary={recordText(lesson.summaryVi, lesson.summaryEn)}
       />
-      {lesson.phrases.length === 0 ? undefined : <ApprovedPhrases phrases={lesson.phrases} vi={vi} />}
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-        Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.
-      </Typography>
+      {lesson.phrases.length === 0 ? undefined : <ApprovedPhrases phrases={lesson.phrases} />}
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('learn.quizNote')}</Typography>
       {lesson.questions.map((question, i) => (
         <QuizQuestion
           key={question.id}
           question={question}
           number={i + 1}
-          lessonTextsVi={lessonTextsVi}
           chosen={answers.get(question.id)}
           onChoose={(choiceId) => onChoose(question.id, choiceId)}
         />
       ))}
       <Button variant="contained" size="large" disabled={busy} onClick={() => onSubmit(lesson)}>
-        {vi ? 'Nộp bài' : 'Submit'}
+        {t('learn.submit')}
       </Button>
       {result === undefined ? undefined : <QuizResultLine text={result} />}
     </PageColumn>

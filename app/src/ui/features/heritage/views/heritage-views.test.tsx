@@ -1,22 +1,11 @@
 import type { LocalStore } from '@app/data/local-store';
-import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
-import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
-import { RegistryProvider } from '@app/registry';
-import { createTestAppContainer } from '@app/test-support/app-container';
+import { Locale } from '@app/l10n/app-localizations';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
-import { type RenderedApp, renderApp, unreachableServiceUrl } from '@app/test-support/render-app';
-import { appRouteMap } from '@app/ui/core/app';
-import { FeedbackProvider } from '@app/ui/core/app-feedback';
-import { AppNavigator } from '@app/ui/core/app-navigator';
-import { AppTheme } from '@app/ui/core/app-theme';
+import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
-import { ThemeProvider } from '@mui/material/styles';
 import { HeritageItem, People, SyncSnapshot } from '@quillora/core';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, Route, RouterProvider, Routes, useParams } from 'react-router';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HeritageDetailView, HeritageListView } from './heritage-views';
 
 afterEach(cleanup);
 
@@ -72,7 +61,7 @@ async function openApp(
   });
   await screen.findByRole(
     path === '/heritage' ? 'searchbox' : 'heading',
-    path === '/heritage' ? {} : { name: 'Chi tiết di sản' },
+    path === '/heritage' ? {} : { name: locale === 'vi' ? 'Chi tiết di sản' : 'Heritage details' },
   );
   return app;
 }
@@ -84,7 +73,9 @@ function topPage(): HTMLElement {
 }
 
 function directoryNames(): string[] {
-  const list = within(topPage()).queryByRole('list', { name: 'Danh bạ dân tộc & tiếng bản ngữ' });
+  const list = within(topPage()).queryByRole('list', {
+    name: /^(Danh bạ dân tộc & tiếng bản ngữ|Directory of peoples & native languages)$/,
+  });
   if (list === null) return [];
   return within(list)
     .getAllByRole('listitem')
@@ -97,15 +88,21 @@ describe('HeritageListView', () => {
   it('shows the search, chips, the fixed cards and the directory in store order', async () => {
     await openApp(everyone);
     const page = within(topPage());
+    // Chips for the peoples of the list only, named as the list names them.
     expect(page.getByRole('group', { name: 'Lọc theo dân tộc' }).textContent).toBe(
-      "Tất cảTàyÊ ĐêChămH'MôngJrai",
+      'Tất cảNgười TàyNgười Ê ĐêNgười Chăm',
     );
     expect(page.getByRole('button', { name: 'Tất cả' }).getAttribute('aria-pressed')).toBe('true');
     expect(page.getByText('TIÊU ĐIỂM DI SẢN')).toBeDefined();
     expect(
       page.getByText('\uAA00  \uAA01  \uAA02  \uAA03  \uAA04', { normalizer: (text) => text }),
     ).toBeDefined();
-    expect(page.getByText('Dân tộc Chăm • Austronesian, Chamic')).toBeDefined();
+    expect(page.getByText('Dân tộc Chăm • Nam Đảo, nhánh Chăm')).toBeDefined();
+    expect(page.getByText('Dân tộc Khmer • Nam Á, nhánh Khmer')).toBeDefined();
+    expect(page.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent)).toEqual([
+      'Chữ Akhar Thrah',
+      'Chữ Khmer',
+    ]);
     expect(page.getByText('2 hệ thống chữ')).toBeDefined();
     expect(directoryNames()).toEqual(['Người Chăm', 'Người Ê Đê', 'Người Tày', 'Người Thái']);
     expect(page.getByText('Tay family • Vùng Tay')).toBeDefined();
@@ -119,9 +116,10 @@ describe('HeritageListView', () => {
       chip: undefined,
       shown: ['Người Tày', 'Người Thái'],
     },
-    { name: 'a leading space is searched too', locale: 'vi', search: ' người', chip: undefined, shown: [] },
-    { name: 'chip by Vietnamese name', locale: 'vi', search: '', chip: 'Tày', shown: ['Người Tày'] },
-    { name: 'chip and search together', locale: 'vi', search: 'thái', chip: 'Tày', shown: [] },
+    { name: 'marks left out', locale: 'vi', search: 'nguoi tay', chip: undefined, shown: ['Người Tày'] },
+    { name: 'a region', locale: 'vi', search: 'vung thai', chip: undefined, shown: ['Người Thái'] },
+    { name: 'chip', locale: 'vi', search: '', chip: 'Người Tày', shown: ['Người Tày'] },
+    { name: 'chip and search together', locale: 'vi', search: 'thái', chip: 'Người Tày', shown: [] },
     {
       name: 'English: names are the English ones',
       locale: 'en',
@@ -130,24 +128,62 @@ describe('HeritageListView', () => {
       shown: ['Cham', 'Ede', 'Tay', 'Thai'],
     },
     { name: 'English: search by English name', locale: 'en', search: 'th', chip: undefined, shown: ['Thai'] },
-    { name: 'English: accented chip matches nothing', locale: 'en', search: '', chip: 'Tày', shown: [] },
-    { name: 'English: Chăm misses Cham', locale: 'en', search: '', chip: 'Chăm', shown: [] },
+    {
+      name: 'English: the Vietnamese name finds too',
+      locale: 'en',
+      search: 'người ê',
+      chip: undefined,
+      shown: ['Ede'],
+    },
+    { name: 'English: chip by English name', locale: 'en', search: '', chip: 'Cham', shown: ['Cham'] },
   ])('filters: $name', async ({ locale, search, chip, shown }) => {
     const app = await openApp(everyone, { locale });
     const page = within(topPage());
     if (search !== '') await app.user.type(page.getByRole('searchbox'), search);
     if (chip !== undefined) await app.user.click(page.getByRole('button', { name: chip }));
     expect(directoryNames()).toEqual(shown);
-    // The header stays when nothing passes, without a message of its own.
-    expect(page.getByRole('heading', { name: 'Danh bạ dân tộc & tiếng bản ngữ' })).toBeDefined();
+    expect(page.getByRole('heading', { name: /^(Danh bạ dân tộc|Directory of peoples)/ })).toBeDefined();
+  });
+
+  it.each([
+    {
+      locale: 'vi',
+      chip: undefined,
+      text: 'Không tìm thấy dân tộc, ngôn ngữ hay di sản nào khớp với “zzz”.',
+    },
+    { locale: 'en', chip: undefined, text: 'Nothing matches “zzz”: no people, language or heritage item.' },
+    {
+      locale: 'vi',
+      chip: 'Người Tày',
+      text: 'Không tìm thấy “zzz” trong dân tộc đã chọn. Chọn “Tất cả” để tìm khắp danh bạ.',
+    },
+  ])('says when nothing matches ($locale, chip $chip)', async ({ locale, chip, text }) => {
+    const app = await openApp(everyone, { locale });
+    const page = within(topPage());
+    if (chip !== undefined) await app.user.click(page.getByRole('button', { name: chip }));
+    await app.user.type(page.getByRole('searchbox'), ' zzz ');
+    expect(page.getByText(text)).toBeDefined();
+    expect(page.getByRole('status').textContent).toBe(locale === 'vi' ? '0 kết quả' : '0 results');
+  });
+
+  it('puts the results above the featured card while a search is typed', async () => {
+    const app = await openApp(everyone);
+    const page = within(topPage());
+    const sections = () => page.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+    expect(sections()[0]).toBe('Dân tộc Chăm & Chữ Akhar Thrah');
+    await app.user.type(page.getByRole('searchbox'), 'tay');
+    expect(sections()[0]).toBe('Danh bạ dân tộc & tiếng bản ngữ');
+    expect(page.getByRole('status').textContent).toBe('1 kết quả');
+    await app.user.clear(page.getByRole('searchbox'));
+    expect(sections()[0]).toBe('Dân tộc Chăm & Chữ Akhar Thrah');
   });
 
   it('clears the search with its icon, keeping the chip', async () => {
     const app = await openApp(everyone, { locale: 'en' });
     const page = within(topPage());
     expect(page.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    await app.user.click(page.getByRole('button', { name: 'Tày' }));
-    await app.user.click(page.getByRole('button', { name: 'Tất cả' }));
+    await app.user.click(page.getByRole('button', { name: 'Tay' }));
+    await app.user.click(page.getByRole('button', { name: 'All' }));
     await app.user.type(page.getByRole('searchbox'), 'ede');
     expect(directoryNames()).toEqual(['Ede']);
     await app.user.click(page.getByRole('button', { name: 'Clear search' }));
@@ -157,12 +193,12 @@ describe('HeritageListView', () => {
 
   it('works by keyboard: a chip is chosen with Enter, a card opened with Enter', async () => {
     const app = await openApp(everyone);
-    const tayChip = within(topPage()).getByRole('button', { name: 'Tày' });
+    const tayChip = within(topPage()).getByRole('button', { name: 'Người Tày' });
     tayChip.focus();
     await app.user.keyboard('{Enter}');
     expect(tayChip.getAttribute('aria-pressed')).toBe('true');
     expect(directoryNames()).toEqual(['Người Tày']);
-    const card = within(topPage()).getByRole('button', { name: /Người Tày/ });
+    const card = within(topPage()).getByRole('button', { name: /Vùng Tay/ });
     for (let presses = 0; presses < 12 && document.activeElement !== card; presses++) await app.user.tab();
     expect(document.activeElement).toBe(card);
     await app.user.keyboard('{Enter}');
@@ -172,8 +208,7 @@ describe('HeritageListView', () => {
   it.each([
     { name: 'featured card, Chăm present', list: [ede, cham, tay], button: 'Khám phá ngay', opens: 'cham' },
     { name: 'featured card, no Chăm people', list: [ede, tay], button: 'Khám phá ngay', opens: 'ede' },
-    { name: 'script card, Chăm present', list: [ede, cham, tay], button: 'Xem bảng chữ', opens: 'cham' },
-    { name: 'script card, no Chăm people', list: [tay, thai], button: 'Xem bảng chữ', opens: 'tay' },
+    { name: 'script card', list: [ede, cham, tay], button: 'Về người Người Chăm', opens: 'cham' },
   ])('$name opens /heritage/$opens', async ({ list, button, opens }) => {
     const app = await openApp(list);
     await app.user.type(within(topPage()).getByRole('searchbox'), 'zzz');
@@ -186,10 +221,44 @@ describe('HeritageListView', () => {
     );
   });
 
+  it("a script card without its people in the list offers only the script's letters", async () => {
+    await openApp([tay, thai]);
+    const card = within(within(topPage()).getByRole('region', { name: 'Chữ Akhar Thrah' }));
+    expect(card.queryByRole('button', { name: /^Về người/ })).toBeNull();
+    expect(card.getByRole('button', { name: 'Xem bảng chữ' })).toBeDefined();
+  });
+
+  it.each([
+    {
+      locale: 'vi',
+      card: 'Chữ Khmer',
+      title: 'Bảng chữ: Chữ Khmer',
+      first: ['ក', 'U+1780', 'KHMER LETTER KA'],
+    },
+    {
+      locale: 'en',
+      card: 'Akhar Thrah script',
+      title: 'Letters: Akhar Thrah script',
+      first: ['ꨀ', 'U+AA00', 'CHAM LETTER A'],
+    },
+  ])('"See the letters" opens the table of $card ($locale)', async ({ locale, card, title, first }) => {
+    const app = await openApp([cham, tay], { locale });
+    const section = within(within(topPage()).getByRole('region', { name: card }));
+    await app.user.click(
+      section.getByRole('button', { name: locale === 'vi' ? 'Xem bảng chữ' : 'See the letters' }),
+    );
+    const dialog = within(await screen.findByRole('dialog', { name: title }));
+    const rows = dialog.getAllByRole('row');
+    expect(rows.length).toBeGreaterThan(40);
+    expect([...rows[1]!.querySelectorAll('td')].map((cell) => cell.textContent)).toEqual(first);
+    await app.user.click(dialog.getByRole('button', { name: locale === 'vi' ? 'Đóng' : 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('opens a people on top of the list; the back action returns to the list as it was left', async () => {
     const app = await openApp([cham, ede, tay]);
     await app.user.type(within(topPage()).getByRole('searchbox'), 'tày');
-    await app.user.click(within(topPage()).getByRole('button', { name: /Người Tày/ }));
+    await app.user.click(within(topPage()).getByRole('button', { name: /Vùng Tay/ }));
     await waitFor(() => expect(app.location()).toBe('/heritage/tay'));
     expect(app.router.state.location.state).toMatchObject({
       quilloraNav: { stacks: { heritage: ['/heritage', '/heritage/tay'] } },
@@ -234,27 +303,39 @@ describe('HeritageDetailView', () => {
   });
 
   it.each([
-    { locale: 'vi', heading: 'Nguồn gốc tiếng' },
-    { locale: 'en', heading: 'Language origin' },
-  ])(
-    'shows the fixed Vietnamese origin when the fields are absent ($locale)',
-    async ({ locale, heading }) => {
-      await openApp([tay], { path: '/heritage/tay', locale });
-      const page = within(topPage());
-      expect(page.getByRole('heading', { name: heading })).toBeDefined();
-      expect(
-        page.getByText('Dân tộc có bề dày lịch sử và di sản ngôn ngữ độc đáo tại Việt Nam.'),
-      ).toBeDefined();
-      expect(
-        page.getByText('Tư liệu đang được đồng bộ và cập nhật từ các chuyên gia ngôn ngữ học.'),
-      ).toBeDefined();
+    {
+      locale: 'vi',
+      heading: 'Nguồn gốc tiếng',
+      origin: 'Dân tộc có bề dày lịch sử và di sản ngôn ngữ độc đáo tại Việt Nam.',
+      noItems: 'Danh mục chưa có tư liệu di sản nào về dân tộc này.',
     },
-  );
+    {
+      locale: 'en',
+      heading: 'Language origin',
+      origin: 'A people with a long history and a distinctive language heritage in Vietnam.',
+      noItems: 'The catalog has no heritage items about this people yet.',
+    },
+  ])('without origin or items says so plainly ($locale)', async ({ locale, heading, origin, noItems }) => {
+    await openApp([tay], { path: '/heritage/tay', locale });
+    const page = within(topPage());
+    expect(page.getByRole('heading', { name: heading })).toBeDefined();
+    expect(page.getByText(origin)).toBeDefined();
+    expect(page.getByText(noItems)).toBeDefined();
+  });
 
-  it('shows only the no-peoples text for a slug that names no people', async () => {
-    await openApp([cham, tay], { path: '/heritage/nobody' });
-    expect(within(topPage()).getByText('Máy chưa có danh sách dân tộc.')).toBeDefined();
+  it.each([
+    {
+      locale: 'vi',
+      text: 'Không có dân tộc nào mang mã “nobody” trong danh mục.',
+      back: 'Về danh bạ dân tộc',
+    },
+    { locale: 'en', text: 'No people in the catalog goes by “nobody”.', back: 'Back to the directory' },
+  ])('a slug that names no people says so ($locale)', async ({ locale, text, back }) => {
+    const app = await openApp([cham, tay], { path: '/heritage/nobody', locale });
+    expect(within(topPage()).getByText(text)).toBeDefined();
     expect(within(topPage()).queryByText('Tư liệu di sản & văn hóa')).toBeNull();
+    await app.user.click(within(topPage()).getByRole('button', { name: back }));
+    await waitFor(() => expect(app.location()).toBe('/heritage'));
   });
 
   it('switches the record fields at once when the app language changes', async () => {
@@ -269,109 +350,6 @@ describe('HeritageDetailView', () => {
     expect(page.getByText('The Champa kingdom')).toBeDefined();
     expect(page.getByText('Kate festival')).toBeDefined();
     expect(page.getByText('Cham land')).toBeDefined();
-    // Texts that exist in Vietnamese only stay so.
-    expect(page.getByRole('heading', { name: 'Chi tiết di sản' })).toBeDefined();
-  });
-});
-
-/**
- * The heritage pages under a text catalog chosen apart from the settings, which the app root never does:
- * it shows that record fields follow the settings' locale code and the screen's texts the catalog.
- */
-async function renderSplit(
-  textLocale: string,
-  settingsLocale: string,
-  path: string,
-  peoples: readonly People[],
-) {
-  const parts = await createTestAppContainer({
-    baseUrl: unreachableServiceUrl,
-    localStore: await storeWith(peoples),
-    preferences: new MemoryPreferencesBackend({ locale: settingsLocale }),
-  });
-  const routes = (
-    <Routes>
-      <Route path="/heritage" element={<HeritageListView />} />
-      <Route path="/heritage/:slug" element={<DetailRoute />} />
-    </Routes>
-  );
-  const router = createMemoryRouter(
-    [
-      {
-        path: '*',
-        element: (
-          <AppNavigator
-            routes={appRouteMap}
-            renderLocation={(location) => <Routes location={location}>{routes.props.children}</Routes>}
-            renderShell={({ stacks }) => stacks}
-          />
-        ),
-      },
-    ],
-    { initialEntries: [path] },
-  );
-  render(
-    <RegistryProvider container={parts.container}>
-      <ThemeProvider theme={AppTheme.light()}>
-        <LocalizationsProvider locale={new Locale(textLocale)}>
-          <FeedbackProvider>
-            <RouterProvider router={router} />
-          </FeedbackProvider>
-        </LocalizationsProvider>
-      </ThemeProvider>
-    </RegistryProvider>,
-  );
-  return { user: userEvent.setup() };
-}
-
-function DetailRoute() {
-  return <HeritageDetailView slug={useParams().slug ?? ''} />;
-}
-
-describe('the two language tests are kept apart', () => {
-  it.each([
-    {
-      text: 'vi',
-      settings: 'en',
-      names: ['Cham', 'Tay'],
-      group: 'Lọc theo dân tộc',
-      origin: 'Nguồn gốc tiếng',
-      shownOrigin: 'The Champa kingdom',
-    },
-    {
-      text: 'en',
-      settings: 'vi',
-      names: ['Người Chăm', 'Người Tày'],
-      group: 'Filter by people',
-      origin: 'Language origin',
-      shownOrigin: 'Vương quốc Chămpa',
-    },
-    // A locale the interface does not speak: English texts, and English fields because the code is not "vi".
-    {
-      text: 'fr',
-      settings: 'fr',
-      names: ['Cham', 'Tay'],
-      group: 'Filter by people',
-      origin: 'Language origin',
-      shownOrigin: 'The Champa kingdom',
-    },
-  ])(
-    'text catalog $text, settings $settings',
-    async ({ text, settings, names, group, origin, shownOrigin }) => {
-      const { user } = await renderSplit(text, settings, '/heritage', [cham, tay]);
-      await screen.findByRole('group', { name: group });
-      expect(directoryNames()).toEqual(names);
-      // The chips always test the shown name, so under English fields "Chăm" matches nothing.
-      await user.click(within(topPage()).getByRole('button', { name: 'Chăm' }));
-      expect(directoryNames()).toEqual(settings === 'vi' ? ['Người Chăm'] : []);
-      await user.click(within(topPage()).getByRole('button', { name: 'Khám phá ngay' }));
-      expect(await within(topPage()).findByRole('heading', { name: origin })).toBeDefined();
-      expect(within(topPage()).getByText(shownOrigin)).toBeDefined();
-    },
-  );
-
-  it('the no-peoples text follows the text catalog', async () => {
-    await renderSplit('vi', 'en', '/heritage', []);
-    expect(await screen.findByText('Máy chưa có danh sách dân tộc.')).toBeDefined();
+    expect(page.getByRole('heading', { name: 'Heritage details' })).toBeDefined();
   });
 });

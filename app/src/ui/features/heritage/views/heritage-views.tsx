@@ -1,51 +1,73 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCollator } from '@app/l10n/collation';
 import { useWatch } from '@app/registry';
-import { heritageProvider, peoplesProvider } from '@app/ui/app-providers';
+import {
+  allHeritageProvider,
+  heritageProvider,
+  languagesProvider,
+  peoplesProvider,
+} from '@app/ui/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { MissingRecord } from '@app/ui/core/missing-record';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
-import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box, Card, Typography } from '@mui/material';
 import type { HeritageItem, People } from '@quillora/core';
 import { useState } from 'react';
-import { allPeoplesFilter, filterDirectory, peopleFilters, usesVietnameseFields } from '../directory-filter';
+import { chipSlugs, directoryEntries, filterDirectory } from '../directory-filter';
 import { DirectorySearch } from '../directory-search';
-import { FilterChips } from '../filter-chips';
+import { FilterChips, type FilterChoice } from '../filter-chips';
 import { HeritageDirectory } from '../heritage-directory';
 import { HeritageItemCard } from '../heritage-item-card';
 import { peopleLocation } from '../people-links';
 import { PeopleSummaryCard } from '../people-summary-card';
 
-const noPeoples = { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples in the local catalog yet.' };
-
 /** The heritage tab: search, chips, the fixed featured and script cards, and the directory of peoples. */
 export function HeritageListView() {
-  const vi = useInterfaceLanguage() === 'vi';
-  const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
+  const t = useT();
+  const recordText = useRecordText();
+  const collator = useCollator();
   const peoples = useWatch(peoplesProvider);
+  // Languages and heritage only widen the search: while they load, or if they failed, names still match.
+  const languages = useWatch(languagesProvider);
+  const heritage = useWatch(allHeritageProvider);
   const navigation = useAppNavigation();
-  const [filter, setFilter] = useState(allPeoplesFilter);
+  const [chip, setChip] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState('');
 
   if (peoples.state === 'loading') return <LoadingPlaceholder />;
   if (peoples.state === 'error') return <ErrorPlaceholder error={peoples.error} />;
-  if (peoples.value.length === 0) return <CentredText text={vi ? noPeoples.vi : noPeoples.en} />;
+  if (peoples.value.length === 0) return <CentredText text={t('heritage.noPeoples')} />;
 
-  const shown = filterDirectory(peoples.value, { search, filter, vietnameseFields });
+  const entries = directoryEntries(
+    peoples.value,
+    languages.state === 'data' ? languages.value : [],
+    heritage.state === 'data' ? heritage.value : [],
+  );
+  const shownName = (people: People) => recordText(people.nameVi, people.nameEn);
+  const shown = filterDirectory(entries, { search, chip }, shownName, collator);
+  const choices: FilterChoice[] = [
+    { value: undefined, label: t('heritage.allPeoples') },
+    ...chipSlugs.flatMap((slug) => {
+      const people = peoples.value.find((candidate) => candidate.slug === slug);
+      return people === undefined ? [] : [{ value: slug, label: shownName(people) }];
+    }),
+  ];
   const open = (people: People) => navigation.go(peopleLocation(people.slug));
   return (
     <PageColumn>
-      <DirectorySearch value={search} onChange={setSearch} vi={vi} />
+      <DirectorySearch value={search} onChange={setSearch} />
       <FilterChips
-        labels={peopleFilters}
-        selected={filter}
-        onSelect={setFilter}
-        groupLabel={vi ? 'Lọc theo dân tộc' : 'Filter by people'}
+        choices={choices}
+        selected={chip}
+        onSelect={setChip}
+        groupLabel={t('heritage.filterGroup')}
       />
       <HeritageDirectory
         peoples={peoples.value}
         shown={shown}
-        vietnameseFields={vietnameseFields}
+        search={search}
+        chipChosen={chip !== undefined}
         onOpen={open}
       />
     </PageColumn>
@@ -54,59 +76,59 @@ export function HeritageListView() {
 
 /** One people's page: its card, then its heritage items. */
 export function HeritageDetailView({ slug }: { slug: string }) {
-  const vi = useInterfaceLanguage() === 'vi';
-  const vietnameseFields = usesVietnameseFields(useWatch(settingsViewModelProvider).locale.languageCode);
+  const t = useT();
   const peoples = useWatch(peoplesProvider);
   const heritage = useWatch(heritageProvider(slug));
   // The items are secondary: while they load, or if they failed, the page shows none.
   const items = heritage.state === 'data' ? heritage.value : [];
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title="Chi tiết di sản" />
+      <PageTopBar title={t('heritage.detailTitle')} />
       {peoples.state === 'loading' ? (
         <LoadingPlaceholder />
       ) : peoples.state === 'error' ? (
         <ErrorPlaceholder error={peoples.error} />
+      ) : peoples.value.length === 0 ? (
+        <CentredText text={t('heritage.noPeoples')} />
       ) : (
-        <DetailBody
-          people={peoples.value.find((people) => people.slug === slug)}
-          items={items}
-          vietnameseFields={vietnameseFields}
-          vi={vi}
-        />
+        <DetailBody slug={slug} people={peoples.value.find((people) => people.slug === slug)} items={items} />
       )}
     </Box>
   );
 }
 
 function DetailBody({
+  slug,
   people,
   items,
-  vietnameseFields,
-  vi,
 }: {
+  slug: string;
   people: People | undefined;
   items: readonly HeritageItem[];
-  vietnameseFields: boolean;
-  vi: boolean;
 }) {
-  if (people === undefined) return <CentredText text={vi ? noPeoples.vi : noPeoples.en} />;
+  const t = useT();
+  const navigation = useAppNavigation();
+  if (people === undefined) {
+    return (
+      <MissingRecord
+        text={t('heritage.unknownPeople', { slug })}
+        action={t('heritage.toDirectory')}
+        onAction={() => navigation.go('/heritage')}
+      />
+    );
+  }
   return (
     <PageColumn>
-      <PeopleSummaryCard people={people} vietnameseFields={vietnameseFields} vi={vi} />
+      <PeopleSummaryCard people={people} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, pt: 0.5 }}>
-        Tư liệu di sản &amp; văn hóa
+        {t('heritage.heritageHeading')}
       </Typography>
       {items.length === 0 ? (
         <Card sx={{ p: 2 }}>
-          <Typography sx={{ color: 'text.secondary' }}>
-            Tư liệu đang được đồng bộ và cập nhật từ các chuyên gia ngôn ngữ học.
-          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{t('heritage.noHeritageItems')}</Typography>
         </Card>
       ) : (
-        items.map((item) => (
-          <HeritageItemCard key={item.id} item={item} vietnameseFields={vietnameseFields} vi={vi} />
-        ))
+        items.map((item) => <HeritageItemCard key={item.id} item={item} />)
       )}
     </PageColumn>
   );

@@ -25,7 +25,7 @@ async function openLearn(
     preferences: { locale },
     localStore: await storeWith(lessons, languages),
   });
-  await screen.findByText('Lộ trình bài học');
+  await screen.findByText(locale === 'vi' ? 'Lộ trình bài học' : 'Lesson path');
   return app;
 }
 
@@ -65,7 +65,7 @@ describe('LearnListView', () => {
     expect(next().disabled).toBe(false);
 
     await app.user.click(flipCard());
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
     expect(topPage().getByText('Mặt sau · chạm để úp')).toBeDefined();
 
     // Stepping shows the next card's front.
@@ -95,11 +95,11 @@ describe('LearnListView', () => {
     const app = await openLearn([testLesson('a', 'tay')]);
     flipCard().focus();
     await app.user.keyboard('{Enter}');
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
     await app.user.keyboard(' ');
     expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
     await app.user.click(topPage().getByText('1 / 3'));
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai-Kadai');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt sau: Tai–Kadai');
   });
 
   it('cross-fades the old text out while the new one shows', async () => {
@@ -134,6 +134,20 @@ describe('LearnListView', () => {
     ]);
   });
 
+  it.each([
+    { locale: 'vi', rows: ['Bài db', 'Bài đa'] },
+    { locale: 'en', rows: ['Lesson đa', 'Lesson db'] },
+  ])(
+    'lists the lessons in the alphabetical order of the interface language ($locale)',
+    async ({ locale, rows }) => {
+      await openLearn([testLesson('đa', 'tay'), testLesson('db', 'tay')], [tayLanguage], locale);
+      const titles = topPage()
+        .getAllByRole('listitem')
+        .map((row) => row.querySelector('p')?.textContent);
+      expect(titles).toEqual(rows);
+    },
+  );
+
   it('a language missing from the catalog: the bare code and dashes, corrected once it arrives', async () => {
     const app = await openLearn([testLesson('a', 'xyz')], [tayLanguage]);
     expect(topPage().getByText('xyz · 0 câu hỏi')).toBeDefined();
@@ -167,20 +181,31 @@ describe('LearnListView', () => {
     expect(counter()).toBe('2 / 3');
   });
 
-  it('under English: the header is English, the card and path labels and titles stay Vietnamese', async () => {
-    await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
+  it('under English: every label, the lesson texts, the family and the meanings are English', async () => {
+    const app = await openLearn([testLesson('a', 'tay', { questions: twoQuestions })], [tayLanguage], 'en');
     expect(topPage().getByRole('heading', { name: 'Learn' })).toBeDefined();
+    expect(topPage().getByText(/^Knowledge cards from the catalog/)).toBeDefined();
+    expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Language family?');
+    expect(topPage().getByText('Front · tap to turn over')).toBeDefined();
+    await app.user.click(flipCard());
+    expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, back side: Tai-Kadai');
+    expect(topPage().getByRole('button', { name: 'Next' })).toBeDefined();
+    expect(topPage().getByRole('heading', { name: 'Lesson path' })).toBeDefined();
+    // The card's course and the path's title are both the English title.
+    expect(topPage().getAllByText('Lesson a')).toHaveLength(2);
+    expect(topPage().getByText('tay · 2 questions')).toBeDefined();
+    expect(topPage().getByText('Knowledge')).toBeDefined();
+  });
+
+  it('under English: one example sentence, with its English meaning', async () => {
+    await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
     expect(
       topPage().getByText(
         'Example sentences appear only after a reviewer approves them. This lesson does not invent phrases.',
       ),
     ).toBeDefined();
     expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Mừa');
-    expect(topPage().getByText('Mặt trước · chạm để lật')).toBeDefined();
-    expect(topPage().getByRole('button', { name: 'Tiếp theo' })).toBeDefined();
-    // The card's course and the path's title are both the Vietnamese title.
-    expect(topPage().getAllByText('Bài a')).toHaveLength(2);
-    expect(topPage().getByText('1 câu mẫu')).toBeDefined();
+    expect(topPage().getByText('1 example')).toBeDefined();
   });
 
   it.each([

@@ -1,13 +1,15 @@
 import { apiClientProvider } from '@app/data/wiring';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
+import { useCollator } from '@app/l10n/collation';
 import { useContainer, useWatch } from '@app/registry';
 import { languagesProvider, lessonProvider, lessonsProvider } from '@app/ui/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { MissingRecord } from '@app/ui/core/missing-record';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
 import { pathSegment } from '@app/ui/core/path-segment';
 import { useMounted } from '@app/ui/core/use-mounted';
-import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box } from '@mui/material';
 import type { Lesson } from '@quillora/core';
 import { useState } from 'react';
@@ -15,17 +17,15 @@ import { KnowledgeCard } from '../knowledge-card';
 import { _cardsFrom, clampedPosition } from '../knowledge-cards';
 import { LearnHeader } from '../learn-header';
 import { LessonPath } from '../lesson-path';
-import { offlineScore, type QuizAnswers, resultLine, withAnswer } from '../quiz-scoring';
+import { offlineScore, type QuizAnswers, withAnswer } from '../quiz-scoring';
 import { QuizSheet } from '../quiz-sheet';
 
-const noLessons = {
-  vi: 'Bài học hiện sau lần đồng bộ đầu tiên.',
-  en: 'Lessons appear after the first sync.',
-};
-
-/** The learn tab: a header, the knowledge card and the lesson path. */
+/** The learn tab: a header, the knowledge card and the lesson path, lessons in the order of their titles. */
 export function LearnListView() {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
+  const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
+  const collator = useCollator();
   const lessons = useWatch(lessonsProvider);
   const languages = useWatch(languagesProvider);
   const navigation = useAppNavigation();
@@ -35,10 +35,18 @@ export function LearnListView() {
 
   if (lessons.state === 'loading') return <LoadingPlaceholder />;
   if (lessons.state === 'error') return <ErrorPlaceholder error={lessons.error} />;
-  if (lessons.value.length === 0) return <CentredText text={vi ? noLessons.vi : noLessons.en} />;
+  if (lessons.value.length === 0) return <CentredText text={t('learn.noLessons')} />;
 
   const knownLanguages = languages.state === 'data' ? languages.value : [];
-  const cards = _cardsFrom(lessons.value, knownLanguages);
+  const title = (lesson: Lesson) => recordText(lesson.titleVi, lesson.titleEn);
+  const sortedLessons = [...lessons.value].sort((a, b) => collator.compare(title(a), title(b)));
+  const cards = _cardsFrom(sortedLessons, knownLanguages, {
+    familyQuestion: t('learn.familyQuestion'),
+    scriptQuestion: t('learn.scriptQuestion'),
+    introduction: t('learn.introduction'),
+    recordText,
+    catalogTerm,
+  });
   const position = clampedPosition(index, cards.length);
   const card = cards[position];
   const stepTo = (next: number) => {
@@ -47,21 +55,20 @@ export function LearnListView() {
   };
   return (
     <PageColumn>
-      <LearnHeader vi={vi} hasPhraseCards={cards.some((c) => c.kind === 'phrase')} />
+      <LearnHeader hasPhraseCards={cards.some((c) => c.kind === 'phrase')} />
       {card === undefined ? undefined : (
         <KnowledgeCard
           card={card}
           position={position}
           count={cards.length}
           flipped={flipped}
-          vi={vi}
           onFlip={() => setFlipped((side) => !side)}
           onPrevious={() => stepTo(position - 1)}
           onNext={() => stepTo(position + 1)}
         />
       )}
       <LessonPath
-        lessons={lessons.value}
+        lessons={sortedLessons}
         languages={knownLanguages}
         onOpen={(lesson) => navigation.go(`/learn/${pathSegment(lesson.id)}`)}
       />
@@ -75,9 +82,8 @@ export function QuizView({ lessonId }: { lessonId: string }) {
 }
 
 function QuizPage({ lessonId }: { lessonId: string }) {
-  const vi = useInterfaceLanguage() === 'vi';
-  // The lesson's own texts follow the settings' language code; the page's labels follow the localisation.
-  const lessonTextsVi = useWatch(settingsViewModelProvider).locale.languageCode === 'vi';
+  const t = useT();
+  const navigation = useAppNavigation();
   const lesson = useWatch(lessonProvider(lessonId));
   const container = useContainer();
   const mounted = useMounted();
@@ -93,9 +99,12 @@ function QuizPage({ lessonId }: { lessonId: string }) {
     try {
       const api = container.read(apiClientProvider);
       const score = await api.guard(api.submitQuiz(lessonId, sent));
-      line = resultLine(score.score, score.total, { offline: false });
+      line = t('learn.score', { score: score.score, total: score.total });
     } catch {
-      line = resultLine(offlineScore(shownLesson, sent), shownLesson.questions.length, { offline: true });
+      line = t('learn.offlineScore', {
+        score: offlineScore(shownLesson, sent),
+        total: shownLesson.questions.length,
+      });
     }
     if (!mounted.current) return;
     setResult(line);
@@ -104,18 +113,20 @@ function QuizPage({ lessonId }: { lessonId: string }) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title={vi ? 'Kiểm tra' : 'Quiz'} />
+      <PageTopBar title={t('learn.quizTitle')} />
       {lesson.state === 'loading' ? (
         <LoadingPlaceholder />
       ) : lesson.state === 'error' ? (
         <ErrorPlaceholder error={lesson.error} />
       ) : lesson.value === undefined ? (
-        <CentredText text={vi ? noLessons.vi : noLessons.en} />
+        <MissingRecord
+          text={t('learn.unknownLesson', { id: lessonId })}
+          action={t('learn.toLessons')}
+          onAction={() => navigation.go('/learn')}
+        />
       ) : (
         <QuizSheet
           lesson={lesson.value}
-          lessonTextsVi={lessonTextsVi}
-          vi={vi}
           answers={answers}
           busy={busy}
           result={result}

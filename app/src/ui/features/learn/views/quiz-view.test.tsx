@@ -139,14 +139,14 @@ describe('QuizView offline', () => {
     expect(topPage().getAllByRole('radiogroup')).toHaveLength(3);
   });
 
-  it('under English: the lesson texts are English, the sentences native with their Vietnamese meaning', async () => {
+  it('under English: the lesson texts are English, the sentences native with their English meaning', async () => {
     const app = await openQuiz(threeQuestions, { locale: 'en' });
     expect(topPage().getByRole('heading', { name: 'Lesson lesson:three' })).toBeDefined();
     expect(topPage().getByText('Summary lesson:three')).toBeDefined();
     expect(topPage().getByRole('heading', { name: 'Approved example sentences' })).toBeDefined();
     expect(topPage().getByText('Pỉ noọng')).toBeDefined();
-    expect(topPage().getByText('Vietnamese meaning: Anh em')).toBeDefined();
-    await choose(app, 'Câu 1: Question one?', 'Right q1');
+    expect(topPage().getByText('Meaning: Anh em')).toBeDefined();
+    await choose(app, 'Question 1: Question one?', 'Right q1');
     await app.user.click(topPage().getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(resultText()).toBe('1 / 3 · offline'));
   });
@@ -164,11 +164,13 @@ describe('QuizView offline', () => {
   });
 
   it.each([
-    { locale: 'vi', text: 'Bài học hiện sau lần đồng bộ đầu tiên.' },
-    { locale: 'en', text: 'Lessons appear after the first sync.' },
-  ])('a lesson id that no lesson has shows "$text"', async ({ locale, text }) => {
-    await openQuiz(testLesson('lesson:none', 'tay'), { locale });
+    { locale: 'vi', text: 'Không có bài học nào mang mã “lesson:none”.', back: 'Về lộ trình bài học' },
+    { locale: 'en', text: 'There is no lesson “lesson:none”.', back: 'Back to the lesson path' },
+  ])('a lesson id that no lesson has says so: "$text"', async ({ locale, text, back }) => {
+    const app = await openQuiz(testLesson('lesson:none', 'tay'), { locale });
     expect(await topPage().findByText(text)).toBeDefined();
     expect(topPage().queryByRole('button', { name: /^(Nộp bài|Submit)$/ })).toBeNull();
+    await app.user.click(topPage().getByRole('button', { name: back }));
+    await waitFor(() => expect(app.location()).toBe('/learn'));
   });
 });
