@@ -32,6 +32,10 @@ export const contributeMessages = {
   packDone: { vi: 'Đã tải thành công gói từ điển: {{pack}}', en: 'Dictionary pack downloaded: {{pack}}' },
   quickSettings: { vi: 'Cài đặt nhanh', en: 'Quick settings' },
   reminderTitle: { vi: 'Nhắc nhở học tập', en: 'Study reminder' },
+  reminderBody: {
+    vi: 'Đến giờ học rồi: mở Quillora và ôn một bài hôm nay nhé.',
+    en: 'Time to study: open Quillora and go over one lesson today.',
+  },
   reminderDaily: { vi: '{{time}} hàng ngày', en: 'Every day at {{time}}' },
   reminderPhoneOnly: { vi: 'Nhắc nhở chỉ có trên bản điện thoại', en: 'Reminders are only in the phone app' },
   reminderOff: { vi: 'Đã tắt nhắc nhở', en: 'Reminder turned off' },

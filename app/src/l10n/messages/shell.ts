@@ -2,7 +2,7 @@ import type { MessageTable } from '../message-table';
 
 /** The frame around every screen: bars, tabs, banners, start-up, page titles and the missing page. */
 export const shellMessages = {
-  tagline: { vi: 'Dịch · Học · Di sản tiếng dân tộc', en: 'Translate · Learn · Ethnic language heritage' },
+  tagline: { vi: 'Dịch · Học · Di sản tiếng dân tộc', en: 'Translate · Learn · Heritage' },
   starting: { vi: 'Đang khởi động…', en: 'Starting…' },
   sync: { vi: 'Đồng bộ', en: 'Sync' },
   syncing: { vi: 'Đang đồng bộ…', en: 'Syncing…' },

@@ -100,7 +100,7 @@ describe('the splash', () => {
 
   it.each([
     ['vi', 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…'],
-    ['en', 'Translate · Learn · Ethnic language heritage', 'Starting…'],
+    ['en', 'Translate · Learn · Heritage', 'Starting…'],
   ])(
     'shows its texts in %s, and only the gradient when the photo cannot be loaded',
     (code, tagline, starting) => {

@@ -56,6 +56,9 @@ export function AuthField(props: {
             borderColor: loginColors.gold,
             borderWidth: 1.6,
           },
+          // A field at fault keeps its mistake's colour while it has the focus too.
+          '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
+            { borderColor: loginColors.errorText },
         },
         // Keeps a browser's autofill from painting the dark field light.
         '& input:-webkit-autofill': {

@@ -82,6 +82,8 @@ describe('the study reminder', () => {
     expect([...phone.scheduled.values()]).toEqual([
       expect.objectContaining({
         id: 2000,
+        title: 'Nhắc nhở học tập',
+        body: 'Đến giờ học rồi: mở Quillora và ôn một bài hôm nay nhé.',
         schedule: expect.objectContaining({ on: { hour: 20, minute: 0 } }),
       }),
     ]);

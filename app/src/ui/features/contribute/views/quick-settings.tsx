@@ -37,11 +37,12 @@ function StudyReminderRow() {
   const change = async (next: boolean) => {
     const viewModel = container.readHolder(studyReminderViewModelProvider);
     setBusy(true);
+    const texts = { title: t('contribute.reminderTitle'), body: t('contribute.reminderBody') };
     try {
       if (!next) {
-        await viewModel.switchOff();
+        await viewModel.switchOff(texts);
         showAppSnack(t('contribute.reminderOff'), 'info');
-      } else if (await viewModel.switchOn()) {
+      } else if (await viewModel.switchOn(texts)) {
         showAppSnack(t('contribute.reminderOn', { time }), 'success');
       } else {
         showAppSnack(t('contribute.reminderNotAllowed'), 'warning');

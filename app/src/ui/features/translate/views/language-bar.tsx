@@ -61,6 +61,8 @@ export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap
 
 /** Below this width the bar tightens so that the default pair's names still fit whole on a 360 px phone. */
 const narrowPhone = '@media (max-width: 379px)';
+/** Below this width the arrows give their room to the names, so that a word as long as "Vietnamese" stays whole. */
+const tinyPhone = '@media (max-width: 339px)';
 
 function LanguageSelectorPill({
   label,
@@ -99,13 +101,18 @@ function LanguageSelectorPill({
           lineHeight: 1.2,
           minWidth: 0,
           textAlign: 'center',
-          overflowWrap: 'anywhere',
+          // Between words first; inside a word only when that word alone is wider than the pill.
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
           [narrowPhone]: { fontSize: 14 },
         }}
       >
         {label}
       </Typography>
-      <KeyboardArrowDownRounded fontSize="small" sx={{ flexShrink: 0, color: 'text.secondary' }} />
+      <KeyboardArrowDownRounded
+        fontSize="small"
+        sx={{ flexShrink: 0, color: 'text.secondary', [tinyPhone]: { display: 'none' } }}
+      />
     </ButtonBase>
   );
 }
