@@ -52,7 +52,13 @@ export function BrandMarkRow({ title, subtitle, size }: { title: string; subtitl
         <Typography component="div" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
           {title}
         </Typography>
-        <Typography component="div" noWrap variant="caption" color="text.secondary" sx={{ display: 'block' }}>
+        {/* Wraps on a narrow phone instead of cutting the tagline short. */}
+        <Typography
+          component="div"
+          variant="caption"
+          color="text.secondary"
+          sx={{ display: 'block', lineHeight: 1.3 }}
+        >
           {subtitle}
         </Typography>
       </Box>

@@ -5,6 +5,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -58,9 +59,8 @@ export function LanguageChooserSheet({
       <List sx={{ overflowY: 'auto', pb: 2 }}>
         {languages.map((language) => {
           const current = language.code === currentCode;
-          return (
+          const row = (
             <ListItemButton
-              key={language.code}
               selected={current}
               aria-current={current ? 'true' : undefined}
               autoFocus={current}
@@ -84,6 +84,11 @@ export function LanguageChooserSheet({
                 </ListItemIcon>
               ) : undefined}
             </ListItemButton>
+          );
+          return (
+            <ListItem key={language.code} disablePadding>
+              {row}
+            </ListItem>
           );
         })}
       </List>
