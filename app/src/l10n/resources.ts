@@ -9,7 +9,6 @@ import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
 import { settingsMessages } from './messages/settings';
 import { shellMessages } from './messages/shell';
-import { startUpMessages } from './messages/start-up';
 import { startupMessages } from './messages/startup';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
@@ -20,7 +19,6 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
-  startUp: startUpMessages,
   startup: startupMessages,
   sync: syncMessages,
   contribute: contributeMessages,

@@ -1,5 +1,5 @@
-import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
 import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
+import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
 import { RegistryProvider } from '@app/registry';
 import { createTestAppContainer } from '@app/test-support/app-container';
 import { renderApp, unreachableServiceUrl } from '@app/test-support/render-app';

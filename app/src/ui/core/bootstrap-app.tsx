@@ -4,11 +4,13 @@ import { preferenceStoreProvider } from '@app/state/providers';
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { BrandLogo } from './brand-assets';
+import { brandRed } from './brand-colors';
 import { SplashView } from './splash-view';
 
 export const splashDurationMs = 1600;
 
-const bootstrapTheme = createTheme();
+const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } });
 
 // The application root, with the screens, the router and the themes, is most of the app's code; it
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
@@ -88,9 +90,10 @@ function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ maxWidth: 480 }}>{t('startUp.appCodeFailed')}</Typography>
+      <BrandLogo size={72} radius={20} />
+      <Typography sx={{ maxWidth: 480 }}>{t('startup.appCodeFailed')}</Typography>
       <Button variant="contained" onClick={onRetry}>
-        {t('startUp.retry')}
+        {t('startup.retry')}
       </Button>
     </Box>
   );
