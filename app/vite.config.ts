@@ -33,7 +33,7 @@ const installableApp = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,json}'],
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,ico,json}'],
     maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/v1(\/|$)/],

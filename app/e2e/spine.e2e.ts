@@ -79,9 +79,23 @@ it('a second tab says Quillora is open elsewhere and takes over when the first t
   const firstTab = await openApp(browser);
   expect(await seededAt(firstTab)).toBe('whole-catalog');
 
+  // In the language and the dark theme the user chose, as the app itself would look.
+  await firstTab.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.locale', 'en');
+    localStorage.setItem('CapacitorStorage.theme', 'dark');
+  });
   const secondTab = await openApp(browser);
-  await secondTab.getByText('Quillora is already open in another tab.').waitFor();
+  await secondTab.getByRole('heading', { name: 'Quillora is open in another tab' }).waitFor();
+  await secondTab.getByRole('progressbar', { name: 'Waiting for the other tab to close' }).waitFor();
+  expect(await secondTab.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(18, 18, 18)',
+  );
+  await secondTab.evaluate(() => document.fonts.ready);
   await screenshot(secondTab, 'spine-second-tab');
+  await secondTab.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.locale');
+    localStorage.removeItem('CapacitorStorage.theme');
+  });
 
   await firstTab.close();
   expect(await seededAt(secondTab)).toBe('nothing');
@@ -99,7 +113,7 @@ it('a failed start shows its reason with a retry that starts again', async () =>
     await screenshot(page, 'spine-start-failed');
 
     catalog.body = JSON.stringify(catalogFixture());
-    await page.getByRole('button', { name: 'Thử lại · Retry' }).click();
+    await page.getByRole('button', { name: 'Thử lại' }).click();
     expect(await seededAt(page)).toBe('whole-catalog');
     await shows(page, peoples);
   } finally {

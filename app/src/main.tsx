@@ -1,21 +1,39 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prepareLocalStore } from './data/prepare-local-store';
 import { RegistryProvider } from './registry';
 import { startAppContainer } from './start-up/create-app-container';
-import { OtherTabScreen, StartupFailureScreen } from './startup-screens';
 import { BootstrapApp } from './ui/core/bootstrap-app';
 import { registerAppServiceWorker } from './ui/core/service-worker';
 
+type StartupScreens = typeof import('./startup-screens');
+
 const root = createRoot(document.getElementById('root')!);
+let shownScreen = 0;
+
+function show(screen: ReactNode): void {
+  shownScreen += 1;
+  root.render(screen);
+}
+
+/**
+ * The screens shown before the app's root carry the app's theme, so they load on demand like the root
+ * does; one that arrives after something else was shown is dropped.
+ */
+function showStartupScreen(screen: (screens: StartupScreens) => ReactNode): void {
+  const turn = ++shownScreen;
+  void import('./startup-screens').then((screens) => {
+    if (turn === shownScreen) root.render(screen(screens));
+  });
+}
 
 async function start(): Promise<void> {
   try {
     const { store } = await prepareLocalStore({
-      onWaitingForOtherTab: () => root.render(<OtherTabScreen />),
+      onWaitingForOtherTab: () => showStartupScreen(({ OtherTabScreen }) => <OtherTabScreen />),
     });
     const container = await startAppContainer(store);
-    root.render(
+    show(
       <StrictMode>
         <RegistryProvider container={container}>
           <BootstrapApp />
@@ -24,16 +42,16 @@ async function start(): Promise<void> {
     );
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    root.render(
+    showStartupScreen(({ StartupFailureScreen }) => (
       <StartupFailureScreen
         message={message}
         onRetry={() => {
-          root.render(null);
+          show(null);
           registerAppServiceWorker();
           void start();
         }}
-      />,
-    );
+      />
+    ));
   }
 }
 

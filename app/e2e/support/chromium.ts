@@ -34,9 +34,12 @@ export interface LaunchedChromium {
 
 /**
  * Starts headless Chromium on a persistent profile (a fresh temporary one unless given), so that
- * OPFS and other storage survive closing and launching again.
+ * OPFS and other storage survive closing and launching again. With `touch`, it is a phone: a touch screen
+ * that taps, and no mouse hovering anything.
  */
-export async function launchChromium(options: { profileDir?: string } = {}): Promise<LaunchedChromium> {
+export async function launchChromium(
+  options: { profileDir?: string; touch?: boolean } = {},
+): Promise<LaunchedChromium> {
   const profileDir = options.profileDir ?? (await mkdtemp(join(tmpdir(), 'quillora-chromium-')));
   const args = [
     '--disable-background-networking',
@@ -51,6 +54,7 @@ export async function launchChromium(options: { profileDir?: string } = {}): Pro
     executablePath: chromiumPath(),
     headless: true,
     args,
+    ...(options.touch === true ? { hasTouch: true, isMobile: true } : {}),
   });
   const close = async () => {
     await context.close();

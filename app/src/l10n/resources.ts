@@ -8,6 +8,7 @@ import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
 import { settingsMessages } from './messages/settings';
 import { shellMessages } from './messages/shell';
+import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
 
 /**
@@ -20,6 +21,7 @@ export const messageTables = {
   settings: settingsMessages,
   auth: authMessages,
   shell: shellMessages,
+  startup: startupMessages,
   translate: translateMessages,
   heritage: heritageMessages,
   learn: learnMessages,

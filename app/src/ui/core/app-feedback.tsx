@@ -88,6 +88,53 @@ interface Snack {
   readonly id: number;
   readonly message: string;
   readonly tone: AppFeedbackTone;
+  /** Shown at the top of the screen, because the control it speaks of lies where it would show. */
+  readonly atTop: boolean;
+}
+
+/** Where a snack sits above its bottom edge, on a phone (`xs`) and on wider screens. */
+const snackGapPx = { xs: 12, sm: 24 };
+/** The height a snack may take: two lines of text at phone width. */
+const snackHeightPx = 88;
+
+/** Top and bottom of a control on the screen, in CSS pixels. */
+export interface VerticalSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Whether a snack shown `bottomPx` above the bottom of a screen `screenHeight` tall would lie over `control`. */
+export function snackWouldCover(control: VerticalSpan, screenHeight: number, bottomPx: number): boolean {
+  const snackBottom = screenHeight - bottomPx;
+  return control.bottom > snackBottom - snackHeightPx && control.top < snackBottom;
+}
+
+/**
+ * The control the user last pressed or moved the focus to: a snack usually answers it. Kept with where it
+ * was, for a control that is gone by the time the answer comes (a download button replaced by "ready").
+ */
+function useLastControl(): () => VerticalSpan | undefined {
+  const last = useRef<{ element: Element; span: VerticalSpan }>(undefined);
+  useEffect(() => {
+    const note = (event: Event) => {
+      if (!(event.target instanceof Element)) return;
+      const { top, bottom } = event.target.getBoundingClientRect();
+      last.current = { element: event.target, span: { top, bottom } };
+    };
+    document.addEventListener('pointerdown', note, true);
+    document.addEventListener('focusin', note, true);
+    return () => {
+      document.removeEventListener('pointerdown', note, true);
+      document.removeEventListener('focusin', note, true);
+    };
+  }, []);
+  return useCallback(() => {
+    const control = last.current;
+    if (control === undefined) return undefined;
+    if (!control.element.isConnected) return control.span;
+    const { top, bottom } = control.element.getBoundingClientRect();
+    return { top, bottom };
+  }, []);
 }
 
 interface Alert {
@@ -116,19 +163,29 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const [bottomInset, setBottomInset] = useState(0);
   const ids = useRef(0);
   const showing = useRef(false);
+  const lastControl = useLastControl();
+  const bottomInsetNow = useRef(0);
+  bottomInsetNow.current = bottomInset;
 
-  const showAppSnack = useCallback((message: string, tone: AppFeedbackTone) => {
-    const next = { id: ++ids.current, message, tone };
-    if (showing.current) {
-      // The current message closes with its own animation; the newest waiting one follows it.
-      nextSnack.current = next;
-      setSnackOpen(false);
-      return;
-    }
-    showing.current = true;
-    setSnack(next);
-    setSnackOpen(true);
-  }, []);
+  const showAppSnack = useCallback(
+    (message: string, tone: AppFeedbackTone) => {
+      const control = lastControl();
+      const gap = window.matchMedia?.('(min-width: 600px)').matches ? snackGapPx.sm : snackGapPx.xs;
+      const atTop =
+        control !== undefined && snackWouldCover(control, window.innerHeight, bottomInsetNow.current + gap);
+      const next = { id: ++ids.current, message, tone, atTop };
+      if (showing.current) {
+        // The current message closes with its own animation; the newest waiting one follows it.
+        nextSnack.current = next;
+        setSnackOpen(false);
+        return;
+      }
+      showing.current = true;
+      setSnack(next);
+      setSnackOpen(true);
+    },
+    [lastControl],
+  );
 
   const snackExited = useCallback(() => {
     const next = nextSnack.current;
@@ -168,8 +225,17 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
           if (reason !== 'clickaway') setSnackOpen(false);
         }}
         slotProps={{ transition: { onExited: snackExited } }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: bottomInset + 12, sm: bottomInset + 24 } }}
+        anchorOrigin={{ vertical: snack?.atTop === true ? 'top' : 'bottom', horizontal: 'center' }}
+        sx={
+          snack?.atTop === true
+            ? {
+                top: {
+                  xs: `calc(${snackGapPx.xs}px + env(safe-area-inset-top))`,
+                  sm: `calc(${snackGapPx.sm}px + env(safe-area-inset-top))`,
+                },
+              }
+            : { bottom: { xs: bottomInset + snackGapPx.xs, sm: bottomInset + snackGapPx.sm } }
+        }
       >
         {snack === undefined ? undefined : <SnackContent snack={snack} />}
       </Snackbar>

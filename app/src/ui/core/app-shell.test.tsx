@@ -56,11 +56,11 @@ describe('sync', () => {
     const sync = scriptedSource();
     await renderApp({ catalogSource: sync.source });
     await waitFor(() => expect(sync.runs).toBe(1));
-    expect(within(syncButton()).getByRole('progressbar')).toBeDefined();
+    expect(within(syncButton()).getByRole('progressbar', { hidden: true })).toBeDefined();
     await sync.fail();
     expect(banner()?.textContent).toBe(offlineVi);
     expect(snack()).toBeNull();
-    expect(within(syncButton()).queryByRole('progressbar')).toBeNull();
+    expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 
   it('against a service that cannot be reached, shows the banner after the silent run', async () => {
@@ -131,14 +131,14 @@ describe('sync', () => {
 
   it('reports a sync that cannot even start only when it was asked for', async () => {
     const app = await renderApp({ overrides: [brokenWiring], preferences: { locale: 'en' } });
-    await waitFor(() => expect(within(syncButton()).queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull());
     expect(snack()).toBeNull();
     expect(banner()).toBeNull();
 
     await app.user.click(syncButton());
     await waitFor(() => expect(snack()?.textContent).toBe('Could not sync with the server.'));
     expect(snack()?.dataset.tone).toBe('error');
-    expect(within(syncButton()).queryByRole('progressbar')).toBeNull();
+    expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 });
 

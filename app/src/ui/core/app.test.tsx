@@ -1,29 +1,9 @@
 import { Locale } from '@app/l10n/locale';
+import { deviceColorScheme as deviceScheme } from '@app/test-support/device-color-scheme';
 import { renderApp } from '@app/test-support/render-app';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
-
-/** The device's colour-scheme setting, which the browser reports through matchMedia. */
-function deviceScheme(dark: boolean) {
-  const listeners = new Set<(event: MediaQueryListEvent) => void>();
-  let matches = dark;
-  window.matchMedia = (query: string) =>
-    ({
-      get matches() {
-        return query === '(prefers-color-scheme: dark)' && matches;
-      },
-      media: query,
-      addEventListener: (_: string, listener: (event: MediaQueryListEvent) => void) =>
-        listeners.add(listener),
-      removeEventListener: (_: string, listener: (event: MediaQueryListEvent) => void) =>
-        listeners.delete(listener),
-    }) as unknown as MediaQueryList;
-  return (nowDark: boolean) => {
-    matches = nowDark;
-    for (const listener of listeners) listener({ matches: nowDark } as MediaQueryListEvent);
-  };
-}
 
 afterEach(() => {
   cleanup();

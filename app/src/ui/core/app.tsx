@@ -132,9 +132,12 @@ export function QuilloraApp() {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
   useEffect(() => {
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme.palette.background.default);
+    const background = theme.palette.background.default;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', background);
+    // The first paint coloured the root before any script; it follows the theme from here on.
+    const root = document.documentElement;
+    root.style.backgroundColor = background;
+    root.style.colorScheme = theme.palette.mode;
   }, [theme]);
 
   return (

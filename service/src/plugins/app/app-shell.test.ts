@@ -17,6 +17,8 @@ beforeAll(async () => {
   await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(dist, 'assets', 'index-B4xK9zQa.js'), 'console.log(1);');
   await writeFile(join(dist, 'assets', 'catalog.json'), '{}');
+  await writeFile(join(dist, 'robots.txt'), 'User-agent: *');
+  await writeFile(join(dist, 'favicon.ico'), 'ICO');
   service = await startTestService({ appDistDir: dist });
   api = httpCalls(service.baseUrl);
 });
@@ -32,6 +34,9 @@ describe('the built app', () => {
     ['/learn/lesson:tay', 'no-cache', 'Quillora'],
     ['/sw.js', 'no-cache', 'addEventListener'],
     ['/assets/catalog.json', 'no-cache', '{}'],
+    ['/robots.txt', 'no-cache', 'User-agent'],
+    ['/favicon.ico', 'no-cache', 'ICO'],
+    ['/heritage/cham', 'no-cache', 'Quillora'],
     ['/assets/index-B4xK9zQa.js', 'public, max-age=31536000, immutable', 'console.log'],
   ])('serves %s with cache-control %s', async (path, cacheControl, content) => {
     const answer = await api.get(path);
@@ -40,11 +45,14 @@ describe('the built app', () => {
     expect(answer.text).toContain(content);
   });
 
-  it.each(['/v1/unknown', '/assets/missing-C0ffee12.js'])('answers %s with a JSON 404', async (path) => {
-    const answer = await api.get(path);
-    expect(answer.status).toBe(404);
-    expect(detailOf(answer).code).toBe('not_found');
-  });
+  it.each(['/v1/unknown', '/assets/missing-C0ffee12.js', '/apple-touch-icon.png', '/heritage/missing.webp'])(
+    'answers %s with a JSON 404',
+    async (path) => {
+      const answer = await api.get(path);
+      expect(answer.status).toBe(404);
+      expect(detailOf(answer).code).toBe('not_found');
+    },
+  );
 
   it('still answers the API', async () => {
     expect((await api.get('/v1/sync/pull')).status).toBe(200);

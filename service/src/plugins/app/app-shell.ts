@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, extname } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -11,7 +11,8 @@ const revalidate = 'no-cache';
 
 /**
  * Serves the built app at "/": unknown non-API paths get index.html so the app's router can take
- * over. Vite's hashed assets never change and are cached for good; everything else, above all
+ * over, unless they name a file (the app's own addresses never have an extension): a missing
+ * "/apple-touch-icon.png" must be a 404, not a page a crawler or a home screen takes for an image. Vite's hashed assets never change and are cached for good; everything else, above all
  * index.html and the service worker, is revalidated so a new release is picked up.
  */
 export default fp(
@@ -33,13 +34,18 @@ export default fp(
         (request.method === 'GET' || request.method === 'HEAD') &&
         !path.startsWith('/v1/') &&
         path !== '/v1' &&
-        !path.startsWith('/assets/');
+        !path.startsWith('/assets/') &&
+        !namesAFile(path);
       if (servesApp) return reply.sendFile('index.html');
       return sendApiError(request, reply, failures.notFound());
     });
   },
   { name: 'app-shell' },
 );
+
+function namesAFile(path: string): boolean {
+  return extname(path.slice(path.lastIndexOf('/') + 1)) !== '';
+}
 
 /** Vite names hashed files "name-<8 characters>.ext"; a lower-case word in that place is no hash. */
 export function cacheControlFor(path: string): string {

@@ -47,6 +47,11 @@ export function KnowledgeCard({
         transition: `background-color 280ms ${easeOutCubic}, border-color 280ms ${easeOutCubic}, box-shadow 280ms ${easeOutCubic}`,
       }}
     >
+      {/* Above the button, whose name says the side in words of its own and must hold what it shows. */}
+      <Box sx={{ px: 2.5, pt: 2.5 }}>
+        <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
+        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
+      </Box>
       <ButtonBase
         aria-label={accessibleSide}
         sx={{
@@ -54,13 +59,10 @@ export function KnowledgeCard({
           width: '100%',
           textAlign: 'left',
           px: 2.5,
-          pt: 2.5,
           pb: 1,
           '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -4 },
         }}
       >
-        <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
-        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
         <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 2 }}>
           <CrossFade fadeKey={`${position}:${flipped}`} durationMs={220}>
             <Typography

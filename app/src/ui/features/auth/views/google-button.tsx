@@ -15,18 +15,14 @@ export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => voi
       onClick={onTap}
       aria-busy={busy}
       startIcon={
-        busy ? (
-          <CircularProgress size={18} sx={{ color: loginColors.text }} aria-label={t('auth.loading')} />
-        ) : (
-          <GoogleMark />
-        )
+        busy ? <CircularProgress size={18} aria-hidden sx={{ color: loginColors.text }} /> : <GoogleMark />
       }
       sx={{
         minHeight: 48,
         color: loginColors.text,
-        borderColor: 'rgba(255, 255, 255, 0.38)',
-        '&:hover': { borderColor: loginColors.text, backgroundColor: 'rgba(255, 255, 255, 0.06)' },
-        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.42)', borderColor: loginColors.faintLine },
+        borderColor: loginColors.outline,
+        '&:hover': { borderColor: loginColors.text, backgroundColor: loginColors.hoverFill },
+        '&.Mui-disabled': { color: loginColors.disabledText, borderColor: loginColors.faintLine },
       }}
     >
       {t('auth.google')}

@@ -159,7 +159,7 @@ export function LoginForm(props: LoginFormProps) {
           sx={{
             minHeight: 50,
             bgcolor: loginColors.brandRed,
-            color: loginColors.text,
+            color: loginColors.onBrandRed,
             '&:hover': { bgcolor: loginColors.brandRed, filter: 'brightness(1.12)' },
             '&.Mui-disabled': { bgcolor: 'rgba(139, 38, 30, 0.55)', color: 'rgba(255, 255, 255, 0.75)' },
           }}

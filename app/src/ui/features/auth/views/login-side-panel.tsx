@@ -16,7 +16,7 @@ export function LoginSidePanel() {
         display: 'flex',
         alignItems: 'flex-end',
         backgroundColor: loginColors.page,
-        backgroundImage: `linear-gradient(90deg, rgba(7, 16, 24, 0.94) 0%, rgba(7, 16, 24, 0.55) 65%, rgba(7, 16, 24, 0.8) 100%), url("${splashPhotoUrl}")`,
+        backgroundImage: `${loginColors.pictureWash}, url("${splashPhotoUrl}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -29,7 +29,7 @@ export function LoginSidePanel() {
           lineHeight: 1.25,
           maxWidth: 520,
           p: 6,
-          textShadow: '0 2px 12px rgba(0, 0, 0, 0.5)',
+          textShadow: loginColors.pictureShadow,
         }}
       >
         {t('auth.sidePanel')}

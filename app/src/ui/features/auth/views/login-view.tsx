@@ -3,26 +3,25 @@ import { type Translate, useT } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
-import { AppTheme } from '@app/ui/core/app-theme';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { Box, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { GoogleAuthUnavailable } from '@quillora/core';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { accountSignInProvider } from '../view-models/account-sign-in';
 import { type LoginMistake, loginMistakes } from './login-checks';
-import { loginColors } from './login-colors';
+import { loginColors, loginColorVariables } from './login-colors';
 import { type LoginFieldName, type LoginFields, LoginForm } from './login-form';
 import { LoginSidePanel } from './login-side-panel';
 
-/** E-mail sign-in, registration (`register`: start in that mode) and Google sign-in, on its own dark page. */
+/** E-mail sign-in, registration (`register`: start in that mode) and Google sign-in, on its own page in the app's theme. */
 export function LoginView({ register }: { register: boolean }) {
   const t = useT();
   const container = useContainer();
   const navigation = useAppNavigation();
   const { showAppSnack } = useFeedback();
   const wide = useMediaQuery('(min-width: 880px)', { noSsr: true });
-  const darkTheme = useMemo(() => AppTheme.dark(), []);
+  const dark = useTheme().palette.mode === 'dark';
   const [registering, setRegistering] = useState(register);
   const [fields, setFields] = useState<LoginFields>({ email: '', password: '', displayName: '' });
   const [busy, setBusy] = useState(false);
@@ -80,49 +79,50 @@ export function LoginView({ register }: { register: boolean }) {
   };
 
   return (
-    <ThemeProvider theme={darkTheme}>
-      <Box sx={{ height: '100%', display: 'flex', bgcolor: loginColors.page, color: loginColors.text }}>
-        {wide && <LoginSidePanel />}
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 'max(24px, env(safe-area-inset-top))',
-            pb: 'max(24px, env(safe-area-inset-bottom))',
-            pl: 'max(20px, env(safe-area-inset-left))',
-            pr: 'max(20px, env(safe-area-inset-right))',
-          }}
-        >
-          <Box sx={{ my: 'auto', width: '100%' }}>
-            <LoginForm
-              register={registering}
-              fields={fields}
-              onEdit={(change) => {
-                setFields((current) => ({ ...current, ...change }));
-                // A mistake goes once its field is edited; the others stay until the next attempt.
-                setMistakes((current) => current.filter((mistake) => !(mistake.field in change)));
-              }}
-              busy={busy}
-              mistakes={mistakes}
-              failure={failure}
-              fieldRefs={fieldRefs}
-              googleBusy={googleBusy}
-              onBack={back}
-              onSubmit={() => void _submit()}
-              onGoogle={() => void _google()}
-              onToggleMode={() => {
-                setRegistering((current) => !current);
-                setMistakes([]);
-                setFailure(undefined);
-              }}
-            />
-          </Box>
+    <Box
+      style={loginColorVariables(dark)}
+      sx={{ height: '100%', display: 'flex', bgcolor: loginColors.page, color: loginColors.text }}
+    >
+      {wide && <LoginSidePanel />}
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'max(24px, env(safe-area-inset-top))',
+          pb: 'max(24px, env(safe-area-inset-bottom))',
+          pl: 'max(20px, env(safe-area-inset-left))',
+          pr: 'max(20px, env(safe-area-inset-right))',
+        }}
+      >
+        <Box sx={{ my: 'auto', width: '100%' }}>
+          <LoginForm
+            register={registering}
+            fields={fields}
+            onEdit={(change) => {
+              setFields((current) => ({ ...current, ...change }));
+              // A mistake goes once its field is edited; the others stay until the next attempt.
+              setMistakes((current) => current.filter((mistake) => !(mistake.field in change)));
+            }}
+            busy={busy}
+            mistakes={mistakes}
+            failure={failure}
+            fieldRefs={fieldRefs}
+            googleBusy={googleBusy}
+            onBack={back}
+            onSubmit={() => void _submit()}
+            onGoogle={() => void _google()}
+            onToggleMode={() => {
+              setRegistering((current) => !current);
+              setMistakes([]);
+              setFailure(undefined);
+            }}
+          />
         </Box>
       </Box>
-    </ThemeProvider>
+    </Box>
   );
 }
 

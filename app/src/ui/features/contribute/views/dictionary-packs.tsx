@@ -148,11 +148,7 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
             onClick={onDownload}
             disabled={busy || !row.known || row.code === undefined}
             aria-label={t('contribute.packDownloadNamed', { pack: row.title })}
-            startIcon={
-              busy ? (
-                <CircularProgress size={14} color="inherit" aria-label={t('contribute.packDownloading')} />
-              ) : undefined
-            }
+            startIcon={busy ? <CircularProgress size={14} color="inherit" aria-hidden /> : undefined}
           >
             {busy ? t('contribute.packDownloading') : t('contribute.packDownload')}
           </Button>

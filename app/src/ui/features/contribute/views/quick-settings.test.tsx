@@ -5,13 +5,17 @@ import {
 } from '@app/data/services/study-reminder';
 import { studyReminderSchedulerProvider } from '@app/data/wiring';
 import { overrideValue } from '@app/registry';
+import { deviceColorScheme } from '@app/test-support/device-color-scheme';
 import { renderApp } from '@app/test-support/render-app';
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window, 'matchMedia');
+});
 
 /** The phone's side of the notifications plugin: its permission dialog and the notifications it keeps. */
 class PhoneNotifications implements ReminderNotifications {
@@ -117,5 +121,41 @@ describe('the study reminder', () => {
     expect(reminder.checked).toBe(false);
     expect(phone.scheduled.size).toBe(0);
     expect(app.preferences.data.has('study_reminder')).toBe(false);
+  });
+});
+
+describe('the dark-mode switch', () => {
+  const pageBackground = () => getComputedStyle(document.body).backgroundColor;
+  const darkSwitch = async () =>
+    (await screen.findByRole('switch', { name: /Giao diện tối/ })) as HTMLInputElement;
+
+  it.each([
+    ['system', true, true],
+    ['system', false, false],
+    ['dark', false, true],
+    ['light', true, false],
+  ])('with theme %s on a device that is dark: %s, is on: %s', async (theme, deviceDark, on) => {
+    deviceColorScheme(deviceDark);
+    await renderApp({ path: '/contribute', preferences: { theme } });
+    expect((await darkSwitch()).checked).toBe(on);
+  });
+
+  it('follows the device while the theme follows it, and switching chooses light or dark for good', async () => {
+    const setDeviceDark = deviceColorScheme(true);
+    const app = await renderApp({ path: '/contribute' });
+    const toggle = await darkSwitch();
+    expect(toggle.checked).toBe(true);
+
+    await app.user.click(toggle);
+    await waitFor(() => expect(toggle.checked).toBe(false));
+    expect(app.preferences.data.get('theme')).toBe('light');
+    expect(pageBackground()).toBe('rgb(248, 245, 238)');
+    act(() => setDeviceDark(false));
+    act(() => setDeviceDark(true));
+    expect(toggle.checked).toBe(false);
+
+    await app.user.click(toggle);
+    await waitFor(() => expect(toggle.checked).toBe(true));
+    expect(app.preferences.data.get('theme')).toBe('dark');
   });
 });

@@ -6,6 +6,7 @@ import { settingsViewModelProvider } from '@app/ui/features/settings/view-models
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { Box, Card, Divider, Stack, Switch, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId, useState } from 'react';
 import { studyReminderViewModelProvider } from '../view-models/study-reminder-view-model';
 import { SectionHeading } from './section-heading';
@@ -77,10 +78,13 @@ function useReminderTime(): string {
   );
 }
 
-/** On only for the dark theme mode: switching off chooses light, not the device's look. */
+/**
+ * On while the app is dark, whether chosen or followed from the device; switching off chooses light,
+ * not the device's look.
+ */
 function DarkModeRow() {
   const container = useContainer();
-  const dark = useWatch(settingsViewModelProvider).themeMode === 'dark';
+  const dark = useTheme().palette.mode === 'dark';
   const t = useT();
   return (
     <SwitchRow

@@ -1,4 +1,4 @@
-import { FormControlLabel, List, ListSubheader, Radio, RadioGroup } from '@mui/material';
+import { Box, FormControlLabel, ListSubheader, Radio, RadioGroup } from '@mui/material';
 import { useId } from 'react';
 
 export interface SettingsChoice<V extends string> {
@@ -18,19 +18,16 @@ export function SettingsChoiceGroup<V extends string>(props: {
 }) {
   const headingId = useId();
   return (
-    <List
-      aria-labelledby={headingId}
-      subheader={
-        <ListSubheader
-          id={headingId}
-          disableSticky
-          sx={{ bgcolor: 'transparent', fontWeight: 700, color: 'primary.main' }}
-        >
-          {props.heading}
-        </ListSubheader>
-      }
-      sx={{ py: 0 }}
-    >
+    // A group of radios, not a list: its rows are the radio group's own.
+    <Box component="section" aria-labelledby={headingId}>
+      <ListSubheader
+        id={headingId}
+        component="h2"
+        disableSticky
+        sx={{ bgcolor: 'transparent', fontWeight: 700, color: 'primary.main', m: 0 }}
+      >
+        {props.heading}
+      </ListSubheader>
       <RadioGroup
         aria-labelledby={headingId}
         value={props.choices.some((choice) => choice.value === props.selected) ? props.selected : null}
@@ -56,6 +53,6 @@ export function SettingsChoiceGroup<V extends string>(props: {
           />
         ))}
       </RadioGroup>
-    </List>
+    </Box>
   );
 }

@@ -74,7 +74,9 @@ export function InputCard({
           variant="contained"
           onClick={onTranslate}
           disabled={busy}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <ArrowForwardRounded />}
+          startIcon={
+            busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <ArrowForwardRounded />
+          }
           sx={{ px: 2.5, minHeight: 44 }}
         >
           {busy ? t('translate.translating') : t('translate.translate')}

@@ -6,6 +6,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -60,9 +61,8 @@ export function LanguageChooserSheet({
       <List sx={{ overflowY: 'auto', pb: 2 }}>
         {languages.map((language) => {
           const current = language.code === currentCode;
-          return (
+          const row = (
             <ListItemButton
-              key={language.code}
               selected={current}
               aria-current={current ? 'true' : undefined}
               autoFocus={current}
@@ -86,6 +86,11 @@ export function LanguageChooserSheet({
                 </ListItemIcon>
               ) : undefined}
             </ListItemButton>
+          );
+          return (
+            <ListItem key={language.code} disablePadding>
+              {row}
+            </ListItem>
           );
         })}
       </List>
