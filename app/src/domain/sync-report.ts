@@ -11,7 +11,8 @@ export interface SyncNote {
 /**
  * The outcome of one sync run. `ok` says whether the catalog came down and the pending contributions went
  * up; `message` is the text form of what failed then, none on success. `notes` are the later steps that
- * failed after a successful upload.
+ * failed after a successful upload. A run whose upload was refused for want of a session still counts as
+ * done (the catalog came down); its pairs are counted in `awaitingSignIn`.
  */
 export class SyncReport {
   static readonly success = new SyncReport({ ok: true });
@@ -19,11 +20,19 @@ export class SyncReport {
   readonly ok: boolean;
   readonly message: string | undefined;
   readonly notes: readonly SyncNote[];
+  /** Pairs the service would not take without a session: they wait on the device for a sign-in. */
+  readonly awaitingSignIn: number;
 
-  constructor(fields: { ok: boolean; message?: string | undefined; notes?: readonly SyncNote[] }) {
+  constructor(fields: {
+    ok: boolean;
+    message?: string | undefined;
+    notes?: readonly SyncNote[];
+    awaitingSignIn?: number;
+  }) {
     this.ok = fields.ok;
     this.message = fields.message;
     this.notes = Object.freeze([...(fields.notes ?? [])]);
+    this.awaitingSignIn = fields.awaitingSignIn ?? 0;
     Object.freeze(this);
   }
 }

@@ -99,12 +99,12 @@ describe('SyncUseCase with the real service', () => {
     ]);
   });
 
-  it('keeps the pulled catalog when the push fails after it', async () => {
+  it('keeps the pulled catalog when the push is refused for want of a session; the pair waits for a sign-in', async () => {
     const store = await deviceStore();
     await store.saveContribution(contribution(2));
     const { run } = await syncOnce(service.baseUrl, store);
     const report = await run();
-    expect(report).toMatchObject({ ok: false, message: expect.stringContaining('Hãy đăng nhập') });
+    expect(report).toMatchObject({ ok: true, awaitingSignIn: 1, notes: [] });
     expect((await store.languages()).map((language) => language.code).sort()).toEqual([
       'cjm',
       'en',

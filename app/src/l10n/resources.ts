@@ -1,9 +1,14 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { accountMessages } from './messages/account';
+import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
+import { contributeMessages } from './messages/contribute';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
+import { settingsMessages } from './messages/settings';
+import { shellMessages } from './messages/shell';
 import { startupMessages } from './messages/startup';
 import { syncMessages } from './messages/sync';
 import { translateMessages } from './messages/translate';
@@ -16,6 +21,11 @@ export const messageTables = {
   common: commonMessages,
   startup: startupMessages,
   sync: syncMessages,
+  contribute: contributeMessages,
+  settings: settingsMessages,
+  auth: authMessages,
+  account: accountMessages,
+  shell: shellMessages,
   translate: translateMessages,
   heritage: heritageMessages,
   learn: learnMessages,

@@ -1,4 +1,5 @@
 import { ApiError } from './api-error';
+import { fieldSubject } from './field-names';
 
 // Every failure the service answers with, in one place so that wording stays consistent.
 
@@ -148,13 +149,13 @@ export const failures = {
 
   nulCharacter: (field: string | undefined) =>
     new ApiError(422, 'invalid_text', {
-      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds a NUL character (U+0000), which no text may contain.`,
-      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa ký tự NUL (U+0000), điều mà không văn bản nào được phép chứa.`,
+      en: `${field === undefined ? 'The address' : fieldSubject(field).en} holds an invisible NUL character, which no text may contain.`,
+      vi: `${field === undefined ? 'Địa chỉ' : fieldSubject(field).vi} chứa ký tự NUL vô hình, điều mà không văn bản nào được phép chứa.`,
     }),
   unknownLanguage: (field: string, code: string) =>
     new ApiError(422, 'unknown_language', {
-      en: `"${field}" names an unknown language code: "${code}".`,
-      vi: `"${field}" là mã ngôn ngữ không có trong danh mục: "${code}".`,
+      en: `${fieldSubject(field).en} is not a language of the catalog ("${code}").`,
+      vi: `${fieldSubject(field).vi} không có trong danh mục ngôn ngữ ("${code}").`,
     }),
   sameLanguage: () =>
     new ApiError(422, 'same_language', {

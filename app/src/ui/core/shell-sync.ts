@@ -1,5 +1,5 @@
 import type { SyncNote, SyncReport } from '@app/domain/sync-report';
-import { type Translate, useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import { holderEntry, StateHolder, useContainer, useWatch } from '@app/registry';
 import {
   allHeritageProvider,
@@ -10,15 +10,11 @@ import {
   packSummariesProvider,
   peoplesProvider,
 } from '@app/state/app-providers';
+import { sessionProvider } from '@app/state/session';
 import { syncUseCaseProvider } from '@app/state/wiring';
 import { useCallback, useEffect, useRef } from 'react';
 import { useFeedback } from './app-feedback';
 import { useMounted } from './use-mounted';
-
-export const offlineText = {
-  vi: 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
-  en: 'Saved on this device. It will upload the next time the server is reachable.',
-};
 
 export interface ShellSyncState {
   readonly syncing: boolean;
@@ -76,10 +72,10 @@ export function useShellSync() {
   const state = useWatch(shellSyncProvider);
   const { showAppSnack } = useFeedback();
   const mounted = useMounted();
-  const vi = useInterfaceLanguage() === 'vi';
+  // Read when a run ends, so its snack speaks the language chosen meanwhile.
   const t = useT();
-  const language = useRef(vi);
-  language.current = vi;
+  const texts = useRef(t);
+  texts.current = t;
 
   const sync = useCallback(
     async (notify = false) => {
@@ -88,23 +84,39 @@ export function useShellSync() {
         if (report === undefined) return;
         for (const entry of syncedEntries) container.invalidate(entry);
         if (!mounted.current || !notify) return;
-        const inVi = language.current;
-        if (!report.ok) showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
+        const say = texts.current;
+        if (report.awaitingSignIn > 0) {
+          const ended = container.read(sessionProvider).status === 'ended';
+          const count = report.awaitingSignIn;
+          showAppSnack(
+            ended ? say('account.sessionEnded', { count }) : say('account.signInToUpload', { count }),
+            'warning',
+          );
+        } else if (!report.ok) showAppSnack(say('shell.offline'), 'warning');
         else if (report.notes.length > 0)
-          showAppSnack(report.notes.map((note) => noteText(t, note)).join(' '), 'warning');
-        else showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
+          showAppSnack(report.notes.map((note) => noteText(say, note)).join(' '), 'warning');
+        else showAppSnack(say('shell.synced'), 'success');
       } catch {
         // Only a wiring fault gets here: the run itself folds every failure into its report.
-        if (mounted.current && notify) showAppSnack('Không đồng bộ được máy chủ.', 'error');
+        if (mounted.current && notify) showAppSnack(texts.current('shell.syncFailed'), 'error');
       }
     },
-    [container, mounted, showAppSnack, t],
+    [container, mounted, showAppSnack],
   );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void sync());
     return () => cancelAnimationFrame(frame);
   }, [sync]);
+
+  // A fresh sign-in sends the pairs that waited for it.
+  const { status } = useWatch(sessionProvider);
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    const before = lastStatus.current;
+    lastStatus.current = status;
+    if (status === 'signedIn' && before !== 'signedIn' && before !== 'checking') void sync();
+  }, [status, sync]);
 
   return { ...state, sync };
 }

@@ -1,8 +1,8 @@
 import { useWatch } from '@app/registry';
 import { contributionsProvider, languagesProvider } from '@app/state/app-providers';
-import { sessionProfileProvider } from '@app/state/session-profile';
+import { sessionProvider } from '@app/state/session';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
-import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { SessionEndedNotice } from '@app/ui/core/session-ended-notice';
 import { Stack } from '@mui/material';
 import { CampaignCard } from './campaign-card';
 import { ContributionFormSheet } from './contribution-form';
@@ -15,21 +15,21 @@ import { QuickSettings } from './quick-settings';
 /** The contribute tab: who is contributing, the campaign, offline packs, quick settings and the pairs on the device. */
 export function ContributeView() {
   const navigation = useAppNavigation();
-  const profile = useWatch(sessionProfileProvider);
+  const session = useWatch(sessionProvider);
   const languages = useWatch(languagesProvider);
   const contributions = useWatch(contributionsProvider);
-  const namesLanguage = useWatch(settingsViewModelProvider).locale.languageCode;
   const form = useContributionForm();
   const openForm = () => form.open(languages);
 
   return (
     <Stack spacing={2} sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 4 }}>
-      <MembershipBanner profile={profile} onSignIn={() => navigation.push('/login')} />
+      <MembershipBanner session={session} onSignIn={() => navigation.push('/login')} />
+      <SessionEndedNotice placement="card" />
       <CampaignCard onContribute={openForm} />
       <DictionaryPacks />
       <QuickSettings />
       <DeviceContributions contributions={contributions} onAdd={openForm} />
-      <ContributionFormSheet form={form} namesLanguage={namesLanguage} />
+      <ContributionFormSheet form={form} />
     </Stack>
   );
 }

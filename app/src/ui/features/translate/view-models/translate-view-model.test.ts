@@ -12,7 +12,7 @@ import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { Contribution } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { offlineWarning, type TranslateUiState, translateViewModelProvider } from './translate-view-model';
+import { type TranslateUiState, translateViewModelProvider } from './translate-view-model';
 
 type Service = 'up' | 'down' | 'malformed JSON' | 'incomplete JSON';
 
@@ -95,7 +95,7 @@ const cases: Case[] = [
     text: 'Câu lạ',
     expected: {
       busy: false,
-      error: { message: 'Cannot reach the service', code: 'unreachable' },
+      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
       result: undefined,
       fromGlossary: false,
     },
@@ -126,7 +126,7 @@ const cases: Case[] = [
     name: 'an answer that is no JSON, nothing matches: the failure as text',
     service: 'malformed JSON',
     text: 'Câu lạ',
-    expected: { busy: false, result: undefined, error: { message: expect.stringMatching(/^SyntaxError: /) } },
+    expected: { busy: false, result: undefined, error: expect.any(SyntaxError) },
   },
   {
     name: 'the offline lookup itself fails: not busy, the service’s failure, never the decoding error',
@@ -136,7 +136,7 @@ const cases: Case[] = [
     expected: {
       busy: false,
       result: undefined,
-      error: { message: 'Cannot reach the service', code: 'unreachable' },
+      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
     },
   },
   {
@@ -207,7 +207,7 @@ describe('TranslateViewModel', () => {
           targetLang: target,
           route: `${source}>${target}`,
           engine: 'glossary',
-          warnings: [offlineWarning],
+          warnings: [],
           steps: [],
           detectedLang: undefined,
         });

@@ -6,14 +6,7 @@ import { localStoreProvider } from '@app/state/providers';
 import { apiClientProvider } from '@app/state/wiring';
 import { localTimestamp, TranslationResult } from '@quillora/core';
 
-export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
 const glossaryEngine = 'glossary';
-
-/** Why the last translation failed: the failure's own text, and the service's or the client's code. */
-export interface TranslateFailure {
-  readonly message: string;
-  readonly code?: string;
-}
 
 export class TranslateUiState {
   static readonly initial = new TranslateUiState(false, undefined, undefined, false);
@@ -23,8 +16,8 @@ export class TranslateUiState {
     readonly busy: boolean,
     /** The last translation shown. */
     readonly result: TranslationResult | undefined,
-    /** The last failure. */
-    readonly error: TranslateFailure | undefined,
+    /** The last failure, worded by the screen. */
+    readonly error: unknown,
     /** `result` came from the offline glossary, not from the service. */
     readonly fromGlossary: boolean,
   ) {}
@@ -32,7 +25,7 @@ export class TranslateUiState {
   copyWith(changes: {
     busy: boolean;
     result?: TranslationResult;
-    error?: TranslateFailure;
+    error?: unknown;
     fromGlossary?: boolean;
     clearResult?: boolean;
     clearError?: boolean;
@@ -82,7 +75,7 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
     try {
       const item = await store.glossaryLookup(sourceCode, text, targetCode);
       if (item === undefined) {
-        this.setState(this.state.copyWith({ busy: false, error: failureOf(serviceFailure) }));
+        this.setState(this.state.copyWith({ busy: false, error: serviceFailure }));
         return;
       }
       // Only an answer that stands in for a failed request is remembered; a garbled answer is not.
@@ -95,22 +88,17 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
         targetLang: targetCode,
         route: `${sourceCode}>${targetCode}`,
         engine: glossaryEngine,
-        warnings: [offlineWarning],
+        // The screen says the answer is offline; that note is worded there, in the interface language.
+        warnings: [],
         steps: [],
       });
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
     } catch {
       // The device's own lookup failed too (e.g. a stored pair that no longer decodes): nothing more to
       // fall back on, and the reason to show is the service's; the screen must not stay busy.
-      this.setState(this.state.copyWith({ busy: false, error: failureOf(serviceFailure) }));
+      this.setState(this.state.copyWith({ busy: false, error: serviceFailure }));
     }
   }
-}
-
-function failureOf(serviceFailure: unknown): TranslateFailure {
-  if (!(serviceFailure instanceof ApiException)) return { message: String(serviceFailure) };
-  const { message, code } = serviceFailure;
-  return code === undefined ? { message } : { message, code };
 }
 
 async function _persistHistory(

@@ -1,5 +1,5 @@
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
-import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { languagesProvider } from '@app/state/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
@@ -18,6 +18,7 @@ import { InputCard } from './input-card';
 import { InputMode, InputModes } from './input-modes';
 import { LanguageBar } from './language-bar';
 import { LanguageChooserSheet } from './language-chooser-sheet';
+import { useLanguageName } from './language-names';
 import { readPhoto } from './read-photo';
 import { ResultCard } from './result-card';
 
@@ -33,7 +34,7 @@ export function TranslateView() {
 
 function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
   const t = useT();
-  const vi = useInterfaceLanguage() === 'vi';
+  const languageName = useLanguageName(languages);
   const state = useWatch(translateViewModelProvider);
   const { history, unreadable, translate, copyResult, shareTranslation, clearHistory } =
     useTranslateActions();
@@ -59,9 +60,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const first = languages[0];
   const last = languages[languages.length - 1];
   if (first === undefined || last === undefined) {
-    return (
-      <CentredText text={vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'} />
-    );
+    return <CentredText text={t('translate.noLanguages')} />;
   }
   const source = languages.find((language) => language.code === sourceCode) ?? first;
   const target = languages.find((language) => language.code === targetCode) ?? last;
@@ -72,10 +71,14 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
 
   const readFromPhoto = async () => {
     setInputMode(InputMode.photo);
-    const reading = await readPhoto(vi);
+    const reading = await readPhoto();
     if (reading === undefined || !mounted.current) return;
     if ('text' in reading) setInput(reading.text);
-    else showAppSnack(reading.notice, 'info');
+    else
+      showAppSnack(
+        reading.notice === 'noText' ? t('translate.noTextInPhoto') : t('translate.recognitionUnavailable'),
+        'info',
+      );
   };
 
   const replay = (item: TranslationHistoryItem) => {
@@ -108,10 +111,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         onKeyboard={() => setInputMode(InputMode.keyboard)}
         onVoice={() => {
           setInputMode(InputMode.voice);
-          showAppSnack(
-            'Nhận giọng nói trên web chưa sẵn sàng. Gõ câu, hoặc dùng bản điện thoại khi API giọng nói mở.',
-            'warning',
-          );
+          showAppSnack(t('translate.voiceUnavailable'), 'warning');
         }}
         onPhoto={() => void readFromPhoto()}
       />
@@ -119,21 +119,22 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         source={source}
         text={input}
         busy={state.busy}
-        vi={vi}
         onTextChange={setInput}
-        onSpeak={() => showAppSnack(`Phát âm câu gốc: ${input}`, 'info')}
+        onSpeak={() => showAppSnack(t('translate.speaking', { text: input }), 'info')}
         onClear={() => setInput('')}
         onTranslate={() => void translate(input, sourceCode ?? source.code, targetCode ?? target.code)}
       />
       {errorText === undefined ? undefined : (
-        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, vi ? 'Dịch' : 'Translate')} />
+        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, t('translate.title'))} />
       )}
       {result === undefined ? undefined : (
         <ResultCard
           result={result}
           fromGlossary={state.fromGlossary}
           onCopy={() => void copyResult(result.text)}
-          onShare={() => void shareTranslation(input, result.text, sourceCode, targetCode)}
+          onShare={() =>
+            void shareTranslation(input, result.text, languageName(source.code), languageName(target.code))
+          }
         />
       )}
       <Box aria-live="polite" sx={visuallyHidden}>
@@ -142,6 +143,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
       <HistorySection
         history={history}
         clearable={history.length > 0 || unreadable > 0}
+        languageName={languageName}
         onClear={() => void clearHistory()}
         onReplay={replay}
       />
@@ -150,7 +152,6 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         languages={languages}
         choosingSource={choosingSource}
         currentCode={choosingSource ? sourceCode : targetCode}
-        vi={vi}
         onChoose={(code) => {
           if (choosingSource) setSourceCode(code);
           else setTargetCode(code);
