@@ -1,4 +1,5 @@
 import { type Translate, useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import {
   Box,
@@ -36,6 +37,7 @@ export function LanguageChooserSheet({
   const titleId = useId();
   const t = useT();
   const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
   return (
     <Drawer
       anchor="bottom"
@@ -71,9 +73,9 @@ export function LanguageChooserSheet({
                 primary={titleOf(t, language, recordText(language.nameVi, language.nameEn))}
                 secondary={
                   <>
-                    {`${language.code} · ${language.family}`}
+                    {`${language.code} · ${catalogTerm(language.family)}`}
                     <br />
-                    {language.orthography}
+                    {recordText(language.orthography, language.orthographyEn ?? language.orthography)}
                   </>
                 }
                 slotProps={{ primary: { sx: { fontWeight: current ? 700 : 400 } } }}
