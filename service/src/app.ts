@@ -10,6 +10,7 @@ import { PasswordHasher } from './auth/password-hasher';
 import { SignedInUsers } from './auth/signed-in-user';
 import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
+import { CommunityStats } from './contributions/community-stats';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
 import { Store } from './db/store';
@@ -28,6 +29,7 @@ import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
+import statsRoutes from './routes/stats/index';
 import syncRoutes from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
 import { type Settings, storeLocationOf } from './settings';
@@ -86,6 +88,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await api.register(syncRoutes);
         await api.register(reviewRoutes);
         await api.register(packRoutes);
+        await api.register(statsRoutes);
       },
       { prefix: '/v1' },
     );
@@ -113,6 +116,7 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
   const catalog = new ServiceCatalog(store);
   const accounts = new Accounts(store, hasher, accessTokens, google);
+  const communityStats = new CommunityStats(store, catalog);
   return {
     settings,
     store,
@@ -122,6 +126,7 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     catalog,
     translationMemory: new TranslationMemory(store.contributions),
     contributionIntake: new ContributionIntake(store, catalog),
-    contributionReview: new ContributionReview(store),
+    contributionReview: new ContributionReview(store, () => communityStats.forget()),
+    communityStats,
   };
 }

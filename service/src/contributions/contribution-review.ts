@@ -1,4 +1,5 @@
 import type { Contribution } from '@quillora/core';
+import type { PendingContribution } from '../db/contributions-repository';
 import type { Store } from '../db/store';
 import type { User } from '../db/users-repository';
 import { failures } from '../http/failures';
@@ -7,11 +8,19 @@ export type ReviewStatus = 'approved' | 'rejected';
 
 /** Reviewers approve or reject pairs; an approval reaches translation and pull at once. */
 export class ContributionReview {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    /** Told after every decision, so figures kept from before it are dropped. */
+    private readonly onDecision?: () => void,
+  ) {}
 
-  async pending(reviewer: User, limit: number): Promise<Contribution[]> {
+  async pending(
+    reviewer: User,
+    limit: number,
+    languageCode: string | undefined,
+  ): Promise<PendingContribution[]> {
     requireReviewer(reviewer);
-    return (await this.store.contributions.pending(limit)).map((stored) => stored.contribution);
+    return this.store.contributions.pending(limit, { excludeUserId: reviewer.id, languageCode });
   }
 
   async review(
@@ -42,6 +51,7 @@ export class ContributionReview {
       reviewerId: reviewerId ?? null,
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
+    this.onDecision?.();
     return reviewed.contribution;
   }
 }

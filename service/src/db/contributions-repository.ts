@@ -26,6 +26,30 @@ export interface Review {
   reviewerId: string | null;
 }
 
+export interface PendingFilter {
+  /** The reviewer asking, whose own pairs are left out. */
+  excludeUserId?: string | undefined;
+  languageCode?: string | undefined;
+}
+
+export interface PendingContribution extends StoredContribution {
+  contributorName: string | undefined;
+}
+
+export interface LanguageCounts {
+  languageCode: string;
+  approved: number;
+  pending: number;
+  contributors: number;
+}
+
+export interface OwnCounts {
+  contributed: number;
+  approved: number;
+  pending: number;
+  rejected: number;
+}
+
 export interface PackSummary {
   languageCode: string;
   pairCount: number;
@@ -108,16 +132,73 @@ export class ContributionsRepository {
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
-  async pending(limit: number): Promise<StoredContribution[]> {
-    const rows = await this.db
+  /**
+   * Oldest first, so that reviewers work through the queue in order; a reviewer never gets their own
+   * pairs. Each comes with its contributor's display name (none once the account was deleted).
+   */
+  async pending(limit: number, filter: PendingFilter = {}): Promise<PendingContribution[]> {
+    let query = this.db
       .selectFrom('contributions')
-      .selectAll()
-      .where('status', '=', 'pending')
-      .orderBy('created_at')
-      .orderBy('id')
+      .leftJoin('users', 'users.id', 'contributions.user_id')
+      .selectAll('contributions')
+      .select('users.display_name')
+      .where('contributions.status', '=', 'pending');
+    const { excludeUserId } = filter;
+    if (excludeUserId !== undefined) {
+      query = query.where((eb) =>
+        eb.or([eb('contributions.user_id', 'is', null), eb('contributions.user_id', '!=', excludeUserId)]),
+      );
+    }
+    if (filter.languageCode !== undefined) {
+      query = query.where('contributions.language_code', '=', filter.languageCode);
+    }
+    const rows = await query
+      .orderBy('contributions.created_at')
+      .orderBy('contributions.id')
       .limit(limit)
       .execute();
-    return rows.map(storedFromRow);
+    return rows.map((row) => ({
+      ...storedFromRow(row),
+      contributorName: row.display_name ?? undefined,
+    }));
+  }
+
+  /** Per language: approved and pending pairs, and how many accounts offered any. */
+  async languageCounts(): Promise<LanguageCounts[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => [
+        'language_code',
+        eb.fn.sum<number>(eb.case().when('status', '=', 'approved').then(1).else(0).end()).as('approved'),
+        eb.fn.sum<number>(eb.case().when('status', '=', 'pending').then(1).else(0).end()).as('pending'),
+        eb.fn.count<number>('user_id').distinct().as('contributors'),
+      ])
+      .groupBy('language_code')
+      .orderBy('language_code')
+      .execute();
+    return rows.map((row) => ({
+      languageCode: row.language_code,
+      approved: Number(row.approved),
+      pending: Number(row.pending),
+      contributors: Number(row.contributors),
+    }));
+  }
+
+  /** One user's pairs by review status. */
+  async countsOf(userId: string): Promise<OwnCounts> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => ['status', eb.fn.countAll<number>().as('count')])
+      .where('user_id', '=', userId)
+      .groupBy('status')
+      .execute();
+    const of = (status: string) => Number(rows.find((row) => row.status === status)?.count ?? 0);
+    return {
+      contributed: rows.reduce((sum, row) => sum + Number(row.count), 0),
+      approved: of('approved'),
+      pending: of('pending'),
+      rejected: of('rejected'),
+    };
   }
 
   async review(id: string, review: Review): Promise<StoredContribution | undefined> {

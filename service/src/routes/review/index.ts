@@ -3,6 +3,10 @@ import { Type } from 'typebox';
 
 const pendingLimit = 200;
 
+const pendingSchema = {
+  querystring: Type.Object({ language: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })) }),
+};
+
 const reviewSchema = {
   params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 128 }) }),
   body: Type.Object({
@@ -15,10 +19,15 @@ const reviewSchema = {
 const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { contributionReview, signedInUsers } = app.services;
 
-  app.get('/review/pending', async (request) => {
+  app.get('/review/pending', { schema: pendingSchema }, async (request) => {
     const reviewer = await signedInUsers.require(request.headers.authorization);
-    const pending = await contributionReview.pending(reviewer, pendingLimit);
-    return { contributions: pending.map((contribution) => contribution.toJson()) };
+    const pending = await contributionReview.pending(reviewer, pendingLimit, request.query.language);
+    return {
+      contributions: pending.map((stored) => ({
+        ...stored.contribution.toJson(),
+        contributor_name: stored.contributorName ?? null,
+      })),
+    };
   });
 
   app.post('/review/:id', { schema: reviewSchema }, async (request) => {
