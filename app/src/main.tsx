@@ -1,10 +1,10 @@
 import { prepareLocalStore } from '@app/data/prepare-local-store';
+import { RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { registerAppServiceWorker } from '@app/ui/core/service-worker';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RegistryProvider } from '@app/registry';
 
 type StartupScreens = typeof import('./startup-screens');
 
