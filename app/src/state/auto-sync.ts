@@ -18,8 +18,8 @@ export const firstRetryDelayMs = 30_000;
 export const longestRetryDelayMs = 15 * 60_000;
 
 export interface AutoSyncOptions {
-  /** One sync; undefined when one was already going (its end is reported through `settled`). */
-  readonly run: () => Promise<SyncReport | undefined>;
+  /** One sync, whose end is reported through `settled` like every run's, however started. */
+  readonly run: () => Promise<unknown>;
   /** Whether the device holds pairs the service should get or has not decided yet. */
   readonly wanted: () => Promise<boolean>;
   readonly timer: SyncTimer;
@@ -32,7 +32,6 @@ export interface AutoSyncOptions {
  */
 export class AutoSync {
   private timer: number | undefined;
-  private delay = 0;
   private failures = 0;
   private stopped = false;
 
@@ -62,11 +61,6 @@ export class AutoSync {
     this.schedule(Math.max(backOff, asked));
   }
 
-  /** The next run's delay while one is set, for the screens and the tests. */
-  get pendingDelayMs(): number | undefined {
-    return this.timer === undefined ? undefined : this.delay;
-  }
-
   stop(): void {
     this.stopped = true;
     this.cancel();
@@ -75,7 +69,6 @@ export class AutoSync {
   private schedule(delayMs: number): void {
     if (this.stopped) return;
     this.cancel();
-    this.delay = delayMs;
     this.timer = this.options.timer.set(() => {
       this.timer = undefined;
       void this.attempt();
@@ -89,8 +82,7 @@ export class AutoSync {
 
   private async attempt(): Promise<void> {
     if (this.stopped || !(await this.options.wanted())) return;
-    const report = await this.options.run();
-    if (report !== undefined) this.settled(report);
+    await this.options.run();
   }
 }
 
@@ -109,3 +101,6 @@ export class SyncRequests {
 }
 
 export const syncRequestsProvider = valueEntry('syncRequestsProvider', () => new SyncRequests());
+
+/** The timers automatic syncs wait on. */
+export const syncTimerProvider = valueEntry<SyncTimer>('syncTimerProvider', () => browserTimer);

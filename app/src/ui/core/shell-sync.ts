@@ -12,7 +12,7 @@ import {
   packSummariesProvider,
   peoplesProvider,
 } from '@app/state/app-providers';
-import { AutoSync, browserTimer, syncRequestsProvider } from '@app/state/auto-sync';
+import { AutoSync, syncRequestsProvider, syncTimerProvider } from '@app/state/auto-sync';
 import { communityStatsProvider } from '@app/state/community-stats';
 import { localStoreProvider } from '@app/state/providers';
 import { sessionProvider } from '@app/state/session';
@@ -150,7 +150,7 @@ export function useShellSync() {
     const scheduler = new AutoSync({
       run: () => sync(),
       wanted: async () => (await store.contributions()).some(inFlight),
-      timer: browserTimer,
+      timer: container.read(syncTimerProvider),
     });
     autoSync.current = scheduler;
     const wake = () => scheduler.wake();
