@@ -31,6 +31,7 @@ export const contributeMessages = {
   packDownloaded: { vi: 'Đã tải về', en: 'Downloaded' },
   packNotDownloaded: { vi: 'Chưa tải', en: 'Not downloaded' },
   packReady: { vi: 'Sẵn sàng', en: 'Ready' },
+  packEmpty: { vi: 'Chưa có cặp đã duyệt', en: 'No approved pairs yet' },
   packDownload: { vi: 'Tải về', en: 'Download' },
   packDownloadNamed: { vi: 'Tải về {{pack}}', en: 'Download {{pack}}' },
   packDownloading: { vi: 'Đang tải', en: 'Loading' },
