@@ -79,7 +79,7 @@ describe('DictionaryPacks', () => {
     expect(packRows().map((row) => row.getAttribute('data-status'))).toEqual([
       'downloaded',
       'available',
-      'available',
+      'empty',
       'available',
       'available',
     ]);
