@@ -74,6 +74,7 @@ export const contributeMessages = {
   stateAwaitingReview: { vi: 'Đã gửi — chờ duyệt', en: 'Sent — awaiting review' },
   stateApproved: { vi: 'Đã duyệt', en: 'Approved' },
   stateRejected: { vi: 'Bị từ chối: {{note}}', en: 'Rejected: {{note}}' },
+  reviewNote: { vi: 'Ghi chú của người duyệt: {{note}}', en: "Reviewer's note: {{note}}" },
   languagePair: { vi: '{{from}} → {{to}}', en: '{{from}} → {{to}}' },
   editPair: { vi: 'Sửa', en: 'Edit' },
   deletePair: { vi: 'Xóa', en: 'Delete' },

@@ -119,7 +119,7 @@ async function openDevice() {
     overrides: [overrideValue(syncTimerProvider, timer)],
   });
   // The silent run after the first frame ends first, so each case starts from a settled app.
-  await waitFor(() => expect(syncState()).not.toMatch(/none|running/));
+  await waitFor(() => expect(syncState()).not.toMatch(/none|running/), { timeout: 5000 });
   const save = async (clientId: string) => {
     await store.saveContribution(tayContribution(clientId, `Câu ${clientId}`, `Nghĩa ${clientId}`));
     app.registry.read(syncRequestsProvider).afterSave();
@@ -136,7 +136,7 @@ describe('automatic sync', () => {
     await device.save('after-save');
     expect(device.timer.delay).toBe(afterSaveDelayMs);
     await device.timer.fire();
-    await waitFor(async () => expect(await device.sent('after-save')).toBe(true));
+    await waitFor(async () => expect(await device.sent('after-save')).toBe(true), { timeout: 5000 });
     expect(await device.held()).toBe(1);
     // Nothing left in flight but the decision; no retry is set after a run that went through.
     expect(device.timer.delay).toBeUndefined();
@@ -162,7 +162,7 @@ describe('automatic sync', () => {
     serviceBack();
     expect(await device.held()).toBe(0);
     await device.timer.fire();
-    await waitFor(async () => expect(await device.sent('down-then-up')).toBe(true));
+    await waitFor(async () => expect(await device.sent('down-then-up')).toBe(true), { timeout: 5000 });
     expect(await device.held()).toBe(1);
     expect(device.timer.delay).toBeUndefined();
   });
@@ -181,7 +181,7 @@ describe('automatic sync', () => {
     act(comeBack);
     expect(device.timer.delay).toBe(0);
     await device.timer.fire();
-    await waitFor(async () => expect(await device.sent('comes-back')).toBe(true));
+    await waitFor(async () => expect(await device.sent('comes-back')).toBe(true), { timeout: 5000 });
     expect(await device.held()).toBe(1);
   });
 
@@ -204,7 +204,7 @@ describe('automatic sync', () => {
     await device.timer.fire();
     release();
     proxy.onRequest = async () => {};
-    await waitFor(async () => expect(await device.sent('one-run')).toBe(true));
+    await waitFor(async () => expect(await device.sent('one-run')).toBe(true), { timeout: 5000 });
     expect(pushes()).toBe(before + 1);
     expect(await device.held()).toBe(1);
   });

@@ -107,15 +107,20 @@ export function useShellSync() {
   const texts = useRef(t);
   texts.current = t;
   const autoSync = useRef<AutoSync | undefined>(undefined);
+  // A tap while a run is going is answered by that run's message when it ends.
+  const tapped = useRef(false);
 
   const sync = useCallback(
     async (notify = false) => {
+      if (notify) tapped.current = true;
       try {
         const report = await container.readHolder(shellSyncProvider).run();
         if (report === undefined) return undefined;
         for (const entry of syncedEntries) container.invalidate(entry);
         autoSync.current?.settled(report);
-        if (!mounted.current || !notify) return report;
+        const asked = tapped.current;
+        tapped.current = false;
+        if (!mounted.current || !asked) return report;
         const say = texts.current;
         if (report.awaitingSignIn > 0) {
           const ended = container.read(sessionProvider).status === 'ended';
@@ -133,7 +138,9 @@ export function useShellSync() {
         return report;
       } catch {
         // Only a wiring fault gets here: the run itself folds every failure into its report.
-        if (mounted.current && notify) showAppSnack(texts.current('shell.syncFailed'), 'error');
+        const asked = tapped.current;
+        tapped.current = false;
+        if (mounted.current && asked) showAppSnack(texts.current('shell.syncFailed'), 'error');
         return undefined;
       }
     },

@@ -274,6 +274,7 @@ describe('ContributeView', () => {
 
   it.each([
     ['approved', '17', undefined, 'vi', 'Đã duyệt'],
+    ['approved', '17', 'Đúng nghĩa', 'vi', 'Đã duyệtGhi chú của người duyệt: Đúng nghĩa'],
     ['rejected', '17', 'Sai dấu thanh', 'vi', 'Bị từ chối: Sai dấu thanhSửa và gửi lại'],
     ['rejected', '17', 'Sai dấu thanh', 'en', 'Rejected: Sai dấu thanhCorrect and send again'],
     ['pending', '17', undefined, 'en', 'Sent — awaiting review'],

@@ -166,6 +166,15 @@ function ContributionCard({
           {stateLabel(t, contribution)}
         </Typography>
       </Stack>
+      {state === 'approved' && contribution.reviewNote !== undefined ? (
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ mt: 0.25, fontStyle: 'italic', overflowWrap: 'anywhere' }}
+        >
+          {t('contribute.reviewNote', { note: contribution.reviewNote })}
+        </Typography>
+      ) : null}
       {state === 'notSent' ? <UnsentActions contribution={contribution} onEdit={actions.onEdit} /> : null}
       {state === 'rejected' ? (
         <Box sx={{ mt: 0.5, ml: -1 }}>
