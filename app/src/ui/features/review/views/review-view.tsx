@@ -3,7 +3,12 @@ import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { languagesProvider } from '@app/state/app-providers';
 import { sessionProvider } from '@app/state/session';
-import { describeFailure, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
+import {
+  type AppFeedback,
+  describeFailure,
+  LoadingPlaceholder,
+  useFeedback,
+} from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { type DecisionOutcome, useReviewQueue } from '@app/ui/features/review/view-models/review-queue';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -28,7 +33,7 @@ import {
 import type { Language } from '@quillora/core';
 import { useEffect, useMemo, useState } from 'react';
 
-const allLanguages = '';
+const allLanguages = 'all';
 
 /** The reviewers' queue: others' pending pairs, one at a time, with approve, reject (with a note) and skip. */
 export function ReviewView() {
@@ -166,6 +171,7 @@ function QueueBody({
   onSkip: (id: string) => void;
 }) {
   const t = useT();
+  const { showAppSnack } = useFeedback();
   const { load } = queue;
   switch (load.state) {
     case 'loading':
@@ -210,6 +216,7 @@ function QueueBody({
           languages={languages}
           decide={queue.decide}
           onSkip={() => onSkip(current.contribution.id ?? '')}
+          showAppSnack={showAppSnack}
         />
       );
     }
@@ -262,7 +269,10 @@ function PairUnderReview({
   languages,
   decide,
   onSkip,
+  showAppSnack,
 }: {
+  /** The queue's own, which outlives this pair: a decided pair leaves at once, its message stays. */
+  showAppSnack: AppFeedback['showAppSnack'];
   item: ReviewItem;
   index: number;
   count: number;
@@ -272,7 +282,6 @@ function PairUnderReview({
 }) {
   const t = useT();
   const recordText = useRecordText();
-  const { showAppSnack } = useFeedback();
   const [rejecting, setRejecting] = useState(false);
   const [note, setNote] = useState('');
   const [noteMissing, setNoteMissing] = useState(false);
@@ -316,8 +325,9 @@ function PairUnderReview({
       else return;
       event.preventDefault();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Captured, so that no handler further down can swallow the queue's keys.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   });
 
   return (
