@@ -25,7 +25,7 @@ const statusSchema = {
 };
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog, contributionIntake, signedInUsers, store } = app.services;
+  const { catalog, communityStats, contributionIntake, signedInUsers, store } = app.services;
 
   app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
 
@@ -45,6 +45,8 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       pushed,
       preferredLocale(request.headers['accept-language']),
     );
+    // New pending pairs show in the community's figures at once rather than after their lifetime.
+    communityStats.forget();
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 

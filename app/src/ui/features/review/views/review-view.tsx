@@ -408,6 +408,8 @@ function PairUnderReview({
               variant="contained"
               color="success"
               startIcon={<CheckRounded />}
+              // The theme's large contained button would tower over its two neighbours.
+              sx={{ fontSize: 14, fontWeight: 600, py: 0.75 }}
               disabled={busy}
               onClick={() => void settle('approved')}
             >
