@@ -1,4 +1,6 @@
-import { Language, type LanguageFields } from '../domain/models/models';
+import { Language } from '../domain/models/models';
+
+type LanguageFields = ConstructorParameters<typeof Language>[0];
 
 /** A language record for tests: an ethnic language in Latin script, with the fields a test names. */
 export function language(code: string, fields: Partial<Omit<LanguageFields, 'code'>> = {}): Language {

@@ -1,3 +1,4 @@
+import type { TSchema } from 'typebox/type';
 import type { JsonObject } from '../domain/models/json-value';
 import {
   Contribution,
@@ -11,6 +12,8 @@ import {
   QuizScore,
   SyncSnapshot,
   TokenPair,
+  TranslationMatch,
+  TranslationMatchPart,
   TranslationResult,
   TranslationStep,
 } from '../domain/models/models';
@@ -88,6 +91,14 @@ export const contribution = {
   review_note: 'ok',
 };
 export const step = { source: 'cjm', target: 'vi', engine: 'nmt', text: 'Xin chào' };
+export const matchPart = {
+  kind: 'near',
+  score: 0.8,
+  sentence: 'Salam ni',
+  source_text: 'Salam',
+  text: 'Xin chào',
+};
+export const translationMatch = { kind: 'sentences', score: 0.4, source_text: null, parts: [matchPart] };
 export const translationResult = {
   text: 'Hello',
   source_lang: 'cjm',
@@ -98,6 +109,7 @@ export const translationResult = {
   engine: 'nmt',
   warnings: ['pivot'],
   steps: [step],
+  match: translationMatch,
 };
 export const snapshot = {
   languages: [language],
@@ -109,6 +121,8 @@ export const snapshot = {
 
 export interface RecordKind {
   fromJson(json: JsonObject): { toJson(): JsonObject };
+  /** The wire schema, for the records that travel between device and service. */
+  readonly schema?: TSchema;
 }
 
 /** Each record with a complete JSON form written in table order, and which keys it may do without. */
@@ -137,7 +151,19 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     name: 'TranslationResult',
     kind: TranslationResult,
     json: translationResult,
-    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps'],
+    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps', 'match'],
+  },
+  {
+    name: 'TranslationMatch',
+    kind: TranslationMatch,
+    json: translationMatch,
+    optional: ['source_text', 'parts'],
+  },
+  {
+    name: 'TranslationMatchPart',
+    kind: TranslationMatchPart,
+    json: matchPart,
+    optional: ['source_text', 'text'],
   },
   {
     name: 'TokenPair',

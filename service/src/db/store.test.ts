@@ -1,11 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HeritageItem, People } from '@quillora/core';
+import { HeritageItem, People, textKey } from '@quillora/core';
 import { language } from '@quillora/core/test-support/language';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryKey } from '../translate/memory-key';
 import type { NewContribution } from './contributions-repository';
 import { Store } from './store';
 import { EmailTakenError } from './users-repository';
@@ -58,8 +57,8 @@ function pair(overrides: Partial<NewContribution> = {}): NewContribution {
     ...overrides,
     sourceText,
     targetText,
-    sourceKey: memoryKey(sourceText),
-    targetKey: memoryKey(targetText),
+    sourceKey: textKey(sourceText),
+    targetKey: textKey(targetText),
   };
 }
 
@@ -80,7 +79,12 @@ describe.each(kinds)('the store on $name', (kind) => {
   }
 
   async function approve(id: string, reviewerId: string) {
-    return store.contributions.review(id, { status: 'approved', reviewNote: undefined, reviewerId });
+    return store.contributions.review(id, {
+      status: 'approved',
+      reviewNote: undefined,
+      reviewerId,
+      decidedBy: 'reviewer@example.test',
+    });
   }
 
   it('keeps users unique by e-mail and grants the reviewer right', async () => {
@@ -183,11 +187,13 @@ describe.each(kinds)('the store on $name', (kind) => {
       pair({ sourceText: 'Slao', targetText: 'Cô gái' }),
     ]);
     await approve(reverse!.contribution.id!, reviewer.id);
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('pá  MẺ'))).toBe('Cha mẹ');
+    expect((await store.contributions.approvedPair('tyz', 'vi', textKey('pá  MẺ')))?.targetText).toBe(
+      'Cha mẹ',
+    );
     await approve(forward!.contribution.id!, reviewer.id);
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('Pá mẻ'))).toBe('Bố mẹ');
-    expect(await store.contributions.approvedTranslation('vi', 'tyz', memoryKey('bố mẹ'))).toBe('Pá mẻ');
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('Slao'))).toBeUndefined();
+    expect((await store.contributions.approvedPair('tyz', 'vi', textKey('Pá mẻ')))?.targetText).toBe('Bố mẹ');
+    expect((await store.contributions.approvedPair('vi', 'tyz', textKey('bố mẹ')))?.targetText).toBe('Pá mẻ');
+    expect(await store.contributions.approvedPair('tyz', 'vi', textKey('Slao'))).toBeUndefined();
     expect(pending?.contribution.status).toBe('pending');
   });
 
@@ -212,6 +218,35 @@ describe.each(kinds)('the store on $name', (kind) => {
       ['tyz', 3],
     ]);
     expect(typeof summaries[0]?.updatedAt).toBe('string');
+  });
+
+  it('keeps every decision on a pair with who took it and when, newest first', async () => {
+    const ana = await user();
+    const reviewer = await user('reviewer@example.test');
+    const [stored] = await store.contributions.storePending(ana.id, [pair()]);
+    const id = stored!.contribution.id!;
+    await approve(id, reviewer.id);
+    const changed = await store.contributions.review(id, {
+      status: 'rejected',
+      reviewNote: 'Sai nghĩa',
+      reviewerId: null,
+      decidedBy: 'operator',
+    });
+    expect(changed?.contribution.status).toBe('rejected');
+    const decisions = await store.contributions.decisions(10, id);
+    expect(decisions.map((d) => [d.status, d.reviewNote, d.decidedBy])).toEqual([
+      ['rejected', 'Sai nghĩa', 'operator'],
+      ['approved', undefined, 'reviewer@example.test'],
+    ]);
+    expect(decisions[0]!.decidedAt > decisions[1]!.decidedAt).toBe(true);
+    const nowhere = {
+      status: 'approved',
+      reviewNote: undefined,
+      reviewerId: null,
+      decidedBy: 'operator',
+    } as const;
+    expect(await store.contributions.review('no-such-id', nowhere)).toBeUndefined();
+    expect(await store.contributions.decisions(10)).toHaveLength(2);
   });
 
   it('rolls a push back as a whole when one pair cannot be stored', async () => {

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import { CatalogRepository } from './catalog-repository';
 import { ContributionsRepository } from './contributions-repository';
-import { openDatabase, type StoreLocation } from './database';
+import { type Dialect, openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
 import { SignInCountersRepository } from './sign-in-counters-repository';
+import { postgresSimilarPairs, type SimilarPairsQuery, sqliteSimilarPairs } from './similar-pairs';
 import { UsersRepository } from './users-repository';
 
 /** The service's persistent state, on SQLite or PostgreSQL behind the same repositories. */
@@ -17,17 +18,23 @@ export class Store {
   readonly meta: MetaRepository;
   readonly signInCounters: SignInCountersRepository;
 
-  private constructor(private readonly db: Kysely<Database>) {
+  private constructor(
+    private readonly db: Kysely<Database>,
+    similarPairs: SimilarPairsQuery,
+    dialect: Dialect,
+  ) {
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
     this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db);
+    this.contributions = new ContributionsRepository(db, similarPairs, dialect);
     this.meta = new MetaRepository(db);
     this.signInCounters = new SignInCountersRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
-    return new Store(await openDatabase(location));
+    const db = await openDatabase(location);
+    const similarPairs = location.kind === 'sqlite' ? sqliteSimilarPairs(db) : postgresSimilarPairs(db);
+    return new Store(db, similarPairs, location.kind);
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
-import { Contribution, isJsonObject, type JsonObject, TokenPair } from '@quillora/core';
+import { Contribution, isJsonObject, type JsonObject, TokenPair, textKey } from '@quillora/core';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app';
@@ -11,7 +11,6 @@ import { normalizedEmail } from '../auth/email-address';
 import { ContributionReview } from '../contributions/contribution-review';
 import type { Store } from '../db/store';
 import { type Settings, settingsFromEnvironment } from '../settings';
-import { memoryKey } from '../translate/memory-key';
 
 export interface TestServiceOptions {
   /** Replaces the catalog imported on start (default: the app's shipped catalog). */
@@ -99,6 +98,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     authLimitPerAddress: { max: 10_000, windowMs: 60_000 },
     authLimitPerEmailAndAddress: { max: 10_000, windowMs: 60_000 },
     authLimitPerEmail: { max: 10_000, windowMs: 60_000 },
+    pushQuota: { maxPendingPerUser: 100_000, maxPairsPerWindow: 100_000, windowMs: 60_000 },
     databaseUrl: options.databaseUrl,
     databaseSchema:
       options.databaseUrl === undefined ? undefined : `test_${process.pid}_${Date.now()}_${sequence++}`,
@@ -197,8 +197,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
             targetLang: pair.targetLang ?? 'vi',
             sourceText,
             targetText,
-            sourceKey: memoryKey(sourceText),
-            targetKey: memoryKey(targetText),
+            sourceKey: textKey(sourceText),
+            targetKey: textKey(targetText),
             note: pair.note,
           };
         }),

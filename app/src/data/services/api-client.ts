@@ -4,6 +4,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  pushedContribution,
   QuizScore,
   RecordTypeError,
   SyncSnapshot,
@@ -122,15 +123,25 @@ export class ApiClient {
   async pushContributions(contributions: readonly Contribution[]): Promise<Contribution[]> {
     const answer = answerObject(
       'push answer',
-      await this.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
+      await this.post('v1/sync/push', {
+        contributions: contributions.map((contribution) => pushedContribution.write(contribution)),
+      }),
     );
     return contributionsOf('push answer', answer);
   }
 
-  /** The signed-in user's own copies among the service ids; ids of others' pairs are left out. */
-  async contributionStatus(ids: readonly string[]): Promise<Contribution[]> {
-    const answer = answerObject('status answer', await this.post('v1/sync/status', { ids: [...ids] }));
-    return contributionsOf('status answer', answer);
+  /**
+   * The signed-in user's own copies among the service ids (ids of others' pairs are left out) and, given
+   * the cursor of an earlier answer, the user's pairs decided since then.
+   */
+  async contributionStatus(ids: readonly string[], since?: string): Promise<StatusAnswer> {
+    const body: JsonObject = since === undefined ? { ids: [...ids] } : { ids: [...ids], since };
+    const answer = answerObject('status answer', await this.post('v1/sync/status', body));
+    const cursor = answer.cursor;
+    return {
+      contributions: contributionsOf('status answer', answer),
+      cursor: typeof cursor === 'string' ? cursor : undefined,
+    };
   }
 
   /** The pending pairs of others, oldest first; `language`: only that ethnic language's. */
@@ -173,16 +184,10 @@ export class ApiClient {
   }
 }
 
-function pushedFields(contribution: Contribution): JsonObject {
-  return {
-    client_id: contribution.clientId,
-    language_code: contribution.languageCode,
-    source_lang: contribution.sourceLang,
-    target_lang: contribution.targetLang,
-    source_text: contribution.sourceText,
-    target_text: contribution.targetText,
-    note: contribution.note ?? null,
-  };
+export interface StatusAnswer {
+  contributions: Contribution[];
+  /** To send as `since` next time; absent from a service that does not hand one out. */
+  cursor: string | undefined;
 }
 
 function contributionsOf(record: string, answer: JsonObject): Contribution[] {

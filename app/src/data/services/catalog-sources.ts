@@ -1,6 +1,6 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
-import type { ApiClient } from './api-client';
+import type { ApiClient, StatusAnswer } from './api-client';
 
 export interface CatalogSource {
   pull(): Promise<SyncSnapshot>;
@@ -9,8 +9,11 @@ export interface CatalogSource {
 export interface ContributionSink {
   /** Returns the contributions the receiver kept, as it returns them. */
   push(contributions: readonly Contribution[]): Promise<Contribution[]>;
-  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
-  status(ids: readonly string[]): Promise<Contribution[]>;
+  /**
+   * The receiver's current copies of the contributions with these service ids that it holds for the
+   * user, and, given the cursor of an earlier answer, those of the user's decided since then.
+   */
+  status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
 }
 
 /** The most ids the service takes in one status request. */
@@ -31,13 +34,15 @@ export class ApiContributionSink implements ContributionSink {
     return this.api.pushContributions(contributions);
   }
 
-  async status(ids: readonly string[]): Promise<Contribution[]> {
-    const copies: Contribution[] = [];
-    for (let start = 0; start < ids.length; start += statusBatch) {
+  /** The changes since the cursor come with the first batch, and so does the next cursor. */
+  async status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer> {
+    const first = await this.api.contributionStatus(ids.slice(0, statusBatch), since);
+    const copies = [...first.contributions];
+    for (let start = statusBatch; start < ids.length; start += statusBatch) {
       const batch = ids.slice(start, start + statusBatch);
-      copies.push(...(await this.api.contributionStatus(batch)));
+      copies.push(...(await this.api.contributionStatus(batch)).contributions);
     }
-    return copies;
+    return { contributions: copies, cursor: first.cursor };
   }
 }
 

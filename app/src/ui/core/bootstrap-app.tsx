@@ -1,11 +1,11 @@
 import { LocalizationsProvider, useT } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { preferenceStoreProvider } from '@app/state/providers';
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { BrandLogo } from './brand-assets';
 import { brandRed } from './brand-colors';
+import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 import { SplashView } from './splash-view';
 
 export const splashDurationMs = 1600;
@@ -76,25 +76,12 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
 function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
   const t = useT();
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <BrandLogo size={72} radius={20} />
-      <Typography sx={{ maxWidth: 480 }}>{t('startup.appCodeFailed')}</Typography>
-      <Button variant="contained" onClick={onRetry}>
+    <FullScreenNotice role="alert">
+      <NoticeTitle>{t('startup.failureTitle')}</NoticeTitle>
+      <Typography sx={{ maxWidth: 480, color: 'text.secondary' }}>{t('startup.appCodeFailed')}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 44, px: 4 }}>
         {t('startup.retry')}
       </Button>
-    </Box>
+    </FullScreenNotice>
   );
 }

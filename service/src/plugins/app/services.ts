@@ -7,6 +7,7 @@ import type { ServiceCatalog } from '../../catalog/service-catalog';
 import type { CommunityStats } from '../../contributions/community-stats';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
+import type { ReviewOutcomes } from '../../contributions/review-outcomes';
 import type { Store } from '../../db/store';
 import type { Settings } from '../../settings';
 import type { TranslationMemory } from '../../translate/translation-memory';
@@ -22,6 +23,7 @@ export interface Services {
   translationMemory: TranslationMemory;
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
+  reviewOutcomes: ReviewOutcomes;
   communityStats: CommunityStats;
 }
 

@@ -1,10 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Contribution } from '@quillora/core';
 import { Type } from 'typebox';
 
 const pendingLimit = 200;
 
 const pendingSchema = {
   querystring: Type.Object({ language: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })) }),
+  response: {
+    200: Type.Object({
+      contributions: Type.Array(
+        Type.Object({
+          ...Contribution.schema.properties,
+          contributor_name: Type.Union([Type.String(), Type.Null()]),
+        }),
+      ),
+    }),
+  },
 };
 
 const reviewSchema = {
@@ -13,15 +24,15 @@ const reviewSchema = {
     status: Type.Union([Type.Literal('approved'), Type.Literal('rejected')]),
     review_note: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
   }),
+  response: { 200: Contribution.schema },
 };
 
 /** Reviewers work through the pending pairs, oldest first. */
 const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { contributionReview, signedInUsers } = app.services;
+  const { contributionReview } = app.services;
 
   app.get('/review/pending', { schema: pendingSchema }, async (request) => {
-    const reviewer = await signedInUsers.require(request.headers.authorization);
-    const pending = await contributionReview.pending(reviewer, pendingLimit, request.query.language);
+    const pending = await contributionReview.pending(request.user, pendingLimit, request.query.language);
     return {
       contributions: pending.map((stored) => ({
         ...stored.contribution.toJson(),
@@ -31,9 +42,8 @@ const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/review/:id', { schema: reviewSchema }, async (request) => {
-    const reviewer = await signedInUsers.require(request.headers.authorization);
     const { status, review_note: note } = request.body;
-    return (await contributionReview.review(reviewer, request.params.id, status, note)).toJson();
+    return (await contributionReview.review(request.user, request.params.id, status, note)).toJson();
   });
 };
 
