@@ -21,6 +21,7 @@ const names: Record<string, LocalizedText> = {
   note: { en: 'The note', vi: 'Ghi chú' },
   review_note: { en: "The reviewer's note", vi: 'Ghi chú của người duyệt' },
   ids: { en: 'The list of pairs', vi: 'Danh sách cặp câu' },
+  since: { en: 'The point to go on from', vi: 'Mốc tiếp tục' },
   id: { en: 'The id', vi: 'Mã' },
   code: { en: 'The code', vi: 'Mã' },
 };

@@ -5,7 +5,6 @@ export const shellMessages = {
   tagline: { vi: 'Dịch · Học · Di sản tiếng dân tộc', en: 'Translate · Learn · Heritage' },
   starting: { vi: 'Đang khởi động…', en: 'Starting…' },
   sync: { vi: 'Đồng bộ', en: 'Sync' },
-  syncing: { vi: 'Đang đồng bộ…', en: 'Syncing…' },
   synced: { vi: 'Đã đồng bộ với máy chủ.', en: 'Synced with the server.' },
   syncFailed: { vi: 'Không đồng bộ được với máy chủ.', en: 'Could not sync with the server.' },
   offline: {

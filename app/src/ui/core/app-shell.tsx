@@ -66,11 +66,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
           </Box>
           <Tooltip title={t('shell.sync')}>
             <IconButton aria-label={t('shell.sync')} aria-busy={syncing} onClick={() => void sync(true)}>
-              {syncing ? (
-                <CircularProgress size={20} color="primary" aria-label={t('shell.syncing')} />
-              ) : (
-                <SyncIcon />
-              )}
+              {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
           <AccountMenu />

@@ -9,10 +9,11 @@ const pendingSchema = {
   response: {
     200: Type.Object({
       contributions: Type.Array(
-        Type.Object({
-          ...Contribution.schema.properties,
-          contributor_name: Type.Union([Type.String(), Type.Null()]),
-        }),
+        Type.Intersect([
+          Contribution.schema,
+          // The name the contributor goes by; null once the account was deleted.
+          Type.Object({ contributor_name: Type.Union([Type.String(), Type.Null()]) }),
+        ]),
       ),
     }),
   },

@@ -48,7 +48,8 @@ async function fill(
   for (const [label, text] of fields) {
     const field = sheet.getByLabelText(label);
     await app.user.clear(field);
-    if (text !== undefined && text !== '') await app.user.type(field, text);
+    // Pasted in one go: typing hundreds of characters key by key takes seconds.
+    if (text !== undefined && text !== '') await app.user.paste(text);
   }
 }
 
@@ -161,7 +162,7 @@ describe('ContributeView', () => {
     await app.user.paste('x'.repeat(249));
     expect(screen.queryByText('249/300')).toBeNull();
     await app.user.type(note, 'x');
-    expect(screen.getByText('250/300')).toBeDefined();
+    expect(await screen.findByText('250/300')).toBeDefined();
   });
 
   it('refuses every save when the device knows no ethnic language', async () => {
