@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FaultProxy, startFaultProxy } from '@app/test-support/fault-proxy';
@@ -204,6 +204,19 @@ it('shows the account in the settings, with what deletion keeps and what goes', 
   await section.getByText(account.name).waitFor();
   await page.emulateMedia({ colorScheme: 'dark' });
   await still(page, 'accounts-settings-390-dark-vi');
+  // The export downloads as a file: the profile and every pair the person contributed.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Tải dữ liệu của tôi' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('quillora-account.json');
+  const exported = JSON.parse(await readFile((await file.path())!, 'utf8')) as {
+    profile: { email: string };
+    contributions: { source_text: string }[];
+  };
+  expect(exported.profile.email).toBe(account.email);
+  expect(exported.contributions.map((pair) => pair.source_text).sort()).toEqual(
+    pairs.map((pair) => pair.source).sort(),
+  );
   await page.getByRole('button', { name: 'Xóa tài khoản' }).click();
   const dialog = page.getByRole('dialog', { name: 'Xóa tài khoản?' });
   await dialog.getByLabel('Mật khẩu để xác nhận').waitFor();

@@ -58,6 +58,8 @@ export function AccountMenu() {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}
+        // Closing at once: a choice opens a page, which the fading menu would otherwise cover.
+        transitionDuration={{ enter: 200, exit: 0 }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ paper: { sx: { minWidth: 220, maxWidth: 'calc(100vw - 24px)' } } }}
