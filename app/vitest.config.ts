@@ -7,8 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
     testTimeout: 20_000,
-    // Files that start the real service in a child process wait for it in a hook; under a full parallel
-    // run the start (tsx compiling the service) takes longer than the default ten seconds.
+    // Suites start a real service in their hooks, which takes longer on a busy machine.
     hookTimeout: 30_000,
     // Its published modules import siblings without the .js extension, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -87,7 +87,10 @@ async function savePair(pair: { source: string; target: string }): Promise<void>
   await sheet.getByLabel('Nghĩa tiếng Việt').fill(pair.target);
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  await page.locator('li', { hasText: pair.source }).getByText('Trạng thái: Chờ duyệt').waitFor();
+  await page
+    .locator('li', { hasText: pair.source })
+    .getByText(/^(Trên máy — chưa gửi|Đã gửi — chờ duyệt)$/)
+    .waitFor();
 }
 
 async function waitForSources(expected: string[]): Promise<void> {
@@ -139,7 +142,7 @@ it('registers, signs out keeping the pending pairs, and sends them after signing
   await avatar().getByText('?').waitFor();
   // Still listed, still waiting, and not on the service.
   for (const pair of pairs.slice(0, 2)) {
-    await page.locator('li', { hasText: pair.source }).getByText('Trạng thái: Chờ duyệt').waitFor();
+    await page.locator('li', { hasText: pair.source }).getByText('Trên máy — chưa gửi').waitFor();
   }
   expect(await sourcesOnService()).toEqual([]);
   await page.locator('li', { hasText: pairs[1]!.source }).scrollIntoViewIfNeeded();

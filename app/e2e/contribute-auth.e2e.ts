@@ -71,7 +71,10 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await still(page, 'contribute-sheet-light');
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+  // Signed in, the pair may already be on its way by itself.
+  await contributionCard(page)
+    .getByText(/^(Trên máy — chưa gửi|Đã gửi — chờ duyệt)$/)
+    .waitFor();
   await contributionCard(page).scrollIntoViewIfNeeded();
   await still(page, 'contribute-list-light');
 
@@ -82,7 +85,7 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   expect(line).toContain(`[hmn>vi]  ${pair.source}  =  ${pair.target}  (${pair.note})`);
   const id = line!.split(/\s+/)[0]!;
   // The service's copy, still waiting for review, has replaced the device's one.
-  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+  await contributionCard(page).getByText('Đã gửi — chờ duyệt').waitFor();
 
   expect(await journey.serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
     `${id} is now approved.`,

@@ -22,10 +22,16 @@ export class SyncReport {
   readonly notes: readonly SyncNote[];
   /** Pairs the service would not take without a session: they wait on the device for a sign-in. */
   readonly awaitingSignIn: number;
+  /** What made the run fail, as thrown, so screens can name the cause. */
+  readonly failure: unknown;
+  /** How long the service asked to wait before the next try, when it said. */
+  readonly retryAfterSeconds: number | undefined;
 
   constructor(fields: {
     ok: boolean;
     message?: string | undefined;
+    failure?: unknown;
+    retryAfterSeconds?: number | undefined;
     notes?: readonly SyncNote[];
     awaitingSignIn?: number;
   }) {
@@ -33,6 +39,8 @@ export class SyncReport {
     this.message = fields.message;
     this.notes = Object.freeze([...(fields.notes ?? [])]);
     this.awaitingSignIn = fields.awaitingSignIn ?? 0;
+    this.failure = fields.failure;
+    this.retryAfterSeconds = fields.retryAfterSeconds;
     Object.freeze(this);
   }
 }

@@ -26,7 +26,8 @@ export class SyncUseCase {
     try {
       ({ snapshot, awaitingSignIn } = await this.pullAndUpload());
     } catch (error) {
-      return new SyncReport({ ok: false, message: String(error) });
+      const retryAfterSeconds = error instanceof ApiException ? error.retryAfterSeconds : undefined;
+      return new SyncReport({ ok: false, message: String(error), failure: error, retryAfterSeconds });
     }
     const notes = [
       // Without a session the service tells nothing about the device's pairs either.

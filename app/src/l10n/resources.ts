@@ -6,6 +6,7 @@ import { contributeMessages } from './messages/contribute';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
+import { reviewMessages } from './messages/review';
 import { scriptMessages } from './messages/scripts';
 import { settingsMessages } from './messages/settings';
 import { shellMessages } from './messages/shell';
@@ -26,6 +27,7 @@ export const messageTables = {
   auth: authMessages,
   account: accountMessages,
   shell: shellMessages,
+  review: reviewMessages,
   translate: translateMessages,
   heritage: heritageMessages,
   learn: learnMessages,

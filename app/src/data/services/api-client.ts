@@ -13,7 +13,9 @@ import {
 } from '@quillora/core';
 import { AccountProfile } from './account-profile';
 import { ApiException } from './api-exception';
+import { CommunityStats } from './community-stats';
 import { type HttpClient, HttpFailure } from './http-client';
+import { ReviewItem } from './review-item';
 
 /** Sends a request that carries the session's access token; see `SessionRenewal`. */
 export interface SessionGuard {
@@ -140,6 +142,29 @@ export class ApiClient {
       contributions: contributionsOf('status answer', answer),
       cursor: typeof cursor === 'string' ? cursor : undefined,
     };
+  }
+
+  /** The pending pairs of others, oldest first; `language`: only that ethnic language's. */
+  async reviewQueue(language?: string): Promise<ReviewItem[]> {
+    const query = language === undefined ? '' : `?language=${encodeURIComponent(language)}`;
+    const answer = answerObject('review queue', await this.get(`v1/review/pending${query}`));
+    const list = answer.contributions;
+    if (!Array.isArray(list)) throw new RecordTypeError('review queue: "contributions" must be an array');
+    return list.map((element) => ReviewItem.fromJson(answerObject('ReviewItem', element)));
+  }
+
+  /** A reviewer's decision; a rejection needs its note. Answers the decided pair. */
+  async review(id: string, status: 'approved' | 'rejected', note: string | undefined): Promise<Contribution> {
+    const answer = await this.post(`v1/review/${encodeURIComponent(id)}`, {
+      status,
+      review_note: note ?? null,
+    });
+    return Contribution.fromJson(answerObject('Contribution', answer));
+  }
+
+  /** The community's figures; with a session also the person's own counts. */
+  async stats(): Promise<CommunityStats> {
+    return CommunityStats.fromJson(answerObject('CommunityStats', await this.get('v1/stats')));
   }
 
   async packSummaries(): Promise<PackSummary[]> {

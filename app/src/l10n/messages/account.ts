@@ -4,6 +4,7 @@ import type { MessageTable } from '../message-table';
 export const accountMessages = {
   menu: { vi: 'Tài khoản và cài đặt', en: 'Account and settings' },
   signIn: { vi: 'Đăng nhập', en: 'Sign in' },
+  reviewQueue: { vi: 'Duyệt cặp câu', en: 'Review pairs' },
   settings: { vi: 'Cài đặt', en: 'Settings' },
   signOut: { vi: 'Đăng xuất', en: 'Sign out' },
   signingOut: { vi: 'Đang đăng xuất…', en: 'Signing out…' },

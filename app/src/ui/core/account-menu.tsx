@@ -1,6 +1,7 @@
 import { useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
 import { type SessionState, sessionProvider } from '@app/state/session';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
@@ -79,7 +80,14 @@ export function AccountMenu() {
           </ListItemIcon>
           <ListItemText>{t('account.settings')}</ListItemText>
         </MenuItem>
-        {/* The reviewers' way to the review queue goes here once the queue has a screen. */}
+        {signedIn && session.profile.isReviewer ? (
+          <MenuItem onClick={() => open('/review')}>
+            <ListItemIcon>
+              <FactCheckOutlined fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{t('account.reviewQueue')}</ListItemText>
+          </MenuItem>
+        ) : null}
         {signedIn ? (
           <MenuItem
             onClick={() => {

@@ -46,7 +46,8 @@ function scriptedSource() {
 const brokenWiring = overrideBuilder(syncUseCaseProvider, () => {
   throw new Error('wiring');
 });
-const offlineVi = 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.';
+const offlineVi = 'Không kết nối được máy chủ. Dữ liệu trên máy vẫn dùng được.';
+const savedOfflineVi = 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.';
 
 const snack = () => document.querySelector<HTMLElement>('[data-tone]');
 const banner = () => screen.queryByTestId('offline-banner');
@@ -56,6 +57,14 @@ const shellCovered = () =>
     .querySelector('[data-tab-stack]')
     ?.closest('[data-page-shown]')
     ?.getAttribute('data-page-shown') === 'false';
+async function signedInTokens() {
+  const tokens = memoryTokenStore();
+  await tokens.save(
+    new TokenPair({ accessToken: 'a', refreshToken: 'r', tokenType: 'bearer', expiresIn: 900 }),
+  );
+  return tokens;
+}
+
 const syncButton = () => screen.getByRole('button', { name: /^(Đồng bộ|Sync)$/ });
 
 describe('sync', () => {
@@ -68,6 +77,17 @@ describe('sync', () => {
     expect(banner()?.textContent).toBe(offlineVi);
     expect(snack()).toBeNull();
     expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull();
+  });
+
+  it('speaks of pairs saved on the device only when one waits there unsent', async () => {
+    const store = await openMemoryLocalStore();
+    await store.saveContribution(tayContribution('client-unsent', 'Pây đâu?', 'Đi đâu?'));
+    const sync = scriptedSource();
+    // Signed in, so the pair waits for the service rather than for a sign-in.
+    await renderApp({ catalogSource: sync.source, localStore: store, tokens: await signedInTokens() });
+    await waitFor(() => expect(sync.runs).toBe(1));
+    await sync.fail();
+    expect(banner()?.textContent).toBe(savedOfflineVi);
   });
 
   it('against a service that cannot be reached, shows the banner after the silent run', async () => {
@@ -100,9 +120,7 @@ describe('sync', () => {
     await app.user.click(syncButton());
     await sync.fail();
     await waitFor(() =>
-      expect(snack()?.textContent).toBe(
-        'Saved on this device. It will upload the next time the server is reachable.',
-      ),
+      expect(snack()?.textContent).toBe('Cannot reach the server. What is on this device still works.'),
     );
     expect(snack()?.dataset.tone).toBe('warning');
 
@@ -181,13 +199,6 @@ describe('sync', () => {
 describe('the avatar and its menu', () => {
   const avatar = () => screen.getByTestId('profile-status-dot').closest('button')!;
   const menuItems = () => screen.getAllByRole('menuitem').map((item) => item.textContent);
-  const signedInTokens = async () => {
-    const tokens = memoryTokenStore();
-    await tokens.save(
-      new TokenPair({ accessToken: 'a', refreshToken: 'r', tokenType: 'bearer', expiresIn: 900 }),
-    );
-    return tokens;
-  };
 
   it('offers a guest the sign-in and the settings, and opens the settings', async () => {
     const app = await renderApp();
@@ -201,11 +212,23 @@ describe('the avatar and its menu', () => {
   });
 
   it.each([
-    [{ profile_display_name: 'Lê  Lan', profile_email: 'lan@example.vn' }, 'LL', 'Lê  Lan', 'Thành viên'],
-    [{ profile_email: 'an@example.vn', profile_is_reviewer: 'true' }, 'AE', 'an@example.vn', 'Người rà soát'],
+    [
+      { profile_display_name: 'Lê  Lan', profile_email: 'lan@example.vn' },
+      'LL',
+      'Lê  Lan',
+      'Thành viên',
+      ['Cài đặt', 'Đăng xuất'],
+    ],
+    [
+      { profile_email: 'an@example.vn', profile_is_reviewer: 'true' },
+      'AE',
+      'an@example.vn',
+      'Người rà soát',
+      ['Cài đặt', 'Duyệt cặp câu', 'Đăng xuất'],
+    ],
   ])(
-    'signed in with %j: %s, the name, the role, the settings and sign-out',
-    async (stored, initials, name, role) => {
+    'signed in with %j: %s, the name, the role, the menu (the queue for reviewers only)',
+    async (stored, initials, name, role, items) => {
       const app = await renderApp({ preferences: stored, tokens: await signedInTokens() });
       await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'), {
         timeout: 10_000,
@@ -215,7 +238,7 @@ describe('the avatar and its menu', () => {
       const header = screen.getByTestId('account-menu-header');
       expect(header.textContent).toContain(name);
       expect(header.textContent).toContain(role);
-      expect(menuItems()).toEqual(['Cài đặt', 'Đăng xuất']);
+      expect(menuItems()).toEqual(items);
     },
   );
 

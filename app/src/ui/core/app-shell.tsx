@@ -27,8 +27,9 @@ import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { SessionEndedNotice, usePairsAwaitingSignInAgain } from './session-ended-notice';
-import { useShellSync } from './shell-sync';
+import { SessionEndedNotice, usePairsAwaitingSignIn } from './session-ended-notice';
+import { syncFailureText, useShellSync } from './shell-sync';
+import { usePendingUploadCount } from './use-session-actions';
 
 const bottomBarHeight = 72;
 
@@ -51,7 +52,8 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
   const t = useT();
   const navigation = useAppNavigation();
   const { syncing, lastReport, sync } = useShellSync();
-  const awaitingSignInAgain = usePairsAwaitingSignInAgain();
+  const awaitingSignIn = usePairsAwaitingSignIn();
+  const unsent = usePendingUploadCount();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
   const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
@@ -72,8 +74,8 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       </AppBar>
       <SessionEndedNotice placement="banner" />
       {/* Pairs that wait for a sign-in do not go once the server is reachable: only that notice shows. */}
-      {lastReport !== undefined && !lastReport.ok && awaitingSignInAgain === 0 ? (
-        <OfflineBanner text={t('shell.offline')} />
+      {lastReport !== undefined && !lastReport.ok && awaitingSignIn === 0 ? (
+        <OfflineBanner text={syncFailureText(t, lastReport, unsent)} />
       ) : null}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {navigationShell.stacks}

@@ -5,6 +5,7 @@ import { LoginView } from '@app/ui/features/auth/views/login-view';
 import { ContributeView } from '@app/ui/features/contribute/views/contribute-view';
 import { HeritageDetailView, HeritageListView } from '@app/ui/features/heritage/views/heritage-views';
 import { LearnListView, QuizView } from '@app/ui/features/learn/views/learn-views';
+import { ReviewView } from '@app/ui/features/review/views/review-view';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { SettingsView } from '@app/ui/features/settings/views/settings-view';
 import { TranslateView } from '@app/ui/features/translate/views/translate-view';
@@ -61,6 +62,7 @@ export const appRoutes: readonly AppRouteDefinition<ReactNode>[] = [
   { path: '/contribute', tab: 'contribute', element: <ContributeView /> },
   { path: '/settings', fullScreen: true, element: <SettingsView /> },
   { path: '/login', fullScreen: true, element: <LoginRoute /> },
+  { path: '/review', fullScreen: true, element: <ReviewView /> },
 ];
 
 export const appRouteMap = new RouteMap(appRoutes);

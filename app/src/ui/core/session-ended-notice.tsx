@@ -13,20 +13,29 @@ export function usePairsAwaitingSignInAgain(): number {
   return status === 'ended' ? pending : 0;
 }
 
+/** The pairs that wait for any sign-in: a guest's or an ended session's; 0 while a session is open. */
+export function usePairsAwaitingSignIn(): number {
+  const { status } = useWatch(sessionProvider);
+  const pending = usePendingUploadCount();
+  return status === 'ended' || status === 'guest' ? pending : 0;
+}
+
 /**
- * Shown wherever pending pairs wait while the session has ended: they stay on the device, and a sign-in
- * sends them. Nothing when no pair waits or a session is open.
+ * Shown wherever pending pairs wait for a sign-in, a guest's or after the session ended: they stay on
+ * the device, and a sign-in sends them. Nothing when no pair waits or a session is open.
  */
 export function SessionEndedNotice({ placement }: { placement: 'banner' | 'card' }) {
   const t = useT();
-  const pending = usePairsAwaitingSignInAgain();
+  const pending = usePairsAwaitingSignIn();
+  const ended = useWatch(sessionProvider).status === 'ended';
   const navigation = useAppNavigation();
   if (pending === 0) return null;
   const banner = placement === 'banner';
+  const kind = ended ? 'session-ended' : 'sign-in-needed';
   return (
     <Box
       role="status"
-      data-testid={banner ? 'session-ended-banner' : 'session-ended-card'}
+      data-testid={banner ? `${kind}-banner` : `${kind}-card`}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -41,7 +50,9 @@ export function SessionEndedNotice({ placement }: { placement: 'banner' | 'card'
     >
       <LockClockOutlined fontSize="small" aria-hidden />
       <Typography variant="body2" sx={{ flex: '1 1 12rem', minWidth: 0 }}>
-        {t('account.sessionEnded', { count: pending })}
+        {ended
+          ? t('account.sessionEnded', { count: pending })
+          : t('account.signInToUpload', { count: pending })}
       </Typography>
       <Button
         size="small"
@@ -50,7 +61,7 @@ export function SessionEndedNotice({ placement }: { placement: 'banner' | 'card'
         onClick={() => navigation.push('/login')}
         sx={{ fontWeight: 700, fontSize: 14, ...(banner ? { textDecoration: 'underline' } : {}) }}
       >
-        {t('account.signInAgain')}
+        {ended ? t('account.signInAgain') : t('account.signIn')}
       </Button>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { contributionStateOf } from '@app/domain/contribution-state';
 import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { contributionsProvider } from '@app/state/app-providers';
@@ -9,9 +10,7 @@ import { useFeedback } from './app-feedback';
 export function usePendingUploadCount(): number {
   const contributions = useWatch(contributionsProvider);
   if (contributions.state !== 'data') return 0;
-  return contributions.value.filter(
-    (contribution) => contribution.status === 'pending' && contribution.id === undefined,
-  ).length;
+  return contributions.value.filter((contribution) => contributionStateOf(contribution) === 'notSent').length;
 }
 
 /** Sign-out as every screen offers it: the device always signs out, and says what stays on it. */

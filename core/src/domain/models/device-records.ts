@@ -1,5 +1,4 @@
 import { HeritageItem, Language, Lesson, People } from './catalog-records';
-import { jsonFields } from './json-fields';
 import type { JsonObject } from './json-value';
 import { wireFields as field, type WireInput, wireRecord, wireShape } from './wire-record';
 

@@ -1,3 +1,4 @@
+import type { OwnFigures } from '@app/data/services/community-stats';
 import { useT } from '@app/l10n/app-localizations';
 import type { SessionState } from '@app/state/session';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -8,8 +9,23 @@ import { alpha } from '@mui/material/styles';
 
 const guestYellow = '#e0a82e';
 
-/** Who contributions are credited to: the signed-in member, or a guest invited to sign in. */
-export function MembershipBanner({ session, onSignIn }: { session: SessionState; onSignIn: () => void }) {
+/**
+ * Who contributions are credited to: the signed-in member, or a guest invited to sign in. The verified
+ * mark is earned: a reviewer, or a member with approved pairs. Reviewers get their way to the queue.
+ */
+export function MembershipBanner({
+  session,
+  verified,
+  own,
+  onSignIn,
+  onReview,
+}: {
+  session: SessionState;
+  verified: boolean;
+  own: OwnFigures | undefined;
+  onSignIn: () => void;
+  onReview: () => void;
+}) {
   const t = useT();
   const member = session.signedIn;
   const { profile } = session;
@@ -40,7 +56,7 @@ export function MembershipBanner({ session, onSignIn }: { session: SessionState;
             <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
               {label}
             </Typography>
-            {member && (
+            {verified && (
               <VerifiedRounded
                 aria-label={t('contribute.memberVerified')}
                 color="primary"
@@ -55,9 +71,19 @@ export function MembershipBanner({ session, onSignIn }: { session: SessionState;
                 ? t('account.reviewerLine')
                 : t('contribute.memberLine')}
           </Typography>
+          {own === undefined ? null : (
+            <Typography variant="body2" data-testid="own-counts" sx={{ fontSize: 13, mt: 0.25 }}>
+              {t('contribute.ownCounts', { count: own.contributed, approved: own.approved })}
+            </Typography>
+          )}
           {!member && (
             <Button variant="text" size="small" onClick={onSignIn} sx={{ mt: 0.5, ml: -1, px: 1 }}>
               {t('contribute.signIn')}
+            </Button>
+          )}
+          {member && (
+            <Button variant="text" size="small" onClick={onReview} sx={{ mt: 0.5, ml: -1, px: 1 }}>
+              {profile.isReviewer ? t('contribute.openReview') : t('contribute.aboutReview')}
             </Button>
           )}
         </Box>
