@@ -35,10 +35,12 @@ export class ContributionReview {
   async rejectAllPendingOf(userId: string, note: string | undefined): Promise<number> {
     const reviewNote = note?.normalize('NFC').trim() || undefined;
     if (reviewNote === undefined) throw failures.reviewNoteRequired();
-    return this.store.contributions.reviewPending(
+    const rejected = await this.store.contributions.reviewPending(
       { userId },
       { status: 'rejected', reviewNote, reviewerId: null, decidedBy: operator },
     );
+    await this.store.recordings.removeRejected();
+    return rejected;
   }
 
   async decide(
@@ -56,6 +58,11 @@ export class ContributionReview {
       decidedBy: reviewer?.email ?? operator,
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
+    if (status === 'rejected') {
+      // What was turned down is not kept; the answer no longer names the recording.
+      await this.store.recordings.removeRejected();
+      return (await this.store.contributions.findById(id))?.contribution ?? reviewed.contribution;
+    }
     return reviewed.contribution;
   }
 }
