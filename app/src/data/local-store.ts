@@ -16,6 +16,7 @@ import {
   translationMatchOf,
 } from '@quillora/core';
 import { DictionaryPack } from '../domain/dictionary-pack';
+import { type PairRecording, recordingFromJson, recordingJson } from '../domain/pair-recording';
 import type { DocumentBox, DocumentWrite } from './document-box';
 import {
   answerItem,
@@ -38,6 +39,7 @@ const collections = {
   contributions: 'contributions',
   history: 'history',
   packs: 'packs',
+  recordings: 'recordings',
 } as const;
 
 const metaKeys = {
@@ -102,8 +104,23 @@ export class LocalStore {
     return all.filter((contribution) => contribution.status === 'pending' && contribution.id === undefined);
   }
 
-  saveContribution(contribution: Contribution): Promise<void> {
-    return this.box.applyAtomically(contributionWrites(contribution));
+  /** The pair and its recording, when it has one, land together or not at all. */
+  saveContribution(contribution: Contribution, recording?: PairRecording): Promise<void> {
+    const writes = contributionWrites(contribution);
+    if (recording !== undefined) writes.push(recordingWrite(recording));
+    return this.box.applyAtomically(writes);
+  }
+
+  async recordings(): Promise<PairRecording[]> {
+    return (await this.box.all(collections.recordings)).flatMap((json) => recordingFromJson(json) ?? []);
+  }
+
+  async recordingOf(clientId: string): Promise<PairRecording | undefined> {
+    return (await this.recordings()).find((recording) => recording.clientId === clientId);
+  }
+
+  markRecordingUploaded(recording: PairRecording, uploadedUrl: string): Promise<void> {
+    return this.box.applyAtomically([recordingWrite({ ...recording, uploadedUrl })]);
   }
 
   /**
@@ -337,6 +354,15 @@ function contributionPairs(contribution: Contribution): DocumentWrite {
     collection: collections.contributions,
     id: contribution.clientId,
     pairs: indexedPairsOf([contribution]),
+  };
+}
+
+function recordingWrite(recording: PairRecording): DocumentWrite {
+  return {
+    kind: 'put',
+    collection: collections.recordings,
+    id: recording.clientId,
+    document: recordingJson(recording),
   };
 }
 

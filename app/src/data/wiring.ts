@@ -6,6 +6,7 @@ import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from './services
 import { HttpClient, type RequestStep } from './services/http-client';
 import { platformReminderScheduler } from './services/study-reminder';
 import { TokenStore } from './services/token-store';
+import { platformVoiceRecorder } from './services/voice-recorder';
 
 /** Time allowed until the service's answer headers arrive. */
 export const connectTimeoutMs = 8_000;
@@ -73,6 +74,8 @@ export const packSourceProvider = valueEntry(
 export const studyReminderSchedulerProvider = valueEntry('studyReminderSchedulerProvider', () =>
   platformReminderScheduler(),
 );
+
+export const voiceRecorderProvider = valueEntry('voiceRecorderProvider', () => platformVoiceRecorder());
 
 export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
   const api = ref.watch(apiClientProvider);

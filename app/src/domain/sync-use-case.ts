@@ -8,6 +8,7 @@ import {
 } from '@quillora/core';
 import type { LocalStore } from '../data/local-store';
 import type { PackSource } from './dictionary-pack';
+import type { PairRecording } from './pair-recording';
 
 export interface CatalogSource {
   pull(): Promise<SyncSnapshot>;
@@ -21,6 +22,8 @@ export interface ContributionSink {
    * user, and, given the cursor of an earlier answer, those of the user's decided since then.
    */
   status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
+  /** Gives the pair with this service id its recording; answers where the service keeps it. */
+  uploadRecording(id: string, recording: PairRecording): Promise<string>;
 }
 
 /**
@@ -45,6 +48,7 @@ export class SyncUseCase {
       if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
       await this.fetchReviewOutcomes();
       await this.refreshPacks(snapshot);
+      await this.uploadRecordings();
       return SyncReport.success;
     } catch (error) {
       return new SyncReport({ ok: false, message: String(error) });
@@ -76,6 +80,24 @@ export class SyncUseCase {
       ),
     );
     if (answer.cursor !== undefined) await this.store.setReviewCursor(answer.cursor);
+  }
+
+  /**
+   * Recordings go up after their pair, once the service has named it and while it is still pending
+   * (a reviewed pair's recording can no longer change). One that fails stays on the device, to be sent
+   * again next time.
+   */
+  private async uploadRecordings(): Promise<void> {
+    const waiting = (await this.store.recordings()).filter(
+      (recording) => recording.uploadedUrl === undefined,
+    );
+    if (waiting.length === 0) return;
+    const pairs = new Map((await this.store.contributions()).map((pair) => [pair.clientId, pair]));
+    for (const recording of waiting) {
+      const pair = pairs.get(recording.clientId);
+      if (pair?.id === undefined || pair.status !== 'pending') continue;
+      await this.store.markRecordingUploaded(recording, await this.sink.uploadRecording(pair.id, recording));
+    }
   }
 
   /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */

@@ -3,6 +3,7 @@ import { commonMessages } from './messages/common';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
+import { recordingMessages } from './messages/recording';
 import { scriptMessages } from './messages/scripts';
 import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
@@ -19,6 +20,7 @@ export const messageTables = {
   learn: learnMessages,
   family: familyMessages,
   script: scriptMessages,
+  recording: recordingMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

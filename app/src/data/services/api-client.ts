@@ -100,6 +100,17 @@ export class ApiClient {
     return pack;
   }
 
+  /** Answers the address of the stored recording, relative to the service. */
+  async uploadRecording(id: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    const answer = answerObject(
+      'recording answer',
+      await this.http.putBytes(`v1/contributions/${encodeURIComponent(id)}/audio`, bytes, contentType),
+    );
+    if (typeof answer.audio_url !== 'string')
+      throw new RecordTypeError('recording answer: "audio_url" must be a text');
+    return answer.audio_url;
+  }
+
   async guard<T>(future: Promise<T>): Promise<T> {
     try {
       return await future;

@@ -1,4 +1,5 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
+import { type PairRecording, recordingBytes } from '@app/domain/pair-recording';
 import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
 import type { ApiClient, StatusAnswer } from './api-client';
@@ -30,6 +31,10 @@ export class ApiContributionSink implements ContributionSink {
       copies.push(...(await this.api.guard(this.api.contributionStatus(batch))).contributions);
     }
     return { contributions: copies, cursor: first.cursor };
+  }
+
+  uploadRecording(id: string, recording: PairRecording): Promise<string> {
+    return this.api.guard(this.api.uploadRecording(id, recordingBytes(recording), recording.contentType));
   }
 }
 

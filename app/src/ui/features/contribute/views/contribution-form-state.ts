@@ -1,4 +1,5 @@
 import { localStoreProvider } from '@app/data/providers';
+import type { RecordedSound } from '@app/data/services/voice-recorder';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
 import { contributionsProvider } from '@app/ui/app-providers';
@@ -23,6 +24,9 @@ export interface ContributionForm {
   readonly languages: AsyncValue<readonly Language[]> | undefined;
   readonly draft: ContributionDraft;
   readonly saving: boolean;
+  /** The ethnic sentence as recorded, kept with the pair when it is saved. */
+  readonly recording: RecordedSound | undefined;
+  setRecording(recording: RecordedSound | undefined): void;
   open(languages: AsyncValue<readonly Language[]>): void;
   /** Closes the sheet; what was typed and chosen stays for the next opening. */
   close(): void;
@@ -37,6 +41,12 @@ export function useContributionForm(): ContributionForm {
   const [languages, setLanguages] = useState<AsyncValue<readonly Language[]> | undefined>(undefined);
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);
+  const [recording, setRecordingState] = useState<RecordedSound | undefined>(undefined);
+  const currentRecording = useRef<RecordedSound | undefined>(undefined);
+  const setRecording = useCallback((sound: RecordedSound | undefined) => {
+    currentRecording.current = sound;
+    setRecordingState(sound);
+  }, []);
   // The latest draft and the write in progress, for a save started before the screen redrew.
   const current = useRef(draft);
   const writing = useRef(false);
@@ -70,7 +80,18 @@ export function useContributionForm(): ContributionForm {
     writing.current = true;
     setSaving(true);
     try {
-      await container.read(localStoreProvider).saveContribution(contribution);
+      const sound = currentRecording.current;
+      await container.read(localStoreProvider).saveContribution(
+        contribution,
+        sound === undefined
+          ? undefined
+          : {
+              clientId: contribution.clientId,
+              contentType: sound.contentType,
+              base64: sound.base64,
+              uploadedUrl: undefined,
+            },
+      );
     } catch (error) {
       writing.current = false;
       if (!mounted.current) return;
@@ -88,6 +109,7 @@ export function useContributionForm(): ContributionForm {
     container.invalidate(contributionsProvider);
     if (!mounted.current) return;
     edit({ sourceText: '', targetText: '', note: '' });
+    setRecording(undefined);
     setSaving(false);
     setLanguages(undefined);
     showAppSnack(
@@ -96,10 +118,10 @@ export function useContributionForm(): ContributionForm {
         : 'Saved on this device. It will upload the next time the server is reachable.',
       'info',
     );
-  }, [container, edit, mounted, showAppAlert, showAppSnack, vi]);
+  }, [container, edit, mounted, setRecording, showAppAlert, showAppSnack, vi]);
 
   return useMemo(
-    () => ({ languages, draft, saving, open, close, edit, save }),
-    [languages, draft, saving, open, close, edit, save],
+    () => ({ languages, draft, saving, recording, setRecording, open, close, edit, save }),
+    [languages, draft, saving, recording, setRecording, open, close, edit, save],
   );
 }

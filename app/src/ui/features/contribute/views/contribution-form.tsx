@@ -20,6 +20,7 @@ import { useRef } from 'react';
 import { chosenLanguageCode, ethnicLanguages } from './contribution-draft';
 import { type ContributionForm, formTitle } from './contribution-form-state';
 import { useKeyboardInset } from './keyboard-inset';
+import { SentenceRecorder } from './sentence-recorder';
 
 /**
  * The sheet in which one checked pair is recorded. It may take the whole height, scrolls when its content
@@ -108,6 +109,7 @@ export function ContributionFormSheet({
             onChange={(event) => form.edit({ sourceText: event.target.value })}
             slotProps={{ inputLabel: { shrink: true } }}
           />
+          <SentenceRecorder recording={form.recording} onChange={form.setRecording} />
           <TextField
             fullWidth
             label={vi ? 'Nghĩa tiếng Việt' : 'Vietnamese meaning'}
