@@ -51,7 +51,7 @@ export function SentenceRecorder(props: {
         const sound = await running.stop();
         if (sound.base64 !== '') onChange(sound);
       } catch (error) {
-        setPhase({ kind: 'refused', message: t('recording.failed', { reason: describeFailure(error) }) });
+        setPhase({ kind: 'refused', message: t('recording.failed', { reason: describeFailure(t, error) }) });
       }
     },
     [onChange, t],
@@ -69,7 +69,7 @@ export function SentenceRecorder(props: {
           ? error.reason === 'denied'
             ? t('recording.denied')
             : t('recording.unavailable')
-          : t('recording.failed', { reason: describeFailure(error) });
+          : t('recording.failed', { reason: describeFailure(t, error) });
       setPhase({ kind: 'refused', message });
     }
   };
