@@ -93,11 +93,21 @@ export class SyncUseCase {
     );
     if (waiting.length === 0) return;
     const pairs = new Map((await this.store.contributions()).map((pair) => [pair.clientId, pair]));
+    // One refused recording does not hold back the others; the first failure is reported at the end.
+    let failure: unknown;
     for (const recording of waiting) {
       const pair = pairs.get(recording.clientId);
       if (pair?.id === undefined || pair.status !== 'pending') continue;
-      await this.store.markRecordingUploaded(recording, await this.sink.uploadRecording(pair.id, recording));
+      try {
+        await this.store.markRecordingUploaded(
+          recording,
+          await this.sink.uploadRecording(pair.id, recording),
+        );
+      } catch (error) {
+        failure ??= error;
+      }
     }
+    if (failure !== undefined) throw failure;
   }
 
   /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */
