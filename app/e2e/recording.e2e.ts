@@ -44,6 +44,10 @@ it('records the sentence with its pair, keeps it offline, and uploads it after t
     .poll(() => playback.evaluate((element: HTMLAudioElement) => element.currentTime), { timeout: 5000 })
     .toBeGreaterThan(0.3);
   await still(page, 'recording-recorded');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await still(page, 'recording-recorded-320-dark');
+  await page.setViewportSize({ width: 412, height: 915 });
 
   await page.context().setOffline(true);
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
