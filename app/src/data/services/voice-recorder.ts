@@ -1,4 +1,4 @@
-import { base64Of } from '@app/domain/pair-recording';
+import { base64Of } from '@app/data/pair-recording';
 import { Capacitor } from '@capacitor/core';
 import { VoiceRecorder } from 'capacitor-voice-recorder';
 

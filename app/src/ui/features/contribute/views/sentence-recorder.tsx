@@ -3,9 +3,9 @@ import {
   RecordingRefused,
   type RecordingSession,
 } from '@app/data/services/voice-recorder';
-import { voiceRecorderProvider } from '@app/data/wiring';
 import { useT } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
+import { voiceRecorderProvider } from '@app/state/wiring';
 import { describeFailure } from '@app/ui/core/app-feedback';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
