@@ -53,10 +53,11 @@ it('records the sentence with its pair, keeps it offline, and uploads it after t
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
   const card = page.locator('li[data-client-id]', { hasText: pair.source });
-  await card.getByText('Trạng thái: Chờ duyệt').waitFor();
+  await card.getByText('Trên máy — chưa gửi', { exact: true }).waitFor();
   await page.context().setOffline(false);
 
   await sync(page);
+  await card.getByText('Đã gửi — chờ duyệt', { exact: true }).waitFor();
   const line = (await journey.serviceCli('review', 'list'))
     .split('\n')
     .find((text) => text.includes(pair.source));
