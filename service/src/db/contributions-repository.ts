@@ -237,7 +237,8 @@ export class ContributionsRepository {
       .orderBy('contributions.id')
       .limit(limit)
       .execute();
-    return rows.map((row) => ({ ...storedFromRow(row), contributorName: row.display_name ?? undefined }));
+    const stored = await this.withRecordings(rows);
+    return rows.map((row, index) => ({ ...stored[index]!, contributorName: row.display_name ?? undefined }));
   }
 
   /** Per language: approved and pending pairs, and how many accounts offered any. */
