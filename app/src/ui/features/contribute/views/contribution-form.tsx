@@ -126,7 +126,10 @@ export function ContributionFormSheet({ form }: { form: ContributionForm }) {
               formHelperText: helperRole(form.mistakes, 'sourceText'),
             }}
           />
-          <SentenceRecorder recording={form.recording} onChange={form.setRecording} />
+          {/* An unsent pair's edit changes its texts; a recording goes with a pair when it is first saved. */}
+          {form.purpose.kind === 'edit' ? undefined : (
+            <SentenceRecorder recording={form.recording} onChange={form.setRecording} />
+          )}
           <TextField
             fullWidth
             inputRef={targetField}
