@@ -26,6 +26,7 @@ import {
   indexedPairsOf,
   type PairOrigin,
 } from './glossary-pairs';
+import { type PairRecording, recordingFromJson, recordingJson } from './pair-recording';
 import { pairIndexVersionKey } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 
@@ -40,6 +41,7 @@ const collections = {
   contributions: 'contributions',
   history: 'history',
   packs: 'packs',
+  recordings: 'recordings',
 } as const;
 
 const metaKeys = {
@@ -115,8 +117,23 @@ export class LocalStore {
     return (await this.contributions()).filter(isUnsent);
   }
 
-  saveContribution(contribution: Contribution): Promise<void> {
-    return this.box.applyAtomically(contributionWrites(contribution));
+  /** The pair and its recording, when it has one, land together or not at all. */
+  saveContribution(contribution: Contribution, recording?: PairRecording): Promise<void> {
+    const writes = contributionWrites(contribution);
+    if (recording !== undefined) writes.push(recordingWrite(recording));
+    return this.box.applyAtomically(writes);
+  }
+
+  async recordings(): Promise<PairRecording[]> {
+    return (await this.box.all(collections.recordings)).flatMap((json) => recordingFromJson(json) ?? []);
+  }
+
+  async recordingOf(clientId: string): Promise<PairRecording | undefined> {
+    return (await this.recordings()).find((recording) => recording.clientId === clientId);
+  }
+
+  markRecordingUploaded(recording: PairRecording, uploadedUrl: string): Promise<void> {
+    return this.box.applyAtomically([recordingWrite({ ...recording, uploadedUrl })]);
   }
 
   /**
@@ -423,6 +440,15 @@ function contributionPairs(contribution: Contribution): DocumentWrite {
     collection: collections.contributions,
     id: contribution.clientId,
     pairs: indexedPairsOf([contribution]),
+  };
+}
+
+function recordingWrite(recording: PairRecording): DocumentWrite {
+  return {
+    kind: 'put',
+    collection: collections.recordings,
+    id: recording.clientId,
+    document: recordingJson(recording),
   };
 }
 

@@ -81,9 +81,15 @@ export class HttpClient {
     return this.send(path, { method: 'delete', json: body });
   }
 
+  /** Sends bytes as they are, typed as given; the answer is JSON like any other. */
+  putBytes(path: string, bytes: Uint8Array, contentType: string): Promise<JsonValue | undefined> {
+    const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType });
+    return this.send(path, { method: 'put', body, headers: { 'content-type': contentType } });
+  }
+
   private async send(
     path: string,
-    init: { method: string; json?: JsonObject },
+    init: { method: string; json?: JsonObject; body?: BodyInit; headers?: Record<string, string> },
   ): Promise<JsonValue | undefined> {
     let response: Response;
     try {
