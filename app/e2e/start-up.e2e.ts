@@ -26,13 +26,13 @@ afterAll(async () => {
  * A first visit (a fresh profile, so no service worker serves the chunk) whose requests for the app
  * root's chunk fail as a dropped connection does, until `restore`.
  */
-async function pageWithoutAppChunk(deviceLanguage: string) {
+async function pageWithoutAppChunk(interfaceLanguage: string) {
   browser = await launchChromium();
   const page: Page = await browser.context.newPage();
+  // The bootstrap speaks the language of the settings, as the app will.
   await page.addInitScript((language) => {
-    Object.defineProperty(navigator, 'language', { get: () => language });
-    Object.defineProperty(navigator, 'languages', { get: () => [language] });
-  }, deviceLanguage);
+    localStorage.setItem('CapacitorStorage.locale', language);
+  }, interfaceLanguage);
   let failing = true;
   await page.route(/\/assets\/app-[^/]+\.js$/, (route) =>
     failing ? route.abort('internetdisconnected') : route.continue(),
@@ -46,8 +46,8 @@ async function pageWithoutAppChunk(deviceLanguage: string) {
 }
 
 it.each([
-  ['vi-VN', 'Không tải được phần mềm của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.', 'Thử lại'],
-  ['en-US', 'The app could not load its code. Check the connection and try again.', 'Retry'],
+  ['vi', 'Không tải được phần mềm của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.', 'Thử lại'],
+  ['en', 'The app could not load its code. Check the connection and try again.', 'Retry'],
 ])(
   'in %s, a root chunk that fails to load gives a message and a retry that loads the app',
   async (language, text, retry) => {

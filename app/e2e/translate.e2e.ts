@@ -61,7 +61,7 @@ it('translates a reviewed pair online, meets a sentence without pairs calmly, an
   await resultCard(page).getByText(pair.targetText).waitFor();
   await resultCard(page).getByText('Từ lịch sử trên máy này').waitFor();
   expect(await inputOf(page).inputValue()).toBe(pair.sourceText);
-  await page.getByRole('listitem').filter({ hasText: '· glossary' }).waitFor();
+  await page.getByRole('listitem').filter({ hasText: '· tra offline' }).waitFor();
   await screenshot(page, 'translate-offline-light');
   // The device's database allows one tab at a time.
   await page.close();
@@ -81,10 +81,7 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   await resultCard(page).getByText(pair.targetText).waitFor();
   await screenshot(page, 'translate-result-dark-en');
 
-  await page
-    .getByRole('button', { name: /Tiếng Việt/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Target language: Vietnamese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose the target language' });
   await sheet
     .getByRole('button', { name: /English/ })
@@ -98,16 +95,13 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   await sheet.waitFor({ state: 'hidden' });
 
   // By keyboard alone: the sheet opens on the current choice; the next row is one Tab away.
-  await page
-    .getByRole('button', { name: /Tiếng Việt/ })
-    .first()
-    .focus();
+  await page.getByRole('button', { name: 'Target language: Vietnamese' }).focus();
   await page.keyboard.press('Enter');
   await sheet.locator('[aria-current="true"]').waitFor();
   // The search field sits above the rows, so the next row is still one Tab away from the current one.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'hidden' });
-  expect(await page.getByRole('button', { name: /Tiếng Anh/ }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Target language: English' }).count()).toBe(1);
   await page.close();
 });

@@ -1,6 +1,7 @@
 import {
   Contribution,
   HeritageItem,
+  isJsonObject,
   type JsonObject,
   Language,
   Lesson,
@@ -25,6 +26,7 @@ import {
   indexedPairsOf,
   type PairOrigin,
 } from './glossary-pairs';
+import { type PairRecording, recordingFromJson, recordingJson } from './pair-recording';
 import { pairIndexVersionKey } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 
@@ -39,12 +41,14 @@ const collections = {
   contributions: 'contributions',
   history: 'history',
   packs: 'packs',
+  recordings: 'recordings',
 } as const;
 
 const metaKeys = {
   hasCatalog: 'has_catalog',
   catalogVersion: 'catalog_version',
   reviewCursor: 'review_cursor',
+  communityStats: 'community_stats',
 } as const;
 
 const defaultHistoryLimit = 40;
@@ -53,6 +57,11 @@ const defaultHistoryLimit = 40;
 export interface HistoryRead {
   readonly items: TranslationHistoryItem[];
   readonly unreadable: number;
+}
+
+/** Not yet taken by the service: still the device's alone. */
+function isUnsent(contribution: Contribution): boolean {
+  return contribution.status === 'pending' && contribution.id === undefined;
 }
 
 /** An answer found on the device, with how it was matched and where its pairs came from. */
@@ -105,12 +114,80 @@ export class LocalStore {
 
   /** Contributions still to be sent: pending, and not yet known to the service. */
   async pendingContributions(): Promise<Contribution[]> {
-    const all = await this.contributions();
-    return all.filter((contribution) => contribution.status === 'pending' && contribution.id === undefined);
+    return (await this.contributions()).filter(isUnsent);
   }
 
-  saveContribution(contribution: Contribution): Promise<void> {
-    return this.box.applyAtomically(contributionWrites(contribution));
+  /** The pair and its recording, when it has one, land together or not at all. */
+  saveContribution(contribution: Contribution, recording?: PairRecording): Promise<void> {
+    const writes = contributionWrites(contribution);
+    if (recording !== undefined) writes.push(recordingWrite(recording));
+    return this.box.applyAtomically(writes);
+  }
+
+  async recordings(): Promise<PairRecording[]> {
+    return (await this.box.all(collections.recordings)).flatMap((json) => recordingFromJson(json) ?? []);
+  }
+
+  async recordingOf(clientId: string): Promise<PairRecording | undefined> {
+    return (await this.recordings()).find((recording) => recording.clientId === clientId);
+  }
+
+  markRecordingUploaded(recording: PairRecording, uploadedUrl: string): Promise<void> {
+    return this.box.applyAtomically([recordingWrite({ ...recording, uploadedUrl })]);
+  }
+
+  /**
+   * Replaces a pair the service has not got yet with its edited form (same client id). Answers false,
+   * changing nothing, when no such pair is waiting: a sent pair belongs to the service's queue as well.
+   */
+  async editUnsentContribution(edited: Contribution): Promise<boolean> {
+    const stored = (await this.contributions()).find((c) => c.clientId === edited.clientId);
+    if (stored === undefined || !isUnsent(stored)) return false;
+    await this.saveContribution(edited);
+    return true;
+  }
+
+  /**
+   * Removes a pair the service has not got yet; answers false, removing nothing, for any other. The box
+   * deletes only whole collections, so the others are written back in the same unit and none is lost.
+   */
+  async removeUnsentContribution(clientId: string): Promise<boolean> {
+    const all = await this.contributions();
+    const target = all.find((c) => c.clientId === clientId);
+    if (target === undefined || !isUnsent(target)) return false;
+    await this.box.applyAtomically([
+      { kind: 'clear', collection: collections.contributions },
+      ...all
+        .filter((c) => c.clientId !== clientId)
+        .map(
+          (c): DocumentWrite => ({
+            kind: 'put',
+            collection: collections.contributions,
+            id: c.clientId,
+            document: c.toJson(),
+          }),
+        ),
+      // Nor may the offline translator answer from it any longer.
+      { kind: 'indexPairs', collection: collections.contributions, id: clientId, pairs: [] },
+    ]);
+    return true;
+  }
+
+  /** The community's figures as last fetched, for showing while the service cannot be reached. */
+  async lastCommunityStats(): Promise<JsonObject | undefined> {
+    const text = await this.box.meta(metaKeys.communityStats);
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonObject(json) ? json : undefined;
+    } catch {
+      // A damaged copy is as good as none: the next fetch writes a fresh one.
+      return undefined;
+    }
+  }
+
+  saveCommunityStats(json: JsonObject): Promise<void> {
+    return this.box.setMeta(metaKeys.communityStats, JSON.stringify(json));
   }
 
   /**
@@ -377,6 +454,15 @@ function contributionPairs(contribution: Contribution): DocumentWrite {
     collection: collections.contributions,
     id: contribution.clientId,
     pairs: indexedPairsOf([contribution]),
+  };
+}
+
+function recordingWrite(recording: PairRecording): DocumentWrite {
+  return {
+    kind: 'put',
+    collection: collections.recordings,
+    id: recording.clientId,
+    document: recordingJson(recording),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { PackSource } from '@app/data/dictionary-pack';
 import type { LocalStore } from '@app/data/local-store';
+import { ApiException } from '@app/data/services/api-exception';
 import type { CatalogSource, ContributionSink } from '@app/data/services/catalog-sources';
-import { type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
+import { type Contribution, type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
 import { type SyncFollowUpStep, type SyncNote, SyncReport } from './sync-report';
 
 /**
@@ -21,24 +22,40 @@ export class SyncUseCase {
 
   async run(): Promise<SyncReport> {
     let snapshot: SyncSnapshot;
+    let awaitingSignIn: number;
     try {
-      snapshot = await this.pullAndUpload();
+      ({ snapshot, awaitingSignIn } = await this.pullAndUpload());
     } catch (error) {
-      return new SyncReport({ ok: false, message: String(error) });
+      const retryAfterSeconds = error instanceof ApiException ? error.retryAfterSeconds : undefined;
+      return new SyncReport({ ok: false, message: String(error), failure: error, retryAfterSeconds });
     }
     const notes = [
-      await followUp('review-status', () => this.fetchReviewOutcomes()),
+      // Without a session the service tells nothing about the device's pairs either.
+      awaitingSignIn > 0 ? undefined : await followUp('review-status', () => this.fetchReviewOutcomes()),
       await followUp('packs', () => this.refreshPacks(snapshot)),
+      awaitingSignIn > 0 ? undefined : await followUp('recordings', () => this.uploadRecordings()),
     ].filter((note) => note !== undefined);
-    return notes.length === 0 ? SyncReport.success : new SyncReport({ ok: true, notes });
+    if (notes.length === 0 && awaitingSignIn === 0) return SyncReport.success;
+    return new SyncReport({ ok: true, notes, awaitingSignIn });
   }
 
-  private async pullAndUpload(): Promise<SyncSnapshot> {
+  private async pullAndUpload(): Promise<{ snapshot: SyncSnapshot; awaitingSignIn: number }> {
     const snapshot = await this.source.pull();
     await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
     const pending = await this.store.pendingContributions();
-    if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
-    return snapshot;
+    if (pending.length === 0) return { snapshot, awaitingSignIn: 0 };
+    let kept: Contribution[];
+    try {
+      kept = await this.sink.push(pending);
+    } catch (error) {
+      // Refused for want of a session (none, or one that could not be renewed): the pairs stay pending.
+      if (error instanceof ApiException && error.status === 401) {
+        return { snapshot, awaitingSignIn: pending.length };
+      }
+      throw error;
+    }
+    await this.store.applyPushed(kept);
+    return { snapshot, awaitingSignIn: 0 };
   }
 
   /**
@@ -66,6 +83,33 @@ export class SyncUseCase {
       ),
     );
     if (answer.cursor !== undefined) await this.store.setReviewCursor(answer.cursor);
+  }
+
+  /**
+   * Recordings go up after their pair, once the service has named it and while it is still pending
+   * (a reviewed pair's recording can no longer change). One that fails stays on the device, to be sent
+   * again next time, and does not hold back the others; the first failure is the step's note.
+   */
+  private async uploadRecordings(): Promise<void> {
+    const waiting = (await this.store.recordings()).filter(
+      (recording) => recording.uploadedUrl === undefined,
+    );
+    if (waiting.length === 0) return;
+    const pairs = new Map((await this.store.contributions()).map((pair) => [pair.clientId, pair]));
+    let failure: unknown;
+    for (const recording of waiting) {
+      const pair = pairs.get(recording.clientId);
+      if (pair?.id === undefined || pair.status !== 'pending') continue;
+      try {
+        await this.store.markRecordingUploaded(
+          recording,
+          await this.sink.uploadRecording(pair.id, recording),
+        );
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */

@@ -1,8 +1,10 @@
 import { ApiClient } from '@app/data/services/api-client';
 import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from '@app/data/services/catalog-sources';
+import { SessionRenewal } from '@app/data/services/session-renewal';
 import { platformReminderScheduler } from '@app/data/services/study-reminder';
 import { TokenStore } from '@app/data/services/token-store';
+import { platformVoiceRecorder } from '@app/data/services/voice-recorder';
 import { SyncUseCase } from '@app/domain/sync-use-case';
 import { valueEntry } from '@app/registry';
 import { localStoreProvider, preferenceStoreProvider } from './providers';
@@ -15,9 +17,17 @@ export const httpClientProvider = valueEntry('httpClientProvider', (ref) =>
   }),
 );
 
+export const sessionRenewalProvider = valueEntry('sessionRenewalProvider', (ref) => {
+  const signIn = new ApiClient(ref.watch(httpClientProvider));
+  return new SessionRenewal({
+    tokens: ref.watch(tokenStoreProvider),
+    refresh: (refreshToken) => signIn.refresh(refreshToken),
+  });
+});
+
 export const apiClientProvider = valueEntry(
   'apiClientProvider',
-  (ref) => new ApiClient(ref.watch(httpClientProvider)),
+  (ref) => new ApiClient(ref.watch(httpClientProvider), ref.watch(sessionRenewalProvider)),
 );
 
 export const packSourceProvider = valueEntry(
@@ -28,6 +38,8 @@ export const packSourceProvider = valueEntry(
 export const studyReminderSchedulerProvider = valueEntry('studyReminderSchedulerProvider', () =>
   platformReminderScheduler(),
 );
+
+export const voiceRecorderProvider = valueEntry('voiceRecorderProvider', () => platformVoiceRecorder());
 
 export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
   const api = ref.watch(apiClientProvider);

@@ -89,6 +89,7 @@ export const contribution = {
   note: 'greeting',
   status: 'approved',
   review_note: 'ok',
+  audio_url: '/v1/contributions/srv-1/audio/5f2b',
 };
 export const step = { source: 'cjm', target: 'vi', engine: 'nmt', text: 'Xin chào' };
 export const matchPart = {
@@ -138,7 +139,7 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     name: 'Contribution',
     kind: Contribution,
     json: contribution,
-    optional: ['id', 'note', 'status', 'review_note'],
+    optional: ['id', 'note', 'status', 'review_note', 'audio_url'],
   },
   {
     name: 'SyncSnapshot',

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import { recordingAddress } from '../recordings/recording-address';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
@@ -42,6 +43,30 @@ export interface ReviewDecision {
   reviewNote: string | undefined;
   decidedBy: string;
   decidedAt: string;
+}
+
+export interface ReviewQueueFilter {
+  /** The reviewer asking, whose own pairs are left out. */
+  reviewerId: string;
+  languageCode?: string | undefined;
+}
+
+export interface PendingContribution extends StoredContribution {
+  contributorName: string | undefined;
+}
+
+export interface LanguageCounts {
+  languageCode: string;
+  approved: number;
+  pending: number;
+  contributors: number;
+}
+
+export interface OwnCounts {
+  contributed: number;
+  approved: number;
+  pending: number;
+  rejected: number;
 }
 
 export interface PackSummary {
@@ -131,7 +156,7 @@ export class ContributionsRepository {
 
   async findById(id: string): Promise<StoredContribution | undefined> {
     const row = await this.db.selectFrom('contributions').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && storedFromRow(row);
+    return row && (await this.withRecordings([row]))[0];
   }
 
   /** The user's own contributions among the ids, in the order asked; others' ids are left out. */
@@ -143,7 +168,7 @@ export class ContributionsRepository {
       .where('user_id', '=', userId)
       .where('id', 'in', [...new Set(ids)])
       .execute();
-    const byId = new Map(rows.map((row) => [row.id, storedFromRow(row).contribution]));
+    const byId = new Map((await this.withRecordings(rows)).map((s) => [s.contribution.id, s.contribution]));
     return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
   }
 
@@ -156,7 +181,24 @@ export class ContributionsRepository {
       .orderBy('created_at')
       .orderBy('id')
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
+  }
+
+  /** The rows as stored pairs, each with the address of its recording when it has one. */
+  private async withRecordings(
+    rows: readonly Selectable<ContributionsTable>[],
+  ): Promise<StoredContribution[]> {
+    const hashes = new Map<string, string>();
+    for (let start = 0; start < rows.length; start += insertChunk) {
+      const ids = rows.slice(start, start + insertChunk).map((row) => row.id);
+      const found = await this.db
+        .selectFrom('recordings')
+        .select(['contribution_id', 'sha256'])
+        .where('contribution_id', 'in', ids)
+        .execute();
+      for (const recording of found) hashes.set(recording.contribution_id, recording.sha256);
+    }
+    return rows.map((row) => storedFromRow(row, hashes.get(row.id)));
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
@@ -167,7 +209,74 @@ export class ContributionsRepository {
       .orderBy('id')
       .limit(limit)
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
+  }
+
+  /**
+   * The queue one reviewer sees, oldest first: never their own pairs, each with its contributor's display
+   * name (none once the account was deleted).
+   */
+  async reviewQueue(limit: number, filter: ReviewQueueFilter): Promise<PendingContribution[]> {
+    let query = this.db
+      .selectFrom('contributions')
+      .leftJoin('users', 'users.id', 'contributions.user_id')
+      .selectAll('contributions')
+      .select('users.display_name')
+      .where('contributions.status', '=', 'pending')
+      .where((eb) =>
+        eb.or([
+          eb('contributions.user_id', 'is', null),
+          eb('contributions.user_id', '!=', filter.reviewerId),
+        ]),
+      );
+    if (filter.languageCode !== undefined) {
+      query = query.where('contributions.language_code', '=', filter.languageCode);
+    }
+    const rows = await query
+      .orderBy('contributions.created_at')
+      .orderBy('contributions.id')
+      .limit(limit)
+      .execute();
+    const stored = await this.withRecordings(rows);
+    return rows.map((row, index) => ({ ...stored[index]!, contributorName: row.display_name ?? undefined }));
+  }
+
+  /** Per language: approved and pending pairs, and how many accounts offered any. */
+  async languageCounts(): Promise<LanguageCounts[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => [
+        'language_code',
+        eb.fn.sum<number>(eb.case().when('status', '=', 'approved').then(1).else(0).end()).as('approved'),
+        eb.fn.sum<number>(eb.case().when('status', '=', 'pending').then(1).else(0).end()).as('pending'),
+        eb.fn.count<number>('user_id').distinct().as('contributors'),
+      ])
+      .groupBy('language_code')
+      .orderBy('language_code')
+      .execute();
+    return rows.map((row) => ({
+      languageCode: row.language_code,
+      approved: Number(row.approved),
+      pending: Number(row.pending),
+      contributors: Number(row.contributors),
+    }));
+  }
+
+  /** One user's pairs by review status. */
+  async countsOf(userId: string): Promise<OwnCounts> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => ['status', eb.fn.countAll<number>().as('count')])
+      .where('user_id', '=', userId)
+      .groupBy('status')
+      .execute();
+    const of = (status: string) => Number(rows.find((row) => row.status === status)?.count ?? 0);
+    return {
+      contributed: rows.reduce((sum, row) => sum + Number(row.count), 0),
+      approved: of('approved'),
+      pending: of('pending'),
+      rejected: of('rejected'),
+    };
   }
 
   async countPending(filter: PendingFilter = {}): Promise<number> {
@@ -254,7 +363,7 @@ export class ContributionsRepository {
       .orderBy('id')
       .limit(limit)
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
   }
 
   /**
@@ -309,7 +418,7 @@ export class ContributionsRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map((row) => storedFromRow(row).contribution);
+    return (await this.withRecordings(rows)).map((stored) => stored.contribution);
   }
 
   /** Every approved pair of one language, newest approval first. */
@@ -322,7 +431,7 @@ export class ContributionsRepository {
       .orderBy('reviewed_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return rows.map((row) => storedFromRow(row).contribution);
+    return (await this.withRecordings(rows)).map((stored) => stored.contribution);
   }
 
   /** At most `perLanguage` newest approved pairs of each language, grouped by language code. */
@@ -456,7 +565,7 @@ async function roomLeft(db: Kysely<Database>, userId: string, quota: PushQuota):
   return Math.max(0, Math.min(quota.maxPending - use.pending, quota.maxInWindow - use.inWindow));
 }
 
-function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution {
+function storedFromRow(row: Selectable<ContributionsTable>, recordingHash?: string): StoredContribution {
   return {
     userId: row.user_id ?? undefined,
     createdAt: row.created_at,
@@ -472,6 +581,7 @@ function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution 
       note: row.note ?? undefined,
       status: row.status,
       reviewNote: row.review_note ?? undefined,
+      audioUrl: recordingHash === undefined ? undefined : recordingAddress(row.id, recordingHash),
     }),
   };
 }

@@ -150,8 +150,20 @@ describe('failure shapes the real service never sends', () => {
       'Request failed with status code 502 Bad Gateway',
       undefined,
     ],
-    ['"detail" has no message', 409, '{"detail":{"code":"conflict"}}', 'Request failed', 'conflict'],
-    ['"detail" message is not a text', 422, '{"detail":{"message":42,"code":7}}', '42', undefined],
+    [
+      '"detail" has no message',
+      409,
+      '{"detail":{"code":"conflict"}}',
+      'Request failed with status code 409 Conflict',
+      'conflict',
+    ],
+    [
+      '"detail" message is not a text',
+      422,
+      '{"detail":{"message":42,"code":7}}',
+      'Request failed with status code 422 Unprocessable Entity',
+      undefined,
+    ],
   ])('%s: ApiException "%s"', async (_case, status, body, message, code) => {
     const fixture = await startFixture(answer(status, body));
     try {

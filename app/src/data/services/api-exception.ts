@@ -8,11 +8,26 @@ export class ApiException extends Error {
   /** The answer's HTTP status; none when no answer came. */
   readonly status: number | undefined;
   readonly code: string | undefined;
+  /** `message` is the service's own reason, worded in the language asked for; else the client's, for logs. */
+  readonly serviceWorded: boolean;
+  /** How long the service asked to wait before trying again (its Retry-After), in seconds. */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(message: string, details: { status?: number; code?: string; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    details: {
+      status?: number;
+      code?: string;
+      serviceWorded?: boolean;
+      retryAfterSeconds?: number;
+      cause?: unknown;
+    } = {},
+  ) {
     super(message, { cause: details.cause });
     this.status = details.status;
     this.code = details.code;
+    this.serviceWorded = details.serviceWorded ?? false;
+    this.retryAfterSeconds = details.retryAfterSeconds;
   }
 }
 

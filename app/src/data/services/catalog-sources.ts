@@ -1,5 +1,6 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
+import { type PairRecording, recordingBytes } from '../pair-recording';
 import type { ApiClient, StatusAnswer } from './api-client';
 
 export interface CatalogSource {
@@ -14,6 +15,8 @@ export interface ContributionSink {
    * user, and, given the cursor of an earlier answer, those of the user's decided since then.
    */
   status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
+  /** Gives the pair with this service id its recording; answers where the service keeps it. */
+  uploadRecording(id: string, recording: PairRecording): Promise<string>;
 }
 
 /** The most ids the service takes in one status request. */
@@ -43,6 +46,10 @@ export class ApiContributionSink implements ContributionSink {
       copies.push(...(await this.api.contributionStatus(batch)).contributions);
     }
     return { contributions: copies, cursor: first.cursor };
+  }
+
+  uploadRecording(id: string, recording: PairRecording): Promise<string> {
+    return this.api.uploadRecording(id, recordingBytes(recording), recording.contentType);
   }
 }
 

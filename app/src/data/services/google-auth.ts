@@ -1,8 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 
-/** Google sign-in cannot run, e.g. because the build carries no client id. */
+/** Why Google sign-in cannot run; the screens word each for the user. */
+export type GoogleUnavailableReason = 'notConfigured' | 'scriptFailed' | 'promptSkipped' | 'noIdToken';
+
+/** Google sign-in cannot run, e.g. because the build carries no client id. `message` is for logs. */
 export class GoogleAuthUnavailable extends Error {
   override readonly name = 'GoogleAuthUnavailable';
+
+  constructor(
+    readonly reason: GoogleUnavailableReason,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** The user closed the Google sign-in window without choosing an account. */
@@ -10,24 +20,70 @@ export class GoogleSignInCancelled extends Error {
   override readonly name = 'GoogleSignInCancelled';
 
   constructor() {
-    super('Đăng nhập Google đã bị hủy.');
+    super('Google sign-in was cancelled');
   }
 }
 
-const missingClientId = 'Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.';
-const missingIosClientId = 'Thiếu GOOGLE_IOS_CLIENT_ID. Thêm Client ID iOS từ Google Cloud vào bản build.';
-const scriptFailed = 'Không tải được dịch vụ đăng nhập Google. Kiểm tra kết nối mạng rồi thử lại.';
-const promptSkipped = 'Trình duyệt không mở được cửa sổ đăng nhập Google. Hãy thử lại sau.';
-const noIdToken = 'Google không trả về mã định danh cho lần đăng nhập này.';
+// For logs and the developer; the screens word each reason for the user.
+const missingClientId = () =>
+  new GoogleAuthUnavailable('notConfigured', 'The build has no VITE_GOOGLE_CLIENT_ID');
+const missingIosClientId = () =>
+  new GoogleAuthUnavailable('notConfigured', 'The build has no VITE_GOOGLE_IOS_CLIENT_ID');
+const scriptFailed = () => new GoogleAuthUnavailable('scriptFailed', 'Google Identity Services did not load');
+const promptSkipped = () => new GoogleAuthUnavailable('promptSkipped', 'The Google prompt was not shown');
+const noIdToken = () => new GoogleAuthUnavailable('noIdToken', 'Google returned no identity token');
 
 /**
  * The Google identity token of the user who signs in with Google. Without a client id in the build it fails
  * at once, before anything is shown to the user.
  */
 export async function signInWithGoogleIdToken(): Promise<string> {
-  const clientId = buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
-  if (clientId === undefined) throw new GoogleAuthUnavailable(missingClientId);
+  const clientId = googleClientId();
+  if (clientId === undefined) throw missingClientId();
   return Capacitor.isNativePlatform() ? nativeIdToken(clientId) : webIdToken(clientId);
+}
+
+/** The build's Google client id; none when the build carries no Google sign-in. */
+export function googleClientId(): string | undefined {
+  return buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
+}
+
+/** On the web Google's own button is the way in; phones open the native sign-in from the app's button. */
+export function usesGoogleRenderedButton(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
+export interface RenderedButtonOptions {
+  /** The interface language, so the button speaks it. */
+  readonly locale: string;
+  readonly width: number;
+  readonly theme: 'outline' | 'filled_black';
+  /** Called with the identity token of each completed sign-in through the button. */
+  readonly onIdToken: (idToken: string) => void;
+}
+
+/**
+ * Draws Google's sign-in button into `parent`. Nothing is pending until the person completes a sign-in
+ * in Google's window, so closing that window leaves nothing waiting. Fails as `GoogleAuthUnavailable`.
+ */
+export async function renderGoogleButton(parent: HTMLElement, options: RenderedButtonOptions): Promise<void> {
+  const clientId = googleClientId();
+  if (clientId === undefined) throw missingClientId();
+  const services = await loadIdentityServices();
+  receiver = (credential) => {
+    if (credential !== undefined && credential !== '') options.onIdToken(credential);
+  };
+  initializeOnce(services, clientId);
+  services.renderButton(parent, {
+    type: 'standard',
+    theme: options.theme,
+    size: 'large',
+    text: 'continue_with',
+    shape: 'pill',
+    logo_alignment: 'left',
+    width: options.width,
+    locale: options.locale,
+  });
 }
 
 function buildSetting(value: unknown): string | undefined {
@@ -50,7 +106,7 @@ async function nativeIdToken(webClientId: string): Promise<string> {
     provider: 'google',
     options: { scopes: ['email', 'profile'] },
   });
-  if (result.responseType !== 'online' || !result.idToken) throw new GoogleAuthUnavailable(noIdToken);
+  if (result.responseType !== 'online' || !result.idToken) throw noIdToken();
   return result.idToken;
 }
 
@@ -60,7 +116,7 @@ async function initializeNative(plugin: SocialLoginPlugin, webClientId: string):
   if (Capacitor.getPlatform() === 'ios') {
     // iOS signs in with its own client id; the web one is the audience the service checks.
     const iosClientId = buildSetting(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID);
-    if (iosClientId === undefined) throw new GoogleAuthUnavailable(missingIosClientId);
+    if (iosClientId === undefined) throw missingIosClientId();
     await plugin.initialize({ google: { iOSClientId: iosClientId, iOSServerClientId: webClientId } });
   } else {
     await plugin.initialize({ google: { webClientId } });
@@ -79,6 +135,7 @@ interface IdentityServices {
     use_fedcm_for_prompt: boolean;
   }): void;
   prompt(listener: (notification: PromptNotification) => void): void;
+  renderButton(parent: HTMLElement, options: Record<string, string | number>): void;
 }
 
 interface PromptNotification {
@@ -116,7 +173,7 @@ function loadIdentityServices(): Promise<IdentityServices> {
       // A later tap tries again, e.g. once the network is back.
       script.remove();
       scriptLoading = undefined;
-      reject(new GoogleAuthUnavailable(scriptFailed));
+      reject(scriptFailed());
     }
   });
   return scriptLoading;
@@ -138,7 +195,7 @@ async function webIdToken(clientId: string): Promise<string> {
   const services = await loadIdentityServices();
   const prompt = pending ?? openPrompt(services, clientId);
   services.prompt((notification) => {
-    if (notification.isSkippedMoment?.() === true) prompt.reject(new GoogleAuthUnavailable(promptSkipped));
+    if (notification.isSkippedMoment?.() === true) prompt.reject(promptSkipped());
     else if (
       notification.isDismissedMoment?.() === true &&
       notification.getDismissedReason?.() !== 'credential_returned'
@@ -166,15 +223,27 @@ function openPrompt(services: IdentityServices, clientId: string): PendingPrompt
     },
   };
   pending = prompt;
+  receiver = (credential) => {
+    if (credential === undefined || credential === '') prompt.reject(noIdToken());
+    else prompt.resolve(credential);
+  };
+  initializeOnce(services, clientId);
+  return prompt;
+}
+
+/** Who gets the next credential: the open prompt, or the rendered button last drawn. */
+let receiver: ((credential: string | undefined) => void) | undefined;
+let initializedFor: string | undefined;
+
+// Identity Services keeps one callback per page; it hands each credential to the receiver of the moment.
+function initializeOnce(services: IdentityServices, clientId: string): void {
+  if (initializedFor === clientId) return;
   services.initialize({
     client_id: clientId,
-    callback: ({ credential }) => {
-      if (credential === undefined || credential === '') prompt.reject(new GoogleAuthUnavailable(noIdToken));
-      else prompt.resolve(credential);
-    },
+    callback: ({ credential }) => receiver?.(credential),
     auto_select: false,
     cancel_on_tap_outside: true,
     use_fedcm_for_prompt: true,
   });
-  return prompt;
+  initializedFor = clientId;
 }

@@ -14,13 +14,22 @@ export class HttpFailure extends Error {
   readonly status: number | undefined;
   readonly body: JsonValue | undefined;
   readonly code: ClientFailureCode | undefined;
+  /** The answer's Retry-After in seconds, when it gave one as a number. */
+  readonly retryAfterSeconds: number | undefined;
 
   constructor(
     message: string,
-    details: { status?: number; body?: JsonValue; code?: ClientFailureCode; cause?: unknown } = {},
+    details: {
+      status?: number;
+      body?: JsonValue;
+      code?: ClientFailureCode;
+      retryAfterSeconds?: number;
+      cause?: unknown;
+    } = {},
   ) {
     super(message, { cause: details.cause });
     this.status = details.status;
+    this.retryAfterSeconds = details.retryAfterSeconds;
     this.body = details.body;
     this.code = details.code;
   }
@@ -68,9 +77,19 @@ export class HttpClient {
     return this.send(path, { method: 'post', json: body });
   }
 
+  delete(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this.send(path, { method: 'delete', json: body });
+  }
+
+  /** Sends bytes as they are, typed as given; the answer is JSON like any other. */
+  putBytes(path: string, bytes: Uint8Array, contentType: string): Promise<JsonValue | undefined> {
+    const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType });
+    return this.send(path, { method: 'put', body, headers: { 'content-type': contentType } });
+  }
+
   private async send(
     path: string,
-    init: { method: string; json?: JsonObject },
+    init: { method: string; json?: JsonObject; body?: BodyInit; headers?: Record<string, string> },
   ): Promise<JsonValue | undefined> {
     let response: Response;
     try {
@@ -111,6 +130,7 @@ export class HttpClient {
       throw new HttpFailure(`Request failed with status code ${reason}`, {
         status: response.status,
         body: decodeLeniently(text),
+        retryAfterSeconds: retryAfterOf(response),
       });
     }
     // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
@@ -162,6 +182,12 @@ async function reportUnreachable(input: RequestInfo | URL, init?: RequestInit): 
   } catch (error) {
     throw new HttpFailure('Cannot reach the service', { code: clientFailureCodes.unreachable, cause: error });
   }
+}
+
+/** Retry-After as seconds; its other form, a date, is not used by the service. */
+function retryAfterOf(response: Response): number | undefined {
+  const value = response.headers.get('retry-after')?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 function decodeLeniently(text: string): JsonValue | undefined {

@@ -2,6 +2,39 @@ import type { MessageTable } from '@app/l10n/message-table';
 
 /** The translate screen. */
 export const translateMessages = {
+  title: { vi: 'Dịch', en: 'Translate' },
+  noReviewedPair: {
+    vi: 'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.',
+    en: 'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.',
+  },
+  unreadableHistory: {
+    vi: '{{count}} mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
+    en: {
+      one: '{{count}} history entry could not be read and is not shown. Clear the history to remove it.',
+      other:
+        '{{count}} history entries could not be read and are not shown. Clear the history to remove them.',
+    },
+  },
+  noLanguages: { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples in the local catalog yet.' },
+  swap: { vi: 'Đổi ngôn ngữ', en: 'Swap languages' },
+  sourceLanguage: { vi: 'Ngôn ngữ nguồn: {{language}}', en: 'Source language: {{language}}' },
+  targetLanguage: { vi: 'Ngôn ngữ đích: {{language}}', en: 'Target language: {{language}}' },
+  recognitionUnavailable: {
+    vi: 'Nhận dạng chữ trên máy chạy ở Android và iOS. Bạn có thể gõ câu, hoặc dùng bản điện thoại để gửi ảnh.',
+    en: 'On-device text recognition runs on Android and iOS. Type the sentence here, or send the photo from the phone app.',
+  },
+  noTextInPhoto: { vi: 'Không thấy chữ trong ảnh này.', en: 'No text was found in that photo.' },
+  speaking: { vi: 'Phát âm câu gốc: {{text}}', en: 'Pronouncing the sentence: {{text}}' },
+  clearInput: { vi: 'Xóa', en: 'Clear' },
+  translate: { vi: 'Dịch', en: 'Translate' },
+  copied: { vi: 'Đã sao chép kết quả', en: 'Translation copied' },
+  copyFailed: { vi: 'Không sao chép được.', en: 'Could not copy.' },
+  copiedToShare: { vi: 'Đã sao chép để chia sẻ', en: 'Copied, ready to share' },
+  shareFailed: { vi: 'Không chia sẻ hay sao chép được.', en: 'Could not share or copy.' },
+  clearHistory: { vi: 'Xóa lịch sử', en: 'Clear history' },
+  direction: { vi: '{{from}} → {{to}}', en: '{{from}} → {{to}}' },
+  engineMemory: { vi: 'bộ nhớ dịch', en: 'translation memory' },
+  engineGlossary: { vi: 'tra offline', en: 'offline lookup' },
   resultTag: { vi: 'BẢN DỊCH', en: 'TRANSLATION' },
   offlineTag: { vi: 'OFFLINE', en: 'OFFLINE' },
   copy: { vi: 'Sao chép', en: 'Copy' },
@@ -47,10 +80,8 @@ export const translateMessages = {
   },
   missContribute: { vi: 'Đóng góp câu này', en: 'Contribute this sentence' },
   inputHint: { vi: 'Nhập một câu ngắn', en: 'Enter a short sentence' },
-  translateAction: { vi: 'Dịch', en: 'Translate' },
   translating: { vi: 'Đang dịch', en: 'Translating' },
   speak: { vi: 'Phát âm thanh', en: 'Play the sound' },
-  clearText: { vi: 'Xóa', en: 'Clear' },
   modeKeyboard: { vi: 'Bàn phím', en: 'Keyboard' },
   modeVoice: { vi: 'Giọng nói', en: 'Voice' },
   modePhoto: { vi: 'Quét ảnh', en: 'Photo' },
@@ -67,7 +98,6 @@ export const translateMessages = {
   reachViaVietnamese: { vi: 'Có cặp đã duyệt, qua tiếng Việt', en: 'Approved pairs, via Vietnamese' },
   reachNone: { vi: 'Chưa có cặp đã duyệt cho hướng này', en: 'No approved pairs lead here yet' },
   historyTitle: { vi: 'Lịch sử tra cứu', en: 'History' },
-  historyClear: { vi: 'Xóa lịch sử', en: 'Clear history' },
   historyEmpty: {
     vi: 'Chưa có lịch sử. Mỗi lần dịch thành công sẽ lưu trên máy để tra lại offline.',
     en: 'No history yet. Each successful translation is kept on this device for offline look-ups.',
@@ -79,32 +109,4 @@ export const translateMessages = {
   historyClearConfirm: { vi: 'Xóa', en: 'Clear' },
   historyClearCancel: { vi: 'Hủy', en: 'Cancel' },
   historyCleared: { vi: 'Đã xóa lịch sử máy', en: 'History cleared' },
-  noReviewedPair: {
-    vi: 'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.',
-    en: 'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.',
-  },
-  unreadableHistory: {
-    vi: '{{count}} mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
-    en: {
-      one: '{{count}} history entry could not be read and is not shown. Clear the history to remove it.',
-      other:
-        '{{count}} history entries could not be read and are not shown. Clear the history to remove them.',
-    },
-  },
-  serviceUnreachable: {
-    vi: 'Không kết nối được máy chủ. Hãy kiểm tra mạng rồi thử lại.',
-    en: 'Cannot reach the server. Check the connection and try again.',
-  },
-  serviceTimedOut: {
-    vi: 'Máy chủ không trả lời kịp. Hãy thử lại.',
-    en: 'The server did not answer in time. Try again.',
-  },
-  connectionBrokeOff: {
-    vi: 'Kết nối tới máy chủ bị ngắt giữa chừng. Hãy thử lại.',
-    en: 'The connection to the server broke off. Try again.',
-  },
-  requestNotSent: {
-    vi: 'Không gửi được yêu cầu dịch. Hãy thử lại.',
-    en: 'The translation request could not be sent. Try again.',
-  },
 } as const satisfies MessageTable;

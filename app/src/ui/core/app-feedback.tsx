@@ -1,4 +1,5 @@
-import { useT } from '@app/l10n/app-localizations';
+import { ApiException, clientFailureCodes } from '@app/data/services/api-exception';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
@@ -19,6 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { getContrastRatio, type Theme, useTheme } from '@mui/material/styles';
+import { RecordTypeError } from '@quillora/core';
 import {
   type CSSProperties,
   createContext,
@@ -393,17 +395,41 @@ export function LoadingPlaceholder() {
 
 /** The shared failure state: the failure's text, centred. */
 export function ErrorPlaceholder({ error }: { error: unknown }) {
+  const t = useT();
   return (
     <CentredBox minHeight={160}>
       <Typography align="center" role="alert">
-        {describeFailure(error)}
+        {describeFailure(t, error)}
       </Typography>
     </CentredBox>
   );
 }
 
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A failure in the user's words: the service's own reason as it gave it (worded in the language the app
+ * asked for), the client's knowledge of a failed request worded here, anything else as the device's fault.
+ */
+export function describeFailure(t: Translate, error: unknown): string {
+  if (error instanceof ApiException) {
+    if (error.status === 429 && error.retryAfterSeconds !== undefined) {
+      return t('common.tooManyAttempts', { wait: error.retryAfterSeconds });
+    }
+    if (error.serviceWorded) return error.message;
+    switch (error.code) {
+      case clientFailureCodes.unreachable:
+        return t('common.unreachable');
+      case clientFailureCodes.timeout:
+        return t('common.timeout');
+      case clientFailureCodes.brokenOff:
+        return t('common.brokenOff');
+      case clientFailureCodes.notSent:
+        return t('common.notSent');
+      default:
+        return t('common.serverError', { status: error.status ?? '?' });
+    }
+  }
+  if (error instanceof RecordTypeError || error instanceof SyntaxError) return t('common.unreadableAnswer');
+  return t('common.deviceFailure', { detail: error instanceof Error ? error.message : String(error) });
 }
 
 /** The shared back action on a button: pops the current route. */

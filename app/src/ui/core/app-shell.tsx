@@ -1,6 +1,4 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
-import { useWatch } from '@app/registry';
-import { sessionProfileProvider } from '@app/state/session-profile';
+import { useT } from '@app/l10n/app-localizations';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -12,7 +10,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Translate from '@mui/icons-material/Translate';
 import {
   AppBar,
-  Avatar,
   BottomNavigation,
   BottomNavigationAction,
   Box,
@@ -23,23 +20,25 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AccountMenu } from './account-menu';
 import { useSnackBottomInset } from './app-feedback';
 import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { offlineText, useShellSync } from './shell-sync';
+import { SessionEndedNotice, usePairsAwaitingSignIn } from './session-ended-notice';
+import { syncFailureText, useShellSync } from './shell-sync';
+import { usePendingUploadCount } from './use-session-actions';
 
 const bottomBarHeight = 72;
 
-const tabLook: Record<TabId, { vi: string; en: string; resting: ReactNode; selected: ReactNode }> = {
-  translate: { vi: 'Dịch', en: 'Translate', resting: <Translate />, selected: <Translate /> },
-  heritage: { vi: 'Di sản', en: 'Heritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
-  learn: { vi: 'Học', en: 'Learn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
-  contribute: { vi: 'Đóng góp', en: 'Contribute', resting: <PersonOutlined />, selected: <Person /> },
-};
+const tabLook = {
+  translate: { label: 'shell.tabTranslate', resting: <Translate />, selected: <Translate /> },
+  heritage: { label: 'shell.tabHeritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
+  learn: { label: 'shell.tabLearn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
+  contribute: { label: 'shell.tabContribute', resting: <PersonOutlined />, selected: <Person /> },
+} as const satisfies Record<TabId, { label: string; resting: ReactNode; selected: ReactNode }>;
 
 /** What the router hands the shell: the current tab's stacks (all tabs' pages) and whether a page covers it. */
 export interface NavigationShell {
@@ -50,9 +49,11 @@ export interface NavigationShell {
 
 /** The tabbed frame: top bar with sync and profile, the offline banner, the tab stacks, the tabs. */
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const navigation = useAppNavigation();
   const { syncing, lastReport, sync } = useShellSync();
+  const awaitingSignIn = usePairsAwaitingSignIn();
+  const unsent = usePendingUploadCount();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
   const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
@@ -61,22 +62,20 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       <AppBar>
         <Toolbar sx={{ gap: 0.5, minHeight: 64, pt: 'env(safe-area-inset-top)' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <BrandMarkRow title="Quillora" subtitle="Dịch · Học · Di sản tiếng dân tộc" size={36} />
+            <BrandMarkRow title="Quillora" subtitle={t('shell.tagline')} size={36} />
           </Box>
-          <Tooltip title={vi ? 'Đồng bộ' : 'Sync'}>
-            <IconButton
-              aria-label={vi ? 'Đồng bộ' : 'Sync'}
-              aria-busy={syncing}
-              onClick={() => void sync(true)}
-            >
+          <Tooltip title={t('shell.sync')}>
+            <IconButton aria-label={t('shell.sync')} aria-busy={syncing} onClick={() => void sync(true)}>
               {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
-          <ProfileAvatar />
+          <AccountMenu />
         </Toolbar>
       </AppBar>
-      {lastReport !== undefined && !lastReport.ok ? (
-        <OfflineBanner text={vi ? offlineText.vi : offlineText.en} />
+      <SessionEndedNotice placement="banner" />
+      {/* Pairs that wait for a sign-in do not go once the server is reachable: only that notice shows. */}
+      {lastReport !== undefined && !lastReport.ok && awaitingSignIn === 0 ? (
+        <OfflineBanner text={syncFailureText(t, lastReport, unsent)} />
       ) : null}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {navigationShell.stacks}
@@ -94,7 +93,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               <BottomNavigationAction
                 key={tab}
                 value={tab}
-                label={vi ? look.vi : look.en}
+                label={t(look.label)}
                 icon={
                   <span className={navIndicatorClass}>
                     {tab === navigation.state.tab ? look.selected : look.resting}
@@ -127,52 +126,5 @@ function OfflineBanner({ text }: { text: string }) {
       <CloudOffOutlined fontSize="small" />
       <Typography variant="body2">{text}</Typography>
     </Box>
-  );
-}
-
-/** The profile's initials with a status dot; the only part of the shell that follows the profile. */
-function ProfileAvatar() {
-  const profile = useWatch(sessionProfileProvider);
-  const navigation = useAppNavigation();
-  const signedIn = profile.isSignedIn;
-  return (
-    <Tooltip title={profile.label}>
-      <IconButton
-        aria-label={profile.label}
-        data-signed-in={signedIn}
-        onClick={() => navigation.push(signedIn ? '/settings' : '/login')}
-        sx={{ p: 0.75 }}
-      >
-        <Box sx={{ position: 'relative' }}>
-          <Avatar
-            sx={(theme) => ({
-              width: 34,
-              height: 34,
-              fontSize: 14,
-              fontWeight: 700,
-              bgcolor: alpha(theme.palette.primary.main, 0.14),
-              color: 'primary.main',
-            })}
-          >
-            {signedIn ? profile.initials : '?'}
-          </Avatar>
-          <Box
-            data-testid="profile-status-dot"
-            data-status={signedIn ? 'signed-in' : 'guest'}
-            sx={{
-              position: 'absolute',
-              right: -1,
-              bottom: -1,
-              width: 11,
-              height: 11,
-              borderRadius: '50%',
-              bgcolor: signedIn ? 'success.main' : '#ff9800',
-              border: '2px solid',
-              borderColor: 'background.default',
-            }}
-          />
-        </Box>
-      </IconButton>
-    </Tooltip>
   );
 }

@@ -5,6 +5,7 @@ import { LoginView } from '@app/ui/features/auth/views/login-view';
 import { ContributeView } from '@app/ui/features/contribute/views/contribute-view';
 import { HeritageDetailView, HeritageListView } from '@app/ui/features/heritage/views/heritage-views';
 import { LearnListView, QuizView } from '@app/ui/features/learn/views/learn-views';
+import { ReviewView } from '@app/ui/features/review/views/review-view';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { SettingsView } from '@app/ui/features/settings/views/settings-view';
 import { TranslateView } from '@app/ui/features/translate/views/translate-view';
@@ -27,6 +28,7 @@ import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
+import { usePageTitle } from './page-title';
 
 function HeritageDetailRoute() {
   return <HeritageDetailView slug={useParams().slug ?? ''} />;
@@ -60,6 +62,7 @@ export const appRoutes: readonly AppRouteDefinition<ReactNode>[] = [
   { path: '/contribute', tab: 'contribute', element: <ContributeView /> },
   { path: '/settings', fullScreen: true, element: <SettingsView /> },
   { path: '/login', fullScreen: true, element: <LoginRoute /> },
+  { path: '/review', fullScreen: true, element: <ReviewView /> },
 ];
 
 export const appRouteMap = new RouteMap(appRoutes);
@@ -90,6 +93,7 @@ function renderLocation(location: string): ReactNode {
 }
 
 function AppFrame() {
+  usePageTitle(appRouteMap);
   return (
     <AppNavigator
       routes={appRouteMap}
@@ -128,7 +132,6 @@ export function QuilloraApp() {
 
   useEffect(() => {
     document.documentElement.lang = languageCode;
-    document.title = 'Quillora';
   }, [languageCode]);
   useEffect(() => {
     const background = theme.palette.background.default;

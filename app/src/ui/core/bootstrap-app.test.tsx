@@ -1,4 +1,8 @@
-import { renderApp } from '@app/test-support/render-app';
+import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
+import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
+import { RegistryProvider } from '@app/registry';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { renderApp, unreachableServiceUrl } from '@app/test-support/render-app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BootstrapApp } from './bootstrap-app';
@@ -45,13 +49,19 @@ describe('the bootstrap', () => {
   it('gives way to a message and a retry when the root’s code cannot be loaded', async () => {
     let retries = 0;
     const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/app-3f9a.js');
+    const { container } = await createTestAppContainer({
+      baseUrl: unreachableServiceUrl,
+      preferences: new MemoryPreferencesBackend({ locale: 'en' }),
+    });
     render(
-      <BootstrapApp
-        loadAppRoot={() => Promise.reject(chunkFailure)}
-        retry={() => {
-          retries += 1;
-        }}
-      />,
+      <RegistryProvider container={container}>
+        <BootstrapApp
+          loadAppRoot={() => Promise.reject(chunkFailure)}
+          retry={() => {
+            retries += 1;
+          }}
+        />
+      </RegistryProvider>,
     );
     await act(async () => {});
     // The splash keeps its full time even when the failure is known at once.
@@ -62,7 +72,7 @@ describe('the bootstrap', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     const alert = screen.getByRole('alert');
-    // The bootstrap speaks the device's language, English under jsdom.
+    // The bootstrap speaks the language of the settings.
     expect(alert.textContent).toContain('The app could not load its code.');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retries).toBe(1);
@@ -97,21 +107,27 @@ describe('the splash', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows its texts, and only the gradient when the photo cannot be loaded', () => {
-    const { container } = render(<SplashView />);
-    for (const text of [
-      'Quillora',
-      'Dịch · Học · Di sản tiếng dân tộc',
-      "Tày · Ê Đê · Chăm · H'Mông · Jrai",
-      'Đang khởi động…',
-    ]) {
-      expect(screen.getByText(text)).toBeDefined();
-    }
-    const photo = container.querySelector('img[src$="splash.jpg"]');
-    expect(photo).not.toBeNull();
-    fireEvent.error(photo!);
-    expect(container.querySelector('img[src$="splash.jpg"]')).toBeNull();
-  });
+  it.each([
+    ['vi', 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…'],
+    ['en', 'Translate · Learn · Heritage', 'Starting…'],
+  ])(
+    'shows its texts in %s, and only the gradient when the photo cannot be loaded',
+    (code, tagline, starting) => {
+      const { container } = render(
+        <LocalizationsProvider locale={new Locale(code)}>
+          <SplashView />
+        </LocalizationsProvider>,
+      );
+      expect(screen.getByRole('progressbar', { name: starting })).toBeDefined();
+      for (const text of ['Quillora', tagline, "Tày · Ê Đê · Chăm · H'Mông · Jrai", starting]) {
+        expect(screen.getByText(text)).toBeDefined();
+      }
+      const photo = container.querySelector('img[src$="splash.jpg"]');
+      expect(photo).not.toBeNull();
+      fireEvent.error(photo!);
+      expect(container.querySelector('img[src$="splash.jpg"]')).toBeNull();
+    },
+  );
 });
 
 it('draws the red mark with a translate glyph when the app icon cannot be loaded', () => {

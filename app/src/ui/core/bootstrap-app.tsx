@@ -1,4 +1,6 @@
 import { LocalizationsProvider, useT } from '@app/l10n/app-localizations';
+import { useContainer } from '@app/registry';
+import { preferenceStoreProvider } from '@app/state/providers';
 import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
@@ -29,10 +31,12 @@ export interface BootstrapAppProps {
 
 /**
  * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
- * device's language, then the application root for good. Nothing shortens the splash. When the root's
- * code cannot be loaded, the splash gives way to a message and a retry instead of staying for ever.
+ * language of the settings (so that it speaks as the app will), then the application root for good.
+ * Nothing shortens the splash. When the root's code cannot be loaded, the splash gives way to a message
+ * and a retry instead of staying for ever.
  */
 export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadPage }: BootstrapAppProps) {
+  const locale = useContainer().read(preferenceStoreProvider).locale;
   const [ready, setReady] = useState(false);
   const [appRoot, setAppRoot] = useState<AppRootModule>();
   const [loadFailed, setLoadFailed] = useState(false);
@@ -62,7 +66,7 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
   return (
     <ThemeProvider theme={bootstrapTheme}>
       <CssBaseline />
-      <LocalizationsProvider>
+      <LocalizationsProvider locale={locale}>
         {ready && loadFailed ? <AppCodeFailure onRetry={retry} /> : <SplashView />}
       </LocalizationsProvider>
     </ThemeProvider>

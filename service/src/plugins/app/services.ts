@@ -4,10 +4,12 @@ import type { Accounts } from '../../auth/accounts';
 import type { OwnAccount } from '../../auth/own-account';
 import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
+import type { CommunityStats } from '../../contributions/community-stats';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
 import type { ReviewOutcomes } from '../../contributions/review-outcomes';
 import type { Store } from '../../db/store';
+import type { ContributionRecordings } from '../../recordings/contribution-recordings';
 import type { Settings } from '../../settings';
 import type { TranslationMemory } from '../../translate/translation-memory';
 
@@ -23,6 +25,8 @@ export interface Services {
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
   reviewOutcomes: ReviewOutcomes;
+  contributionRecordings: ContributionRecordings;
+  communityStats: CommunityStats;
 }
 
 declare module 'fastify' {

@@ -21,6 +21,8 @@ interface LoginPalette {
   /** Behind the picture's words on a wide page, so they read on any part of the photo. */
   readonly pictureWash: string;
   readonly pictureShadow: string;
+  /** A field's mistake, readable on the page. */
+  readonly errorText: string;
 }
 
 const darkPalette: LoginPalette = {
@@ -33,6 +35,7 @@ const darkPalette: LoginPalette = {
   faintLine: 'rgba(255, 255, 255, 0.18)',
   fieldFill: 'rgba(255, 255, 255, 0.06)',
   fieldBorder: 'rgba(255, 255, 255, 0.24)',
+  errorText: '#ffb4a9',
   outline: 'rgba(255, 255, 255, 0.38)',
   hoverFill: 'rgba(255, 255, 255, 0.06)',
   disabledText: 'rgba(255, 255, 255, 0.42)',
@@ -57,6 +60,7 @@ const lightPalette: LoginPalette = {
   pictureWash:
     'linear-gradient(90deg, rgba(248, 245, 238, 0.95) 0%, rgba(248, 245, 238, 0.6) 65%, rgba(248, 245, 238, 0.85) 100%)',
   pictureShadow: '0 1px 10px rgba(248, 245, 238, 0.9)',
+  errorText: '#a3261c',
 };
 
 type LoginColorName = keyof LoginPalette;

@@ -3,7 +3,7 @@ import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 let service: ServiceProcess;
@@ -64,7 +64,7 @@ describe('LoginView', () => {
     await app.user.click(screen.getByRole('button', { name: 'Tạo tài khoản' }));
 
     await waitFor(() => expect(app.location()).toBe('/translate'));
-    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Tạo tài khoản');
+    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đã tạo tài khoản');
     expect(await app.tokens.readAccess()).toMatch(/.+/);
     expect(app.preferences.data.get('profile_display_name')).toBe('Lan   Phạm');
     expect(app.preferences.data.get('profile_email')).toBe(email);
@@ -75,9 +75,9 @@ describe('LoginView', () => {
   });
 
   it.each([
-    ['keeps a display name typed before switching to sign-in', 'Ayun Hơ', 'Ayun Hơ', 'AH'],
-    ['takes the e-mail as the name when none was typed', undefined, 'email', 'BE'],
-  ])('signs in and %s', async (_case, typedName, expectedName, initials) => {
+    ['a display name typed before switching to sign-in', 'Ayun Hơ'],
+    ['no name typed', undefined],
+  ])('signs in with %s and shows the account’s own name', async (_case, typedName) => {
     const user = await createAccount(`bao${++sequence}@example.test`, 'long enough');
     const app = await openLogin('/login?mode=register');
     if (typedName !== undefined) await app.user.type(screen.getByLabelText('Tên hiển thị'), typedName);
@@ -89,12 +89,10 @@ describe('LoginView', () => {
     await app.user.type(screen.getByLabelText('Mật khẩu'), 'long enough{Enter}');
 
     await waitFor(() => expect(app.location()).toBe('/translate'));
-    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đăng nhập');
-    expect(app.preferences.data.get('profile_display_name')).toBe(
-      expectedName === 'email' ? user.email : expectedName,
-    );
+    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đã đăng nhập');
+    expect(app.preferences.data.get('profile_display_name')).toBe('Someone');
     expect(app.preferences.data.get('profile_email')).toBe(user.email);
-    await waitFor(() => expect(avatar().textContent).toBe(initials));
+    await waitFor(() => expect(avatar().textContent).toBe('SO'));
   });
 
   it('shows the service’s reason for a refused sign-in and keeps what was typed', async () => {
@@ -104,11 +102,10 @@ describe('LoginView', () => {
     await app.user.type(screen.getByLabelText('Mật khẩu'), 'not the password');
     await app.user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
 
-    const alert = await screen.findByRole('dialog', { name: /Tài khoản$/ });
-    expect(within(alert).getByText('E-mail hoặc mật khẩu không đúng.')).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Đang tải', hidden: true })).toHaveProperty('disabled', true);
-    await app.user.click(within(alert).getByRole('button', { name: 'Đã hiểu' }));
-
+    // Said on the page, under the fields, rather than in a dialog to dismiss.
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('E-mail hoặc mật khẩu không đúng.');
+    expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Đăng nhập' })).toHaveProperty('disabled', false),
     );
@@ -119,20 +116,58 @@ describe('LoginView', () => {
     expect(app.preferences.data.has('profile_email')).toBe(false);
   });
 
-  it('says so when the build carries no Google client id, and writes nothing', async () => {
+  it('offers no Google way in when the build carries no Google client id', async () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
-    const app = await openLogin('/login', { preferences: { locale: 'en' } });
-    await app.user.click(screen.getByRole('button', { name: 'Tiếp tục với Google' }));
-
-    const alert = await screen.findByRole('dialog', { name: /Google$/ });
-    expect(
-      within(alert).getByText('Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.'),
-    ).toBeDefined();
-    await app.user.click(within(alert).getByRole('button', { name: 'Got it' }));
-    expect(await app.tokens.readAccess()).toBeUndefined();
-    expect(app.preferences.data.has('profile_display_name')).toBe(false);
-    expect(app.location()).toBe('/login');
+    await openLogin('/login', { preferences: { locale: 'en' } });
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+    expect(screen.queryByText('or with e-mail')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDefined();
   });
+
+  it.each([
+    ['an empty form', 'vi', '', '', 'Email', 'Hãy nhập email.'],
+    [
+      'an address without its domain',
+      'en',
+      'lan@',
+      'long enough',
+      'Email',
+      'This e-mail address is not complete, e.g. name@example.com.',
+    ],
+    [
+      'a short password',
+      'en',
+      'lan@example.test',
+      'short',
+      'Password',
+      'The password needs at least 8 characters.',
+    ],
+    ['a short password', 'vi', 'lan@example.test', 'short', 'Mật khẩu', 'Mật khẩu cần ít nhất 8 ký tự.'],
+  ])(
+    'shows %s (%s) beside its field, moves the focus there and sends nothing',
+    async (_case, locale, email, password, field, mistake) => {
+      const app = await openLogin('/login?mode=register', { preferences: { locale } });
+      const passwordField = screen.getByLabelText(locale === 'vi' ? 'Mật khẩu' : 'Password');
+      // The rule is there before anything is typed.
+      const rule = locale === 'vi' ? 'Ít nhất 8 ký tự' : 'At least 8 characters';
+      expect(screen.getByText(rule)).toBeDefined();
+      if (email !== '') await app.user.type(screen.getByLabelText('Email'), email);
+      if (password !== '') await app.user.type(passwordField, password);
+      await app.user.click(
+        screen.getByRole('button', { name: locale === 'vi' ? 'Tạo tài khoản' : 'Create account' }),
+      );
+
+      const wrong = screen.getByLabelText(field);
+      await waitFor(() => expect(document.activeElement).toBe(wrong));
+      expect(wrong.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(wrong.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        mistake,
+      );
+      expect(app.location()).toBe('/login?mode=register');
+      expect(await app.tokens.readAccess()).toBeUndefined();
+    },
+  );
 
   it('labels its fields with the hints password managers look for, in both modes', async () => {
     const app = await openLogin('/login', { preferences: { locale: 'en' } });

@@ -1,15 +1,35 @@
+import { campaign } from '@app/domain/campaign';
+import { useInterfaceLanguage, useNumberFormat, useT } from '@app/l10n/app-localizations';
+import { useWatch } from '@app/registry';
+import { communityStatsProvider } from '@app/state/community-stats';
 import { brandRed } from '@app/ui/core/brand-colors';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
 import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
 
 const gold = '#e3c27a';
-const progress = 0.65;
 
-/** The community campaign: fixed content for now, with the way in to the contribution form. */
+/**
+ * The community campaign with the service's figures for its language, the last known ones (dated) while
+ * the service is away, and no card while nothing is known; with the way in to the contribution form.
+ */
 export function CampaignCard({ onContribute }: { onContribute: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
+  const t = useT();
+  const language = useInterfaceLanguage();
+  const numbers = useNumberFormat();
+  const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
+  const known = useWatch(communityStatsProvider);
+  const dates = useMemo(
+    () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }),
+    [language],
+  );
+  if (known.state !== 'data' || known.value === undefined) return null;
+  const figures = known.value.stats.language(campaign.languageCode);
+  if (figures === undefined) return null;
+  const progress = Math.min(figures.approvedPairs / campaign.goalPairs, 1);
   return (
     <Card
       component="section"
@@ -37,21 +57,21 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             py: 0.25,
           }}
         >
-          CHIẾN DỊCH CỘNG ĐỒNG
+          {t('contribute.campaignTag')}
         </Typography>
         <VolunteerActivismRounded aria-hidden sx={{ color: gold }} />
       </Stack>
       <Typography id="campaign-title" component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 800 }}>
-        Chung tay bảo tồn tiếng Ba Na
+        {t('contribute.campaignTitle')}
       </Typography>
       <Typography sx={{ mt: 0.75, fontSize: 14, color: 'rgba(255, 255, 255, 0.88)' }}>
-        Mỗi bản ghi âm đóng góp là một viên gạch xây dựng kho tàng ngôn ngữ cho thế hệ mai sau.
+        {t('contribute.campaignBody')}
       </Typography>
       <Stack direction="row" spacing={1.5} sx={{ mt: 2, alignItems: 'center' }}>
         <LinearProgress
           variant="determinate"
           value={progress * 100}
-          aria-label="Tiến độ chiến dịch"
+          aria-label={t('contribute.campaignProgress')}
           sx={{
             flex: 1,
             height: 8,
@@ -60,11 +80,29 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             '& .MuiLinearProgress-bar': { bgcolor: gold, borderRadius: 4 },
           }}
         />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>65%</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{percent.format(progress)}</Typography>
       </Stack>
-      <Typography sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
-        65.230 / 100.000 từ đã số hóa
+      <Typography
+        data-testid="campaign-approved"
+        data-approved={figures.approvedPairs}
+        sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.88)' }}
+      >
+        {t('contribute.campaignApproved', {
+          approved: numbers.format(figures.approvedPairs),
+          goal: numbers.format(campaign.goalPairs),
+        })}
       </Typography>
+      <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
+        {t('contribute.campaignPending', {
+          pending: numbers.format(figures.pendingPairs),
+          contributors: numbers.format(figures.contributors),
+        })}
+      </Typography>
+      {known.value.live ? null : (
+        <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', fontStyle: 'italic' }}>
+          {t('contribute.campaignAsOf', { date: dates.format(new Date(known.value.stats.countedAt)) })}
+        </Typography>
+      )}
       <Box sx={{ mt: 2 }}>
         <Button
           variant="contained"
@@ -82,7 +120,7 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
           }}
         >
-          Đóng góp câu mới
+          {t('contribute.contributeNew')}
         </Button>
       </Box>
     </Card>

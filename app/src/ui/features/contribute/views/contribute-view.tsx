@@ -1,9 +1,11 @@
+import { contributionStateOf } from '@app/domain/contribution-state';
 import { type AsyncValue, useContainer, useWatch } from '@app/registry';
 import { contributionsProvider, languagesProvider } from '@app/state/app-providers';
+import { communityStatsProvider } from '@app/state/community-stats';
 import { contributionPrefillProvider } from '@app/state/contribution-prefill';
-import { sessionProfileProvider } from '@app/state/session-profile';
+import { sessionProvider } from '@app/state/session';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
-import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { SessionEndedNotice } from '@app/ui/core/session-ended-notice';
 import { Stack } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useEffect } from 'react';
@@ -11,7 +13,7 @@ import { CampaignCard } from './campaign-card';
 import { draftForMissing } from './contribution-draft';
 import { ContributionFormSheet } from './contribution-form';
 import { type ContributionForm, useContributionForm } from './contribution-form-state';
-import { DeviceContributions } from './device-contributions';
+import { type ContributionActions, DeviceContributions } from './device-contributions';
 import { DictionaryPacks } from './dictionary-packs';
 import { MembershipBanner } from './membership-banner';
 import { QuickSettings } from './quick-settings';
@@ -19,22 +21,39 @@ import { QuickSettings } from './quick-settings';
 /** The contribute tab: who is contributing, the campaign, offline packs, quick settings and the pairs on the device. */
 export function ContributeView() {
   const navigation = useAppNavigation();
-  const profile = useWatch(sessionProfileProvider);
+  const session = useWatch(sessionProvider);
   const languages = useWatch(languagesProvider);
   const contributions = useWatch(contributionsProvider);
-  const namesLanguage = useWatch(settingsViewModelProvider).locale.languageCode;
+  const stats = useWatch(communityStatsProvider);
   const form = useContributionForm();
   const openForm = () => form.open(languages);
   useMissingSentencePrefill(form, languages);
+  const own = session.signedIn && stats.state === 'data' ? stats.value?.stats.own : undefined;
+  const approvedOnDevice =
+    contributions.state === 'data' && contributions.value.some((c) => contributionStateOf(c) === 'approved');
+  const verified =
+    session.signedIn && (session.profile.isReviewer || (own?.approved ?? 0) > 0 || approvedOnDevice);
+  const actions: ContributionActions = {
+    onAdd: openForm,
+    onEdit: (contribution) => form.openFor(languages, contribution, 'edit'),
+    onCorrect: (contribution) => form.openFor(languages, contribution, 'correct'),
+  };
 
   return (
     <Stack spacing={2} sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 4 }}>
-      <MembershipBanner profile={profile} onSignIn={() => navigation.push('/login')} />
+      <MembershipBanner
+        session={session}
+        verified={verified}
+        own={own}
+        onSignIn={() => navigation.push('/login')}
+        onReview={() => navigation.push('/review')}
+      />
+      <SessionEndedNotice placement="card" />
       <CampaignCard onContribute={openForm} />
       <DictionaryPacks />
       <QuickSettings />
-      <DeviceContributions contributions={contributions} onAdd={openForm} />
-      <ContributionFormSheet form={form} namesLanguage={namesLanguage} />
+      <DeviceContributions contributions={contributions} actions={actions} />
+      <ContributionFormSheet form={form} />
     </Stack>
   );
 }
@@ -51,7 +70,8 @@ function useMissingSentencePrefill(form: ContributionForm, languages: AsyncValue
     if (pending === undefined || languages.state === 'loading') return;
     const prefill = container.readHolder(contributionPrefillProvider).take();
     if (prefill === undefined) return;
-    edit(draftForMissing(prefill.text, prefill.from, prefill.to));
+    // Opened first: opening ends an edit in progress, which would put the handed-over draft aside.
     open(languages);
+    edit(draftForMissing(prefill.text, prefill.from, prefill.to));
   }, [pending, languages, edit, open, container]);
 }

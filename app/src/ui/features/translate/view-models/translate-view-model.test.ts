@@ -135,7 +135,7 @@ const cases: Case[] = [
     name: 'an answer that is no JSON, nothing matches: the failure as text',
     service: 'malformed JSON',
     text: 'Câu lạ',
-    expected: { busy: false, result: undefined, error: { message: expect.stringMatching(/^SyntaxError: /) } },
+    expected: { busy: false, result: undefined, error: expect.any(SyntaxError) },
   },
   {
     name: 'the offline lookup itself fails: not busy, the service’s failure, never the decoding error',
@@ -145,7 +145,7 @@ const cases: Case[] = [
     expected: {
       busy: false,
       result: undefined,
-      error: { message: 'Cannot reach the service', code: 'unreachable' },
+      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
     },
   },
   {

@@ -11,12 +11,6 @@ const glossaryEngine = 'glossary';
 /** The service's code for a direction it holds no approved pair for: a miss, not a failure. */
 const notInPairsCode = 'model_not_ready';
 
-/** Why the last translation failed: the failure's own text, and the service's or the client's code. */
-export interface TranslateFailure {
-  readonly message: string;
-  readonly code?: string;
-}
-
 /** A sentence neither the service nor the device holds a pair for, in the direction it was asked. */
 export interface TranslateMiss {
   readonly text: string;
@@ -42,8 +36,8 @@ export class TranslateUiState {
     readonly result: TranslationResult | undefined,
     /** Where `result` came from. */
     readonly source: AnswerSource,
-    /** The last failure. */
-    readonly error: TranslateFailure | undefined,
+    /** The last failure, worded by the screen. */
+    readonly error: unknown,
     /** The last text nobody had a pair for. */
     readonly miss: TranslateMiss | undefined,
   ) {}
@@ -61,7 +55,7 @@ export class TranslateUiState {
     return new TranslateUiState(false, result, source, undefined, undefined);
   }
 
-  static failed(error: TranslateFailure): TranslateUiState {
+  static failed(error: unknown): TranslateUiState {
     return new TranslateUiState(false, undefined, onlineSource, error, undefined);
   }
 
@@ -132,7 +126,7 @@ async function answerOffline(
         const offline = !missed;
         return TranslateUiState.missed({ text: text.trim(), from: sourceCode, to: targetCode, offline });
       }
-      return TranslateUiState.failed(failureOf(serviceFailure));
+      return TranslateUiState.failed(serviceFailure);
     }
     if (serviceAnswered) {
       await persistHistory(store, glossaryEngine, sourceCode, text, found.item.target, targetCode);
@@ -153,19 +147,13 @@ async function answerOffline(
     // fall back on, and the reason to show is the service's; the screen must not stay busy.
     return missed
       ? TranslateUiState.missed({ text: text.trim(), from: sourceCode, to: targetCode, offline: false })
-      : TranslateUiState.failed(failureOf(serviceFailure));
+      : TranslateUiState.failed(serviceFailure);
   }
 }
 
 /** No answer came because the service could not be reached: the device had the last word. */
 function isOffline(failure: unknown): boolean {
   return failure instanceof ApiException && failure.code === clientFailureCodes.unreachable;
-}
-
-function failureOf(serviceFailure: unknown): TranslateFailure {
-  if (!(serviceFailure instanceof ApiException)) return { message: String(serviceFailure) };
-  const { message, code } = serviceFailure;
-  return code === undefined ? { message } : { message, code };
 }
 
 async function persistHistory(

@@ -1,6 +1,6 @@
 import { copyText } from '@app/data/services/clipboard';
 import { shareText } from '@app/data/services/share-sheet';
-import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { shareTextFor } from '@app/ui/features/translate/views/share-text';
@@ -10,12 +10,10 @@ import { translationHistoryProvider } from './translation-history-view-model';
 
 /** The translate screen's actions: translating (which refreshes the history), copy, share and clearing. */
 export function useTranslateActions() {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const container = useContainer();
   const { items: history, unreadable } = useWatch(translationHistoryProvider);
   const { showAppSnack } = useFeedback();
-
-  const t = useT();
 
   // A history that cannot be read at all (the device's storage failed) stays as last shown.
   const loadHistory = useCallback(async () => {
@@ -23,7 +21,7 @@ export function useTranslateActions() {
     try {
       await holder.load();
     } catch (failure) {
-      showAppSnack(describeFailure(failure), 'error');
+      showAppSnack(describeFailure(t, failure), 'error');
       return;
     }
     const unreadable = holder.takeUnreadableNotice();
@@ -44,27 +42,27 @@ export function useTranslateActions() {
   const copyResult = async (text: string) => {
     try {
       await copyText(text);
-      showAppSnack('Đã sao chép kết quả', 'success');
+      showAppSnack(t('translate.copied'), 'success');
     } catch {
-      showAppSnack(vi ? 'Không sao chép được.' : 'Could not copy.', 'error');
+      showAppSnack(t('translate.copyFailed'), 'error');
     }
   };
 
   const shareTranslation = async (
     input: string,
     translation: string,
-    sourceCode: string | undefined,
-    targetCode: string | undefined,
+    sourceName: string,
+    targetName: string,
   ) => {
-    const text = shareTextFor(input, translation, sourceCode, targetCode);
+    const text = shareTextFor(input, translation, sourceName, targetName);
     try {
       await shareText(text);
     } catch {
       try {
         await copyText(text);
-        showAppSnack('Đã sao chép để chia sẻ', 'success');
+        showAppSnack(t('translate.copiedToShare'), 'success');
       } catch {
-        showAppSnack(vi ? 'Không chia sẻ hay sao chép được.' : 'Could not share or copy.', 'error');
+        showAppSnack(t('translate.shareFailed'), 'error');
       }
     }
   };
@@ -73,7 +71,7 @@ export function useTranslateActions() {
     try {
       await container.readHolder(translationHistoryProvider).clear();
     } catch (failure) {
-      showAppSnack(describeFailure(failure), 'error');
+      showAppSnack(describeFailure(t, failure), 'error');
       return;
     }
     showAppSnack(t('translate.historyCleared'), 'success');

@@ -1,24 +1,13 @@
-import { clientFailureCodes } from '@app/data/services/api-exception';
+import { ApiException } from '@app/data/services/api-exception';
 import type { Translate } from '@app/l10n/app-localizations';
-import type { TranslateFailure } from '@app/ui/features/translate/view-models/translate-view-model';
+import { describeFailure } from '@app/ui/core/app-feedback';
 
 /**
- * The text shown for a failed translation: the failures the user can act on are worded by their code;
- * any other failure keeps the service's own text, already in the interface language.
+ * The text shown for a failed translation: a missing reviewed pair is worded by its code, with what to do
+ * about it; every other failure as the app words failures anywhere.
  */
-export function friendlyError(t: Translate, failure: TranslateFailure): string {
-  switch (failure.code) {
-    case 'model_not_ready':
-      return t('translate.noReviewedPair');
-    case clientFailureCodes.unreachable:
-      return t('translate.serviceUnreachable');
-    case clientFailureCodes.timeout:
-      return t('translate.serviceTimedOut');
-    case clientFailureCodes.brokenOff:
-      return t('translate.connectionBrokeOff');
-    case clientFailureCodes.notSent:
-      return t('translate.requestNotSent');
-    default:
-      return failure.message;
-  }
+export function friendlyError(t: Translate, failure: unknown): string {
+  if (failure instanceof ApiException && failure.code === 'model_not_ready')
+    return t('translate.noReviewedPair');
+  return describeFailure(t, failure);
 }

@@ -1,5 +1,5 @@
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
-import { useT } from '@app/l10n/app-localizations';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import {
   Box,
@@ -19,12 +19,13 @@ interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
   /** The device holds entries to clear, shown or not (unreadable ones are not). */
   readonly clearable: boolean;
+  readonly languageName: (code: string) => string;
   readonly onClear: () => void;
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
 /** The newest translations kept on the device; each one translates again when tapped; clearing asks first. */
-export function HistorySection({ history, clearable, onClear, onReplay }: HistorySectionProps) {
+export function HistorySection({ history, clearable, languageName, onClear, onReplay }: HistorySectionProps) {
   const t = useT();
   const titleId = useId();
   const questionId = useId();
@@ -37,7 +38,7 @@ export function HistorySection({ history, clearable, onClear, onReplay }: Histor
         </Typography>
         {clearable ? (
           <Button size="small" onClick={() => setAsking(true)}>
-            {t('translate.historyClear')}
+            {t('translate.clearHistory')}
           </Button>
         ) : undefined}
       </Box>
@@ -59,7 +60,7 @@ export function HistorySection({ history, clearable, onClear, onReplay }: Histor
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{item.source}</Typography>
                     <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                      {subtitleOf(item)}
+                      {subtitleOf(t, item, languageName)}
                     </Typography>
                   </Box>
                   <NorthWestRounded fontSize="small" sx={{ color: 'text.secondary', flexShrink: 0 }} />
@@ -92,7 +93,20 @@ export function HistorySection({ history, clearable, onClear, onReplay }: Histor
   );
 }
 
-function subtitleOf(item: TranslationHistoryItem): string {
-  const line = `${item.target} (${item.from} → ${item.to})`;
-  return item.engine === undefined ? line : `${line} · ${item.engine}`;
+const engineNames = { memory: 'translate.engineMemory', glossary: 'translate.engineGlossary' } as const;
+
+function isKnownEngine(engine: string): engine is keyof typeof engineNames {
+  return Object.hasOwn(engineNames, engine);
+}
+
+/** The translation, its direction by the languages' names, and where it came from when the app knows. */
+function subtitleOf(
+  t: Translate,
+  item: TranslationHistoryItem,
+  languageName: (code: string) => string,
+): string {
+  const direction = t('translate.direction', { from: languageName(item.from), to: languageName(item.to) });
+  const parts = [`${item.target} (${direction})`];
+  if (item.engine !== undefined && isKnownEngine(item.engine)) parts.push(t(engineNames[item.engine]));
+  return parts.join(' · ');
 }

@@ -1,4 +1,4 @@
-import { useT } from '@app/l10n/app-localizations';
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -12,7 +12,6 @@ interface InputCardProps {
   readonly source: Language;
   readonly text: string;
   readonly busy: boolean;
-  readonly vi: boolean;
   readonly onTextChange: (text: string) => void;
   readonly onSpeak: () => void;
   readonly onClear: () => void;
@@ -24,13 +23,13 @@ export function InputCard({
   source,
   text,
   busy,
-  vi,
   onTextChange,
   onSpeak,
   onClear,
   onTranslate,
 }: InputCardProps) {
   const t = useT();
+  const recordText = useRecordText();
   const hint = t('translate.inputHint');
   const field = useRef<HTMLTextAreaElement | null>(null);
   return (
@@ -38,11 +37,10 @@ export function InputCard({
       <Box sx={{ px: 1, pt: 1.5, '&:empty': { display: 'none' } }}>
         <MinorityLetterRow
           languageCode={source.code}
-          languageName={source.nameVi}
+          languageName={recordText(source.nameVi, source.nameEn)}
           field={field}
           text={text}
           onTextChange={onTextChange}
-          vi={vi}
         />
       </Box>
       <InputBase
@@ -71,8 +69,8 @@ export function InputCard({
           </IconButton>
         </Tooltip>
         {text === '' ? undefined : (
-          <Tooltip title={t('translate.clearText')}>
-            <IconButton onClick={onClear} aria-label={t('translate.clearText')}>
+          <Tooltip title={t('translate.clearInput')}>
+            <IconButton onClick={onClear} aria-label={t('translate.clearInput')}>
               <CloseRounded />
             </IconButton>
           </Tooltip>
@@ -87,7 +85,7 @@ export function InputCard({
           }
           sx={{ px: 2.5, minHeight: 44 }}
         >
-          {busy ? t('translate.translating') : t('translate.translateAction')}
+          {busy ? t('translate.translating') : t('translate.translate')}
         </Button>
       </Box>
     </Card>

@@ -1,6 +1,7 @@
 import type { PairDirections, PairReach } from '@app/domain/pair-reach';
 import { foldedIncludes } from '@app/domain/search-text';
 import { useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import {
@@ -46,6 +47,7 @@ export function LanguageChooserSheet({
 }: LanguageChooserSheetProps) {
   const t = useT();
   const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
   const titleId = useId();
   const [query, setQuery] = useState('');
   const shown = languages.filter((language) =>
@@ -119,7 +121,12 @@ export function LanguageChooserSheet({
                   primary={recordText(language.nameVi, language.nameEn)}
                   secondary={
                     <>
-                      {[language.family, language.orthography].filter((part) => part !== '').join(' · ')}
+                      {[
+                        catalogTerm(language.family),
+                        recordText(language.orthography, language.orthographyEn ?? language.orthography),
+                      ]
+                        .filter((part) => part !== '')
+                        .join(' · ')}
                       {onOtherSide ? (
                         <ReachLine text={t('translate.onOtherSide')} tone="text.secondary" />
                       ) : reach === undefined ? undefined : (

@@ -55,8 +55,13 @@ async function storeWithFixtureCatalog(): Promise<LocalStore> {
   return store;
 }
 
+/** The target language's pill, in either interface language. */
+function targetPill(): Promise<HTMLElement> {
+  return screen.findByRole('button', { name: /^(Ngôn ngữ đích|Target language): / });
+}
+
 function swapButton(): HTMLElement {
-  return screen.getByRole('button', { name: 'Đổi ngôn ngữ' });
+  return screen.getByRole('button', { name: /^(Đổi ngôn ngữ|Swap languages)$/ });
 }
 
 /** The names on the source and target pills. */
@@ -163,7 +168,7 @@ describe('TranslateView without a service', () => {
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
     });
-    await user.click((await screen.findAllByRole('button', { name: /Tiếng Việt/ }))[0]!);
+    await user.click(await targetPill());
     const sheet = await screen.findByRole('dialog', { name: 'Choose the target language' });
     const rows = within(sheet).getAllByRole('button');
     expect(rows.map((row) => row.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(
@@ -174,7 +179,7 @@ describe('TranslateView without a service', () => {
     for (const row of rows) expect(row.textContent).not.toMatch(/\b(tay|cjm|vi|en)\b/);
     await user.click(rows[1]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(pills()).toEqual(['Tiếng Tày', 'Tiếng Chăm']);
+    expect(pills()).toEqual(['Tay', 'Cham']);
   });
 
   it.each([
@@ -187,7 +192,7 @@ describe('TranslateView without a service', () => {
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
     });
-    await user.click((await screen.findAllByRole('button', { name: /Tiếng Việt/ }))[0]!);
+    await user.click(await targetPill());
     const sheet = await screen.findByRole('dialog', { name: 'Choose the target language' });
     await user.type(within(sheet).getByRole('searchbox', { name: 'Search languages' }), query);
     const shown = within(sheet)
@@ -210,7 +215,7 @@ describe('TranslateView without a service', () => {
       ]),
     ]);
     const { user } = await open({ localStore: store });
-    await user.click((await screen.findAllByRole('button', { name: /Tiếng Việt/ }))[0]!);
+    await user.click(await targetPill());
     const sheet = await screen.findByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
     const reach = within(sheet)
       .getAllByRole('button')
@@ -232,7 +237,7 @@ describe('TranslateView without a service', () => {
 
   it('never puts one language on both sides: choosing the other side’s language swaps them', async () => {
     const { user } = await open({ localStore: await storeWithFixtureCatalog() });
-    await user.click((await screen.findAllByRole('button', { name: /Tiếng Việt/ }))[0]!);
+    await user.click(await targetPill());
     const sheet = await screen.findByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
     await user.click(within(sheet).getByText('Tiếng Tày'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -262,13 +267,13 @@ describe('TranslateView without a service', () => {
       );
     await user.type(await screen.findByRole('textbox', { name: 'Enter a short sentence' }), 'Pá mé');
     await user.click(screen.getByRole('button', { name: 'Play the sound' }));
-    await expectSnack('Phát âm câu gốc: Pá mé', 'info');
+    await expectSnack('Pronouncing the sentence: Pá mé', 'info');
     await user.click(screen.getByRole('button', { name: 'Voice' }));
     await expectSnack('Voice input is not available here yet. Type the sentence instead.', 'warning');
     expect(pressed()).toEqual(['Keyboard']);
     await user.click(screen.getByRole('button', { name: 'Photo' }));
     await expectSnack(
-      'On-device text recognition runs on Android and iOS. Type the sentence here, or use the API image route from a phone build.',
+      'On-device text recognition runs on Android and iOS. Type the sentence here, or send the photo from the phone app.',
       'info',
     );
     expect(pressed()).toEqual(['Keyboard']);
@@ -292,8 +297,8 @@ describe('TranslateView without a service', () => {
     }
     await open({ localStore: store });
     await waitFor(() => expect(historyEntries()).toHaveLength(12));
-    expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (vi → en)');
-    expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (vi → en)');
+    expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (Tiếng Việt → Tiếng Anh)');
+    expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (Tiếng Việt → Tiếng Anh)');
   });
 
   it.each([
@@ -321,7 +326,7 @@ describe('TranslateView without a service', () => {
 
       const rendered = await open({ localStore: store });
       await waitFor(() => expect(historyEntries()).toHaveLength(1));
-      expect(historyEntries()[0]?.textContent).toBe('Câu 1Sentence 1 (vi → en)');
+      expect(historyEntries()[0]?.textContent).toBe('Câu 1Sentence 1 (Tiếng Việt → Tiếng Anh)');
       await expectSnack(
         '1 mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
         'warning',
@@ -419,7 +424,8 @@ describe('TranslateView without a service', () => {
     await user.type(await screen.findByRole('textbox', { name: 'Nhập một câu ngắn' }), 'Câu lạ{Enter}');
     await screen.findByText('Chưa có câu này trong kho câu đã duyệt', { selector: 'h2' });
     expect(screen.getByText('Máy đang ngoại tuyến nên chỉ tra được các cặp trên máy.')).toBeTruthy();
-    expect(screen.queryByText(/Không kết nối được máy chủ/)).toBeNull();
+    // No failure card: the shell's own sync notice may say the server is unreachable, the screen does not.
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('clears the input with the clear button, which shows only while there is text', async () => {
@@ -470,7 +476,7 @@ describe('TranslateView with the service', () => {
     expect(resultNotes()).toEqual(['Khớp câu đã duyệt']);
     expect(translateButton().textContent).toBe('Dịch');
     await waitFor(() => expect(historyEntries()).toHaveLength(1));
-    expect(historyEntries()[0]?.textContent).toMatch(/^Pỉ noọngAnh em \(tay → vi\) · .+/);
+    expect(historyEntries()[0]?.textContent).toMatch(/^Pỉ noọngAnh em \(Tiếng Tày → Tiếng Việt\) · .+/);
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Anh em');
   });
 
@@ -600,12 +606,14 @@ describe('TranslateView with the service', () => {
       await translateTyped(rendered, '  Pỉ noọng ');
       await screen.findByText('Anh em', { selector: 'p' });
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
-      await waitFor(() => expect(shared).toEqual(['Pỉ noọng\nAnh em\ntay → vi · Quillora']));
+      await waitFor(() => expect(shared).toEqual(['Pỉ noọng\nAnh em\nTiếng Tày → Tiếng Việt · Quillora']));
 
       Reflect.deleteProperty(navigator, 'share');
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
       await expectSnack('Đã sao chép để chia sẻ', 'success');
-      expect(await navigator.clipboard.readText()).toBe('Pỉ noọng\nAnh em\ntay → vi · Quillora');
+      expect(await navigator.clipboard.readText()).toBe(
+        'Pỉ noọng\nAnh em\nTiếng Tày → Tiếng Việt · Quillora',
+      );
 
       await rendered.user.click(screen.getByRole('button', { name: 'Sao chép' }));
       await expectSnack('Đã sao chép kết quả', 'success');
@@ -634,13 +642,15 @@ describe('TranslateView with the service', () => {
     await store.addHistory(entry('h-new', 'Pỉ noọng', 'Anh em', 'tay', 'vi', '2025-03-08T09:05:02.041'));
     const rendered = await open({ localStore: store, baseUrl: service.baseUrl });
     await waitFor(() => expect(historyEntries()).toHaveLength(2));
-    expect(historyEntries()[1]?.textContent).toBe('Anh emPỉ noọng (vi → tay) · memory');
+    expect(historyEntries()[1]?.textContent).toBe('Anh emPỉ noọng (Tiếng Việt → Tiếng Tày) · bộ nhớ dịch');
     await rendered.user.click(within(historyEntries()[1]!).getByRole('button'));
     expect(input().value).toBe('Anh em');
     expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
     const card = (await screen.findByText('BẢN DỊCH')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Pỉ noọng')).toBeTruthy();
-    await waitFor(() => expect(historyEntries()[0]?.textContent).toMatch(/^Anh emPỉ noọng \(vi → tay\)/));
+    await waitFor(() =>
+      expect(historyEntries()[0]?.textContent).toMatch(/^Anh emPỉ noọng \(Tiếng Việt → Tiếng Tày\)/),
+    );
     expect(historyEntries()).toHaveLength(2);
     expect((await store.history()).map((item) => item.id)).toEqual(['h-old', 'h-new']);
   });
@@ -683,7 +693,7 @@ describe('TranslateView with the service', () => {
       'Từ lịch sử trên máy này',
     ]);
     await waitFor(() =>
-      expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (tay → vi) · glossary'),
+      expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (Tiếng Tày → Tiếng Việt) · tra offline'),
     );
     expect(historyEntries()).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import type { LanguagePair } from '@app/data/services/preference-store';
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
-import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { languagesProvider } from '@app/state/app-providers';
 import { contributionPrefillProvider } from '@app/state/contribution-prefill';
@@ -23,6 +23,7 @@ import { InputCard } from './input-card';
 import { InputMode, InputModes } from './input-modes';
 import { LanguageBar } from './language-bar';
 import { LanguageChooserSheet } from './language-chooser-sheet';
+import { useLanguageName } from './language-names';
 import { MissCard } from './miss-card';
 import { readPhoto } from './read-photo';
 import { ResultCard } from './result-card';
@@ -62,7 +63,7 @@ function startingPair(
 
 function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
   const t = useT();
-  const vi = useInterfaceLanguage() === 'vi';
+  const languageName = useLanguageName(languages);
   const container = useContainer();
   const navigation = useAppNavigation();
   const state = useWatch(translateViewModelProvider);
@@ -85,9 +86,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
 
   const first = languages[0];
   if (first === undefined || pair === undefined) {
-    return (
-      <CentredText text={vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'} />
-    );
+    return <CentredText text={t('translate.noLanguages')} />;
   }
   const source = languages.find((language) => language.code === pair.from) ?? first;
   const target = languages.find((language) => language.code === pair.to) ?? first;
@@ -123,7 +122,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
 
   const readFromPhoto = async () => {
     setInputMode(InputMode.photo);
-    const reading = await readPhoto(vi);
+    const reading = await readPhoto();
     if (!mounted.current) return;
     if (reading !== undefined && 'text' in reading) {
       editInput(reading.text);
@@ -131,7 +130,11 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
     }
     // Nothing was read (the platform cannot, or the photo held no text): typing is what is left.
     setInputMode(InputMode.keyboard);
-    if (reading !== undefined) showAppSnack(reading.notice, 'info');
+    if (reading !== undefined)
+      showAppSnack(
+        reading.notice === 'noText' ? t('translate.noTextInPhoto') : t('translate.recognitionUnavailable'),
+        'info',
+      );
   };
 
   const replay = (item: TranslationHistoryItem) => {
@@ -170,17 +173,13 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         source={source}
         text={input}
         busy={state.busy}
-        vi={vi}
         onTextChange={editInput}
-        onSpeak={() => showAppSnack(`Phát âm câu gốc: ${input}`, 'info')}
+        onSpeak={() => showAppSnack(t('translate.speaking', { text: input }), 'info')}
         onClear={() => editInput('')}
         onTranslate={() => void translate(input, pair.from, pair.to)}
       />
       {errorText === undefined ? undefined : (
-        <ErrorCard
-          text={errorText}
-          onOpen={() => void showAppAlert(errorText, t('translate.translateAction'))}
-        />
+        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, t('translate.title'))} />
       )}
       {miss === undefined ? undefined : (
         <MissCard
@@ -198,7 +197,9 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
           result={result}
           source={state.source}
           onCopy={() => void copyResult(result.text)}
-          onShare={() => void shareTranslation(input, result.text, pair.from, pair.to)}
+          onShare={() =>
+            void shareTranslation(input, result.text, languageName(source.code), languageName(target.code))
+          }
         />
       )}
       <Box aria-live="polite" sx={visuallyHidden}>
@@ -207,6 +208,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
       <HistorySection
         history={history}
         clearable={history.length > 0 || unreadable > 0}
+        languageName={languageName}
         onClear={() => void clearHistory()}
         onReplay={replay}
       />
