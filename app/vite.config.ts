@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAlias } from './app-alias';
+import { shippedCatalog } from './shipped-catalog-plugin';
 
 // The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
 // wasm, so the app starts with the network off. A new release waits until every window of the old one
@@ -38,11 +39,14 @@ const installableApp = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/v1(\/|$)/],
     cleanupOutdatedCaches: true,
+    // Files under assets/ carry a content hash in their names, except the catalog: it keeps its name,
+    // so it needs a revision, or a new release would go on serving the old catalog from the cache.
+    dontCacheBustURLsMatching: /^assets\/(?!catalog\.json$)/,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), installableApp],
+  plugins: [react(), shippedCatalog(), installableApp],
   resolve: { alias: appAlias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

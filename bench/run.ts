@@ -7,6 +7,7 @@ import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
 import { judged, type KeyResult, markdownTable, type ResultKey, resultKeys } from './lib/report';
 import { spreadOf } from './lib/stats';
 import { browserRuns } from './node/browser-runs';
+import { nearLookup } from './node/near-lookup';
 import { pullSize } from './node/pull-size';
 import { glossaryBench, historyBench } from './node/store-reads';
 import { translateLoad } from './node/translate-load';
@@ -16,7 +17,19 @@ import { translateLoad } from './node/translate-load';
 
 const quick = process.argv.includes('--quick');
 const plan = quick
-  ? { storeRuns: 7, seedRuns: 3, repeatRuns: 3, syncRuns: 3, heapRuns: 2, loadRounds: 1, loadSeconds: 5 }
+  ? {
+      storeRuns: 7,
+      seedRuns: 3,
+      repeatRuns: 3,
+      syncRuns: 3,
+      heapRuns: 2,
+      loadRounds: 1,
+      loadSeconds: 5,
+      nearRounds: 1,
+      nearRequests: 200,
+      deviceNearRuns: 3,
+      deviceNearLookups: 20,
+    }
   : {
       storeRuns: 31,
       seedRuns: 11,
@@ -25,6 +38,10 @@ const plan = quick
       heapRuns: 5,
       loadRounds: 3,
       loadSeconds: 10,
+      nearRounds: 3,
+      nearRequests: 500,
+      deviceNearRuns: 11,
+      deviceNearLookups: 40,
     };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -53,6 +70,8 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
       repeatRuns: plan.repeatRuns,
       syncRuns: plan.syncRuns,
       heapRuns: plan.heapRuns,
+      nearRuns: plan.deviceNearRuns,
+      nearLookups: plan.deviceNearLookups,
     },
   );
   done();
@@ -67,6 +86,10 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
     durationSeconds: plan.loadSeconds,
     warmUpSeconds: 3,
   });
+  done();
+
+  done = step('near matches over 100,000 approved pairs (one client)');
+  const near = await nearLookup({ rounds: plan.nearRounds, requests: plan.nearRequests });
   done();
 
   const sides = (result: { measured: object; floor: object }) => ({
@@ -100,6 +123,15 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
     }),
     startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
       at_first_view_mb: browser.app.firstViewHeapMb,
+    }),
+    device_near_lookup_ms: judged('device_near_lookup_ms', browser.deviceNear.measured, {
+      ...sides(browser.deviceNear),
+      pack_pairs: 20_000,
+    }),
+    near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
+      measured_ms: near.nearP99,
+      floor_ms: near.exactP99,
+      approved_pairs: near.pairs,
     }),
   };
 }

@@ -37,6 +37,12 @@ export interface BenchApi {
   syncRun(pending: readonly PendingJson[]): Promise<number>;
   /** The same requests (pull, push, status) made bare, and one transaction writing the same rows. */
   syncFloor(pending: readonly PendingJson[], authorization: string): Promise<number>;
+  /** Opens the database and stores one downloaded pack of these approved Tày → Vietnamese pairs. */
+  prepareNearLookup(pairs: readonly { sourceText: string; targetText: string }[]): Promise<void>;
+  /** The device's offline answer to a near variant, which must come back as a near match. */
+  nearLookup(text: string): Promise<number>;
+  /** One row of the pair index found by its exact key, straight through the worker: the floor. */
+  exactIndexedLookup(key: string): Promise<number>;
 }
 
 declare global {

@@ -1,4 +1,4 @@
-import { snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
+import { Contribution, snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
 import { LocalStore } from '../../app/src/data/local-store';
 import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
@@ -8,6 +8,7 @@ import { databaseLockName } from '../../app/src/data/sql/worker-protocol';
 import type { WorkerSqlDatabase } from '../../app/src/data/sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
 import { tokenStoreProvider } from '../../app/src/data/wiring';
+import { DictionaryPack } from '../../app/src/domain/dictionary-pack';
 import { createAppContainer, startAppContainer } from '../../app/src/start-up/create-app-container';
 import { syncRunnerProvider } from '../../app/src/ui/app-providers';
 import type { BenchApi, PendingJson, StoredRow } from './bench-api';
@@ -50,6 +51,12 @@ interface SyncSetup {
 }
 
 let sync: SyncSetup | undefined;
+let nearLookups: { db: WorkerSqlDatabase; store: LocalStore } | undefined;
+
+function nearLookupSetup(): { db: WorkerSqlDatabase; store: LocalStore } {
+  if (nearLookups === undefined) throw new Error('prepareNearLookup was not called');
+  return nearLookups;
+}
 
 function syncSetup(): SyncSetup {
   if (sync === undefined) throw new Error('prepareSync was not called');
@@ -189,6 +196,49 @@ const api: BenchApi = {
     if (!report.ok) throw new Error(`The sync failed: ${report.message}`);
     const left = await store.pendingContributions();
     if (left.length > 0) throw new Error(`${left.length} contributions are still pending after the sync`);
+    return ms;
+  },
+
+  async prepareNearLookup(pairs) {
+    const db = await openWorkerDatabase();
+    await migrate(db);
+    const store = new LocalStore(new SqliteDocumentBox(db));
+    await store.ensurePairIndex();
+    const approved = pairs.map(
+      (pair, index) =>
+        new Contribution({
+          clientId: `pack-${index}`,
+          languageCode: 'tyz',
+          sourceLang: 'tyz',
+          targetLang: 'vi',
+          sourceText: pair.sourceText,
+          targetText: pair.targetText,
+          id: `srv-${index}`,
+          status: 'approved',
+        }),
+    );
+    await store.replacePacks([new DictionaryPack('tyz', approved)]);
+    nearLookups = { db, store };
+  },
+
+  async nearLookup(text) {
+    const { store } = nearLookupSetup();
+    const started = performance.now();
+    const answer = await store.offlineTranslation('tyz', text, 'vi');
+    const ms = performance.now() - started;
+    if (answer?.match.kind !== 'near') throw new Error(`"${text}" was not answered as a near match`);
+    return ms;
+  },
+
+  async exactIndexedLookup(key) {
+    const { db } = nearLookupSetup();
+    const started = performance.now();
+    const rows = await db.all(
+      'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? LIMIT 1',
+      ['packs', 'tyz', 'vi', key],
+    );
+    const ms = performance.now() - started;
+    if (rows.length !== 1) throw new Error(`No indexed pair has the key "${key}"`);
     return ms;
   },
 

@@ -52,6 +52,113 @@ export function sentence(random: () => number, wordCount = 4 + Math.floor(random
   return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
 }
 
+// Syllables of Vietnamese shape, used with falling frequency as words are in real text, so that a
+// large set of sentences shares common trigrams but also has rare ones, as real pairs do.
+const onsets = [
+  '',
+  'b',
+  'c',
+  'ch',
+  'd',
+  'đ',
+  'g',
+  'gi',
+  'h',
+  'k',
+  'kh',
+  'l',
+  'm',
+  'n',
+  'ng',
+  'nh',
+  'p',
+  'ph',
+  'qu',
+  'r',
+  's',
+  't',
+  'th',
+  'tr',
+  'v',
+  'x',
+];
+const rhymes = [
+  'a',
+  'á',
+  'à',
+  'ả',
+  'ã',
+  'ạ',
+  'ăn',
+  'ắt',
+  'âm',
+  'ấy',
+  'e',
+  'é',
+  'ê',
+  'ế',
+  'i',
+  'ì',
+  'o',
+  'ó',
+  'ô',
+  'ố',
+  'ơ',
+  'ớ',
+  'u',
+  'ú',
+  'ư',
+  'ứ',
+  'ai',
+  'ái',
+  'ao',
+  'áo',
+  'anh',
+  'ánh',
+  'ang',
+  'áng',
+  'ông',
+  'ống',
+  'ương',
+  'ướng',
+  'iêng',
+  'iếng',
+  'uôi',
+  'uối',
+  'ươi',
+  'ười',
+  'inh',
+  'ính',
+  'ung',
+  'úng',
+  'ưng',
+  'ứng',
+];
+// Ranked in an order of their own (a fixed shuffle), not by spelling, so the most frequent mix
+// short and long ones as real text does.
+const syllableOrder = seededRandom(5);
+const syllables = onsets
+  .flatMap((onset) => rhymes.map((rhyme) => onset + rhyme))
+  .map((text) => ({ text, order: syllableOrder() }))
+  .sort((a, b) => a.order - b.order)
+  .map(({ text }) => text);
+const syllableWeights = syllables.map((_, rank) => 1 / (rank + 1));
+const syllableWeightSum = syllableWeights.reduce((sum, weight) => sum + weight, 0);
+
+function syllable(random: () => number): string {
+  let left = random() * syllableWeightSum;
+  for (let rank = 0; rank < syllables.length; rank++) {
+    left -= syllableWeights[rank]!;
+    if (left <= 0) return syllables[rank]!;
+  }
+  return syllables[0]!;
+}
+
+/** A sentence of five to ten syllables, the frequent ones often and the rare ones seldom. */
+export function syllableSentence(random: () => number): string {
+  return Array.from({ length: 5 + Math.floor(random() * 6) }, () => syllable(random)).join(' ');
+}
+
 export function uuid(random: () => number): string {
   const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16));
   hex[12] = '4';

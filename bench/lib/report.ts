@@ -10,7 +10,9 @@ export type ResultKey =
   | 'translate_p99_ms'
   | 'pull_compressed_kb'
   | 'initial_js_gzip_kb'
-  | 'startup_heap_mb';
+  | 'startup_heap_mb'
+  | 'near_lookup_p99_ms'
+  | 'device_near_lookup_ms';
 
 export interface Target {
   readonly bound: number;
@@ -29,6 +31,8 @@ export const targets: Record<ResultKey, Target> = {
   pull_compressed_kb: { bound: 60, kind: 'max' },
   initial_js_gzip_kb: { bound: 200, kind: 'max' },
   startup_heap_mb: { bound: 30, kind: 'max' },
+  near_lookup_p99_ms: { bound: 15, kind: 'max' },
+  device_near_lookup_ms: { bound: 20, kind: 'max' },
 };
 
 export const resultKeys = Object.keys(targets) as ResultKey[];

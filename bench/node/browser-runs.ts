@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { textKey } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type LaunchedChromium, launchChromium } from '../../app/e2e/support/chromium';
 import type { BenchApi, PendingJson, StartUpRun } from '../browser/bench-api';
-import { contributions } from '../lib/fixtures';
+import { contributions, seededRandom, syllableSentence } from '../lib/fixtures';
 import { pairedRuns, type RatioResult, ratioOf, type Spread, spreadOf } from '../lib/stats';
 import { rowsOfFirstStart } from './seeded-rows';
 
@@ -257,14 +258,58 @@ export async function realAppRuns(
   return { initialJsGzipKb, scripts, heapMb: spreadOf(atAppRoot), firstViewHeapMb: spreadOf(atFirstView) };
 }
 
+const devicePairCount = 20_000;
+
+/**
+ * The device's offline lookup of near variants (a word added to an approved sentence) over one
+ * downloaded pack of 20,000 pairs, in the page's database worker, each beside an exact lookup of one
+ * indexed row; the median of each run's lookups.
+ */
+export async function deviceNearRuns(
+  context: BrowserContext,
+  url: string,
+  options: { runs: number; lookups: number },
+): Promise<RatioResult> {
+  const random = seededRandom(13);
+  const pairs = Array.from({ length: devicePairCount }, (_, index) => ({
+    sourceText: syllableSentence(random),
+    targetText: `vi ${index}`,
+  }));
+  const asked = pairs.slice(0, options.lookups).map((pair) => pair.sourceText);
+  return inFreshPage(context, url, async (page) => {
+    await call(page, 'clearDevice');
+    await call(page, 'prepareNearLookup', pairs);
+    const median = async (lookup: (text: string) => Promise<number>) => {
+      const times: number[] = [];
+      for (const text of asked) times.push(await lookup(text));
+      return spreadOf(times).median;
+    };
+    return ratioOf(
+      await pairedRuns(
+        { runs: options.runs, warmUp: 1 },
+        () => median((text) => call(page, 'nearLookup', `${text} nhé`)),
+        () => median((text) => call(page, 'exactIndexedLookup', textKey(text))),
+      ),
+    );
+  });
+}
+
 export interface BrowserResults extends StartUpResults {
   readonly sync: RatioResult;
   readonly app: AppLoadResults;
+  readonly deviceNear: RatioResult;
 }
 
 export async function browserRuns(
   dirs: { pageDir: string; appDir: string },
-  options: { seedRuns: number; repeatRuns: number; syncRuns: number; heapRuns: number },
+  options: {
+    seedRuns: number;
+    repeatRuns: number;
+    syncRuns: number;
+    heapRuns: number;
+    nearRuns: number;
+    nearLookups: number;
+  },
 ): Promise<BrowserResults> {
   const pageService = await startTestService({ appDistDir: dirs.pageDir });
   const appService = await startTestService({ appDistDir: dirs.appDir });
@@ -275,7 +320,11 @@ export async function browserRuns(
     const startUp = await startUpRuns(context, pageService.baseUrl, options);
     const sync = await syncRuns(context, pageService, { runs: options.syncRuns });
     const app = await realAppRuns(context, appService, dirs.appDir, { heapRuns: options.heapRuns });
-    return { ...startUp, sync, app };
+    const deviceNear = await deviceNearRuns(context, pageService.baseUrl, {
+      runs: options.nearRuns,
+      lookups: options.nearLookups,
+    });
+    return { ...startUp, sync, app, deviceNear };
   } finally {
     await browser?.dispose();
     await appService.close();

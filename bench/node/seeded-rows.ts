@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import { LocalStore } from '../../app/src/data/local-store';
 import { decodeCatalog } from '../../app/src/data/prepare-local-store';
@@ -8,9 +8,7 @@ import { NodeSqlDatabase } from '../../app/src/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
 import type { StoredRow } from '../browser/bench-api';
 
-export const shippedCatalogFile = fileURLToPath(
-  new URL('../../app/public/assets/catalog.json', import.meta.url),
-);
+export const shippedCatalogFile = createRequire(import.meta.url).resolve('@quillora/core/catalog.json');
 
 /**
  * The rows a first start writes, computed by the app's own seeding on a scratch database, in the

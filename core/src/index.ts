@@ -4,4 +4,16 @@ export { localTimestamp } from './domain/local-time';
 export * from './domain/models/failures';
 export { isJsonObject, type JsonObject, type JsonValue } from './domain/models/json-value';
 export * from './domain/models/models';
-export { glossaryKey } from './domain/text-normal-form';
+export { isRightChoice, rightChoiceId, scoreQuiz } from './domain/quiz-scoring';
+export { textKey, textKeyVersion } from './domain/text-key';
+export {
+  anyTrigramQuery,
+  keySimilarity,
+  keyTrigrams,
+  nearMatchThreshold,
+  type SentenceSegment,
+  selectiveTrigrams,
+  sentencesOf,
+  trigramCountLimit,
+} from './domain/text-similarity';
+export * from './domain/translation-matching';

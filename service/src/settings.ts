@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,7 +78,7 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     googleJwksUrl: nonEmpty(env.GOOGLE_JWKS_URL) ?? googleJwksUrl,
     corsOrigins: corsOriginsFrom(env.CORS_ORIGINS, host, port),
     appDistDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
-    shippedCatalogFile: fileURLToPath(new URL('../../app/public/assets/catalog.json', import.meta.url)),
+    shippedCatalogFile: createRequire(import.meta.url).resolve('@quillora/core/catalog.json'),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
     passwordHashCost: defaultPasswordHashCost,
     maxHashesInFlight: 4,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { foldForSearch } from '@app/domain/search-text';
 import { chipSlugs } from '@app/ui/features/heritage/directory-filter';
 import { isJsonObject, type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
@@ -9,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 
 function readShippedCatalog(): JsonObject {
   const parsed: unknown = JSON.parse(
-    readFileSync(new URL('../../public/assets/catalog.json', import.meta.url), 'utf8'),
+    readFileSync(createRequire(import.meta.url).resolve('@quillora/core/catalog.json'), 'utf8'),
   );
   if (!isJsonObject(parsed)) throw new Error('catalog.json must hold one JSON object');
   return parsed;

@@ -75,7 +75,14 @@ describe('glossaryLookup', () => {
       'glossary:c1',
     ],
     ['tone marks must match', [ede], [], ['vi', 'toi muon hoc', 'ede'], undefined],
-    ['inner spaces must match', [ede], [], ['ede', 'Kâo  čiăng hriăm', 'vi'], undefined],
+    ['inner runs of white space are folded', [ede], [], ['ede', 'Kâo  čiăng\nhriăm', 'vi'], 'glossary:c1'],
+    [
+      'sentence marks and quotes at the ends are dropped',
+      [ede],
+      [],
+      ['ede', '«Kâo čiăng hriăm?»', 'vi'],
+      'glossary:c1',
+    ],
     ['language codes are case-sensitive', [ede], [], ['EDE', 'Kâo čiăng hriăm', 'vi'], undefined],
     [
       'a pending pair is ignored',
@@ -196,7 +203,7 @@ describe('glossaryLookup', () => {
   it('reads the history only when no pair matched', async () => {
     const { store, statements } = await storeWith([ede], []);
     await store.glossaryLookup('ede', 'kâo čiăng hriăm', 'vi');
-    expect(statements.map((s) => s.params[0])).toEqual(['contributions']);
+    expect(statements.some((s) => s.params.includes('history'))).toBe(false);
   });
 });
 

@@ -1,17 +1,31 @@
 import {
   Contribution,
-  glossaryKey,
   HeritageItem,
   type JsonObject,
   Language,
   Lesson,
-  localTimestamp,
+  matchTranslation,
+  type PairLookup,
   People,
+  routeOf,
   type SyncSnapshot,
   TranslationHistoryItem,
+  type TranslationMatch,
+  textKey,
+  textKeyVersion,
+  translationMatchOf,
 } from '@quillora/core';
 import { DictionaryPack } from '../domain/dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
+import {
+  answerItem,
+  type DevicePair,
+  foundDevicePair,
+  historyDevicePair,
+  indexedPairsOf,
+  type PairOrigin,
+} from './glossary-pairs';
+import { pairIndexVersionKey } from './sqlite-document-box';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
 export const currentCatalogVersion = '2-lessons-meta';
@@ -30,11 +44,23 @@ const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' 
 
 const defaultHistoryLimit = 40;
 
+/** An answer found on the device, with how it was matched and where its pairs came from. */
+export interface OfflineTranslation {
+  readonly item: TranslationHistoryItem;
+  readonly match: TranslationMatch;
+  /** `from>to`, or `from>vi>to` when any sentence went through Vietnamese. */
+  readonly route: string;
+  /** Each origin once, in the order the answering pairs came. */
+  readonly origins: readonly PairOrigin[];
+}
+
 /**
  * Every read and write of the app's local data. It keeps no cache: each read goes to the box.
  * Failures of the box or of decoding a stored document reach the caller unchanged.
  */
 export class LocalStore {
+  private pairIndex: Promise<void> | undefined;
+
   constructor(private readonly box: DocumentBox) {}
 
   languages(): Promise<Language[]> {
@@ -73,7 +99,7 @@ export class LocalStore {
   }
 
   saveContribution(contribution: Contribution): Promise<void> {
-    return this.box.put(collections.contributions, contribution.clientId, contribution.toJson());
+    return this.box.applyAtomically(contributionWrites(contribution));
   }
 
   /**
@@ -84,14 +110,7 @@ export class LocalStore {
    */
   async applyPushed(contributions: readonly Contribution[]): Promise<void> {
     if (contributions.length === 0) return;
-    await this.box.applyAtomically(
-      contributions.map((contribution) => ({
-        kind: 'put',
-        collection: collections.contributions,
-        id: contribution.clientId,
-        document: contribution.toJson(),
-      })),
-    );
+    await this.box.applyAtomically(contributions.flatMap(contributionWrites));
   }
 
   /** Newest first by `at`; entries without a time come last. */
@@ -116,14 +135,7 @@ export class LocalStore {
 
   /** Stores each pack over the one of its language, all in one unit: a failure leaves every pack as it was. */
   replacePacks(packs: readonly DictionaryPack[]): Promise<void> {
-    return this.box.applyAtomically(
-      packs.map((pack) => ({
-        kind: 'put',
-        collection: collections.packs,
-        id: pack.code,
-        document: pack.toJson(),
-      })),
-    );
+    return this.box.applyAtomically(packs.flatMap(packWrites));
   }
 
   /**
@@ -158,32 +170,101 @@ export class LocalStore {
   }
 
   /**
-   * Answers a translation from what the device holds: the device's own approved pairs (either direction)
-   * win over the history, which serves only the direction it was recorded in; the downloaded packs'
-   * pairs (either direction) come last. Never writes.
+   * Answers a translation from what the device holds, the way the service does (core decides):
+   * exactly, nearly, or sentence by sentence, directly or through Vietnamese. Among equally good
+   * pairs the device's own approved ones (either direction) win over the history, which serves only
+   * the direction it was recorded in; the downloaded packs' pairs (either direction) come last.
+   * Never writes, except to build the pair index when it is missing.
    */
+  async offlineTranslation(
+    sourceCode: string,
+    text: string,
+    targetCode: string,
+  ): Promise<OfflineTranslation | undefined> {
+    if (textKey(text) === '') return undefined;
+    await this.ensurePairIndex();
+    const outcome = await matchTranslation(this.pairLookup(), text, sourceCode, targetCode);
+    if (outcome === undefined) return undefined;
+    return {
+      item: answerItem(outcome, text, sourceCode, targetCode),
+      match: translationMatchOf(outcome),
+      route: routeOf(outcome, sourceCode, targetCode),
+      origins: [...new Set(outcome.steps.map((step) => step.pair.origin))],
+    };
+  }
+
+  /** The offline answer as the history item it is shown and kept as. */
   async glossaryLookup(
     sourceCode: string,
     text: string,
     targetCode: string,
   ): Promise<TranslationHistoryItem | undefined> {
-    const query = glossaryKey(text);
-    if (query === '') return undefined;
+    return (await this.offlineTranslation(sourceCode, text, targetCode))?.item;
+  }
 
-    const own = pairAnswer(await this.contributions(), sourceCode, query, targetCode);
-    if (own !== undefined) return own;
+  /**
+   * Builds the pair index from the stored pairs when it is missing or keyed in an older form; at
+   * most once per run. Start-up calls it, before anything else writes, so no write races it.
+   */
+  ensurePairIndex(): Promise<void> {
+    this.pairIndex ??= this.buildPairIndexIfStale().catch((error: unknown) => {
+      this.pairIndex = undefined;
+      throw error;
+    });
+    return this.pairIndex;
+  }
 
-    const recent = await this.history();
-    const recorded = recent.find(
-      (entry) => entry.from === sourceCode && entry.to === targetCode && glossaryKey(entry.source) === query,
-    );
-    if (recorded !== undefined) return recorded;
+  private async buildPairIndexIfStale(): Promise<void> {
+    const version = String(textKeyVersion);
+    if ((await this.box.meta(pairIndexVersionKey)) === version) return;
+    const contributions = await this.contributions();
+    const packs = await this.packs();
+    await this.box.applyAtomically([
+      { kind: 'clearPairIndex' },
+      ...contributions.map((contribution) => contributionPairs(contribution)),
+      ...packs.map((pack) => packPairs(pack)),
+      { kind: 'setMeta', key: pairIndexVersionKey, value: version },
+    ]);
+  }
 
-    for (const pack of await this.packs()) {
-      const answer = pairAnswer(pack.contributions, sourceCode, query, targetCode);
-      if (answer !== undefined) return answer;
-    }
-    return undefined;
+  private pairLookup(): PairLookup<DevicePair> {
+    let recent: Promise<TranslationHistoryItem[]> | undefined;
+    const history = async (from: string, to: string) => {
+      recent ??= this.history();
+      return (await recent).filter((entry) => entry.from === from && entry.to === to);
+    };
+    const indexed = {
+      approved: collections.contributions,
+      pack: collections.packs,
+    } as const;
+    const exactIn = async (origin: keyof typeof indexed, from: string, to: string, key: string) => {
+      const found = await this.box.exactPair(indexed[origin], from, to, key);
+      return found && foundDevicePair(found, origin);
+    };
+    const similarIn = async (from: string, to: string, key: string) => {
+      const found = await this.box.similarPairs([indexed.approved, indexed.pack], from, to, key);
+      return found.map((pair) =>
+        foundDevicePair(pair, pair.collection === indexed.approved ? 'approved' : 'pack'),
+      );
+    };
+    return {
+      async exact(from, to, key) {
+        const own = await exactIn('approved', from, to, key);
+        if (own !== undefined) return own;
+        const recorded = (await history(from, to)).find((entry) => textKey(entry.source) === key);
+        if (recorded !== undefined) return historyDevicePair(recorded);
+        return exactIn('pack', from, to, key);
+      },
+      async similar(from, to, key) {
+        const devicePairs = await similarIn(from, to, key);
+        return [
+          ...devicePairs.filter((pair) => pair.origin === 'approved'),
+          // The history holds a few dozen entries at most, so weighing them all is cheap.
+          ...(await history(from, to)).map(historyDevicePair),
+          ...devicePairs.filter((pair) => pair.origin === 'pack'),
+        ];
+      },
+    };
   }
 
   private async read<T>(collection: string, decode: (json: JsonObject) => T): Promise<T[]> {
@@ -237,53 +318,39 @@ function newest(items: TranslationHistoryItem[], count: number): TranslationHist
   return picked;
 }
 
-/** The first approved pair, in list order, whose own or reversed direction answers the normalised query. */
-function pairAnswer(
-  pairs: readonly Contribution[],
-  sourceCode: string,
-  query: string,
-  targetCode: string,
-): TranslationHistoryItem | undefined {
-  for (const pair of pairs) {
-    if (pair.status !== 'approved') continue;
-    if (
-      pair.sourceLang === sourceCode &&
-      pair.targetLang === targetCode &&
-      glossaryKey(pair.sourceText) === query
-    ) {
-      return glossaryAnswer(
-        `glossary:${pair.clientId}`,
-        pair.sourceText,
-        pair.targetText,
-        sourceCode,
-        targetCode,
-      );
-    }
-    if (
-      pair.sourceLang === targetCode &&
-      pair.targetLang === sourceCode &&
-      glossaryKey(pair.targetText) === query
-    ) {
-      return glossaryAnswer(
-        `glossary:${pair.clientId}:rev`,
-        pair.targetText,
-        pair.sourceText,
-        sourceCode,
-        targetCode,
-      );
-    }
-  }
-  return undefined;
+function contributionPairs(contribution: Contribution): DocumentWrite {
+  return {
+    kind: 'indexPairs',
+    collection: collections.contributions,
+    id: contribution.clientId,
+    pairs: indexedPairsOf([contribution]),
+  };
 }
 
-function glossaryAnswer(id: string, source: string, target: string, from: string, to: string) {
-  return new TranslationHistoryItem({
-    id,
-    source,
-    target,
-    from,
-    to,
-    at: localTimestamp(),
-    engine: 'glossary',
-  });
+function contributionWrites(contribution: Contribution): DocumentWrite[] {
+  return [
+    {
+      kind: 'put',
+      collection: collections.contributions,
+      id: contribution.clientId,
+      document: contribution.toJson(),
+    },
+    contributionPairs(contribution),
+  ];
+}
+
+function packPairs(pack: DictionaryPack): DocumentWrite {
+  return {
+    kind: 'indexPairs',
+    collection: collections.packs,
+    id: pack.code,
+    pairs: indexedPairsOf(pack.contributions),
+  };
+}
+
+function packWrites(pack: DictionaryPack): DocumentWrite[] {
+  return [
+    { kind: 'put', collection: collections.packs, id: pack.code, document: pack.toJson() },
+    packPairs(pack),
+  ];
 }

@@ -21,6 +21,7 @@ export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promis
   reading.catch(() => {});
   const store = new LocalStore(await openAppBox(options));
   const seeded = await seedCatalog(store, await reading);
+  await store.ensurePairIndex();
   // A visible trace of what this start wrote, read by the browser tests (and handy in support).
   document.documentElement.dataset.catalogSeeded = seeded;
   return { store, seeded };

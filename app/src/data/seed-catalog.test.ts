@@ -37,6 +37,14 @@ class RecordingBox implements DocumentBox {
     this.log.push(`group: ${writes.map(describeWrite).join(', ')}`);
     return this.inner.applyAtomically(writes);
   }
+  exactPair(collection: string, from: string, to: string, key: string) {
+    this.log.push(`exactPair ${collection}`);
+    return this.inner.exactPair(collection, from, to, key);
+  }
+  similarPairs(collections: readonly string[], from: string, to: string, key: string) {
+    this.log.push(`similarPairs ${collections.join(' ')}`);
+    return this.inner.similarPairs(collections, from, to, key);
+  }
 }
 
 function describeWrite(write: DocumentWrite): string {
@@ -47,6 +55,10 @@ function describeWrite(write: DocumentWrite): string {
       return `put ${write.collection}/${write.id}`;
     case 'setMeta':
       return `setMeta ${write.key}=${write.value}`;
+    case 'indexPairs':
+      return `indexPairs ${write.collection}/${write.id}`;
+    case 'clearPairIndex':
+      return 'clearPairIndex';
   }
 }
 

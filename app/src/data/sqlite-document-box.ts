@@ -1,21 +1,73 @@
-import { isJsonObject, type JsonObject } from '@quillora/core';
-import type { DocumentBox, DocumentWrite } from './document-box';
-import type { SqlDatabase, SqlParam, SqlStatement } from './sql/sql-database';
+import {
+  anyTrigramQuery,
+  isJsonObject,
+  type JsonObject,
+  keyTrigrams,
+  selectiveTrigrams,
+  trigramCountLimit,
+} from '@quillora/core';
+import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair } from './document-box';
+import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 
 const schema = [
   'CREATE TABLE IF NOT EXISTS documents (collection TEXT NOT NULL, id TEXT NOT NULL, payload TEXT NOT NULL, PRIMARY KEY (collection, id))',
   'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
 ];
 
+// The pair index sits beside the documents, derived from them: each row one pair of a document in
+// one direction, with the trigrams of its key in an FTS5 table that triggers keep in step. The
+// explicit row number keeps the FTS rows pointing at the same pairs even after a VACUUM.
+const pairIndexSchema = [
+  'CREATE TABLE IF NOT EXISTS pair_index (row INTEGER PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL, position INTEGER NOT NULL, from_lang TEXT NOT NULL, to_lang TEXT NOT NULL, source_key TEXT NOT NULL, source_text TEXT NOT NULL, target_text TEXT NOT NULL, answer_id TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS pair_index_document ON pair_index (collection, id)',
+  'CREATE INDEX IF NOT EXISTS pair_index_key ON pair_index (collection, from_lang, to_lang, source_key, id, position)',
+  "CREATE VIRTUAL TABLE IF NOT EXISTS pair_index_trigrams USING fts5(source_key, content='pair_index', content_rowid='row', tokenize='trigram')",
+  'CREATE TRIGGER IF NOT EXISTS pair_index_added AFTER INSERT ON pair_index BEGIN INSERT INTO pair_index_trigrams (rowid, source_key) VALUES (new.row, new.source_key); END',
+  "CREATE TRIGGER IF NOT EXISTS pair_index_removed AFTER DELETE ON pair_index BEGIN INSERT INTO pair_index_trigrams (pair_index_trigrams, rowid, source_key) VALUES ('delete', old.row, old.source_key); END",
+  // A document's pairs go with it, so that clearing a collection stays one statement.
+  'CREATE TRIGGER IF NOT EXISTS document_removed AFTER DELETE ON documents BEGIN DELETE FROM pair_index WHERE collection = old.collection AND id = old.id; END',
+];
+
+/**
+ * The meta value naming the form of the pair index's keys; the store builds the index again when it
+ * differs from its own, and it is dropped whenever the index tables had to be created.
+ */
+export const pairIndexVersionKey = 'pair_index_version';
+
+/** How many pairs of each collection are weighed for a near match. */
+const similarPairsLimit = 20;
+
 const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
 const upsertDocument = 'INSERT OR REPLACE INTO documents (collection, id, payload) VALUES (?, ?, ?)';
 const deleteDocuments = 'DELETE FROM documents WHERE collection = ?';
 const selectMeta = 'SELECT * FROM meta WHERE key = ? LIMIT 1';
 const upsertMeta = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
+const deletePairsOfDocument = 'DELETE FROM pair_index WHERE collection = ? AND id = ?';
+const insertPair =
+  'INSERT INTO pair_index (collection, id, position, from_lang, to_lang, source_key, source_text, target_text, answer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const selectExactPair =
+  'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? ORDER BY id, position LIMIT 1';
+const countTrigram =
+  'SELECT ? AS term, (SELECT count(*) FROM (SELECT 1 FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ?)) AS doc';
+// Ranked within each collection, so that one search serves every collection asked about.
+const selectSimilarPairs = (collections: number) => `SELECT * FROM (
+  SELECT p.*, row_number() OVER (PARTITION BY p.collection ORDER BY pair_index_trigrams.rank, p.id, p.position) AS place
+  FROM pair_index_trigrams JOIN pair_index p ON p.row = pair_index_trigrams.rowid
+  WHERE pair_index_trigrams MATCH ? AND p.from_lang = ? AND p.to_lang = ?
+    AND p.collection IN (${Array.from({ length: collections }, () => '?').join(', ')})
+) WHERE place <= ${similarPairsLimit} ORDER BY place`;
 
-/** Creates the two tables when they are missing; harmless on an existing database. */
+/**
+ * Creates the tables when they are missing; harmless on an existing database. A pair index that
+ * had to be created (a database from before it, or one that lost it) is marked for rebuilding.
+ */
 export async function migrate(db: SqlDatabase): Promise<void> {
   for (const statement of schema) await db.run(statement);
+  const existing = await db.all(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'pair_index_trigrams'",
+  );
+  for (const statement of pairIndexSchema) await db.run(statement);
+  if (existing.length === 0) await db.run('DELETE FROM meta WHERE key = ?', [pairIndexVersionKey]);
 }
 
 /** The document box on one open SQLite database; each operation is one statement. */
@@ -51,20 +103,87 @@ export class SqliteDocumentBox implements DocumentBox {
   applyAtomically(writes: readonly DocumentWrite[]): Promise<void> {
     // Encoding happens before anything reaches SQLite, so a document that cannot be written
     // fails the group up front.
-    return this.db.transaction(writes.map(statementFor));
+    return this.db.transaction(writes.flatMap(statementsFor));
+  }
+
+  async exactPair(collection: string, from: string, to: string, key: string): Promise<FoundPair | undefined> {
+    const [row] = await this.db.all(selectExactPair, [collection, from, to, key]);
+    return row && foundPair(row);
+  }
+
+  async similarPairs(
+    collections: readonly string[],
+    from: string,
+    to: string,
+    key: string,
+  ): Promise<FoundPair[]> {
+    const trigrams = keyTrigrams(key);
+    if (trigrams.length === 0) return [];
+    // Each count stops at the limit, so a common trigram costs no more than a rare one.
+    const counts = await this.db.all(
+      trigrams.map(() => countTrigram).join(' UNION ALL '),
+      trigrams.flatMap((trigram) => [trigram, anyTrigramQuery([trigram]), trigramCountLimit]),
+    );
+    const chosen = selectiveTrigrams(new Map(counts.map((count) => [String(count.term), Number(count.doc)])));
+    if (chosen.length === 0) return [];
+    const found = (
+      await this.db.all(selectSimilarPairs(collections.length), [
+        anyTrigramQuery(chosen),
+        from,
+        to,
+        ...collections,
+      ])
+    ).map(foundPair);
+    return collections.flatMap((collection) => found.filter((pair) => pair.collection === collection));
   }
 }
 
-function statementFor(write: DocumentWrite): SqlStatement {
+function statementsFor(write: DocumentWrite): SqlStatement[] {
   const statement = (sql: string, params: SqlParam[]) => ({ sql, params });
   switch (write.kind) {
     case 'clear':
-      return statement(deleteDocuments, [write.collection]);
+      return [statement(deleteDocuments, [write.collection])];
     case 'put':
-      return statement(upsertDocument, [write.collection, write.id, encodePayload(write.document)]);
+      return [statement(upsertDocument, [write.collection, write.id, encodePayload(write.document)])];
     case 'setMeta':
-      return statement(upsertMeta, [write.key, write.value]);
+      return [statement(upsertMeta, [write.key, write.value])];
+    case 'indexPairs':
+      return [
+        statement(deletePairsOfDocument, [write.collection, write.id]),
+        ...write.pairs.map((pair, position) =>
+          statement(insertPair, pairParams(write.collection, write.id, position, pair)),
+        ),
+      ];
+    case 'clearPairIndex':
+      return [statement('DELETE FROM pair_index', [])];
   }
+}
+
+function pairParams(collection: string, id: string, position: number, pair: IndexedPair): SqlParam[] {
+  return [
+    collection,
+    id,
+    position,
+    pair.from,
+    pair.to,
+    pair.key,
+    pair.sourceText,
+    pair.targetText,
+    pair.answerId,
+  ];
+}
+
+function foundPair(row: SqlRow): FoundPair {
+  return {
+    collection: String(row.collection),
+    documentId: String(row.id),
+    from: String(row.from_lang),
+    to: String(row.to_lang),
+    key: String(row.source_key),
+    sourceText: String(row.source_text),
+    targetText: String(row.target_text),
+    answerId: String(row.answer_id),
+  };
 }
 
 function encodePayload(document: JsonObject): string {

@@ -10,6 +10,7 @@ import {
   QuizQuestion,
   SyncSnapshot,
 } from '../domain/models/models';
+import { rightChoiceId } from '../domain/quiz-scoring';
 
 const familyOptions = ['Tai-Kadai', 'Austronesian, Chamic', 'Hmong-Mien', 'Austroasiatic, Vietic'];
 const scriptLabels = ['Latin', 'Akhar Thrah (Cham)', 'Chữ Thái', 'Chữ Nôm'];
@@ -131,7 +132,7 @@ function _question(
       // Equal texts are one answer: the first of them gives the id and the English.
       const index = options.findIndex((option) => option[0] === textVi);
       const textEn = textVi === correct[0] ? correct[1] : options[index]![1];
-      return new QuizChoice({ id: textVi === correct[0] ? `${id}:ok` : `${id}:x${index}`, textVi, textEn });
+      return new QuizChoice({ id: textVi === correct[0] ? rightChoiceId(id) : `${id}:x${index}`, textVi, textEn });
     }),
   });
 }

@@ -12,6 +12,8 @@ import {
   SyncSnapshot,
   TokenPair,
   TranslationHistoryItem,
+  TranslationMatch,
+  TranslationMatchPart,
   TranslationResult,
   TranslationStep,
 } from '../domain/models/models';
@@ -89,6 +91,14 @@ export const contribution = {
   review_note: 'ok',
 };
 export const step = { source: 'cjm', target: 'vi', engine: 'nmt', text: 'Xin chào' };
+export const matchPart = {
+  kind: 'near',
+  score: 0.8,
+  sentence: 'Salam ni',
+  source_text: 'Salam',
+  text: 'Xin chào',
+};
+export const translationMatch = { kind: 'sentences', score: 0.4, source_text: null, parts: [matchPart] };
 export const translationResult = {
   text: 'Hello',
   source_lang: 'cjm',
@@ -99,6 +109,7 @@ export const translationResult = {
   engine: 'nmt',
   warnings: ['pivot'],
   steps: [step],
+  match: translationMatch,
 };
 export const historyItem = {
   id: 'h1',
@@ -148,7 +159,19 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     name: 'TranslationResult',
     kind: TranslationResult,
     json: translationResult,
-    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps'],
+    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps', 'match'],
+  },
+  {
+    name: 'TranslationMatch',
+    kind: TranslationMatch,
+    json: translationMatch,
+    optional: ['source_text', 'parts'],
+  },
+  {
+    name: 'TranslationMatchPart',
+    kind: TranslationMatchPart,
+    json: matchPart,
+    optional: ['source_text', 'text'],
   },
   {
     name: 'TokenPair',

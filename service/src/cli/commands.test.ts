@@ -1,10 +1,10 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { textKey } from '@quillora/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Store } from '../db/store';
 import { type Settings, settingsFromEnvironment, storeLocationOf } from '../settings';
-import { memoryKey } from '../translate/memory-key';
 import { runCommand, UsageError } from './commands';
 
 let dir: string;
@@ -41,8 +41,8 @@ async function pendingPair(): Promise<string> {
         targetLang: 'vi',
         sourceText: 'Pá mẻ',
         targetText: 'Bố mẹ',
-        sourceKey: memoryKey('Pá mẻ'),
-        targetKey: memoryKey('Bố mẹ'),
+        sourceKey: textKey('Pá mẻ'),
+        targetKey: textKey('Bố mẹ'),
         note: undefined,
       },
     ]);

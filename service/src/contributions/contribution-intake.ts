@@ -1,9 +1,8 @@
-import { Contribution, type ContributionPairFields } from '@quillora/core';
+import { Contribution, type ContributionPairFields, textKey } from '@quillora/core';
 import type { ServiceCatalog } from '../catalog/service-catalog';
 import type { NewContribution } from '../db/contributions-repository';
 import type { Store } from '../db/store';
 import type { Locale, LocalizedText } from '../http/localized-text';
-import { memoryKey } from '../translate/memory-key';
 
 /** A contribution as the app pushes it. */
 export interface PushedContribution extends ContributionPairFields {
@@ -61,8 +60,8 @@ function checkedPair(item: PushedContribution, isKnown: (code: string) => boolea
       targetLang: item.targetLang,
       sourceText,
       targetText,
-      sourceKey: memoryKey(sourceText),
-      targetKey: memoryKey(targetText),
+      sourceKey: textKey(sourceText),
+      targetKey: textKey(targetText),
       note,
     },
   };

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { Contribution, type ContributionPairFields } from '@quillora/core';
+import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Kysely, type Selectable, sql } from 'kysely';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
+import type { SimilarPairsQuery } from './similar-pairs';
 
 /** A contribution as the service keeps it: the record plus who offered it. */
 export interface StoredContribution {
@@ -33,7 +34,10 @@ export interface PackSummary {
 }
 
 export class ContributionsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly similarPairs: SimilarPairsQuery,
+  ) {}
 
   /**
    * Stores each pair unless the user already pushed one with its client id, and answers the
@@ -135,10 +139,10 @@ export class ContributionsRepository {
   }
 
   /**
-   * The text in `to` of the newest approved pair whose `from` side has the key, reading pairs in
-   * both directions; a pair written in the asked direction wins over a reversed one.
+   * The newest approved pair whose `from` side has the key, read from `from` to `to`, reading pairs
+   * in both directions; a pair written in the asked direction wins over a reversed one.
    */
-  async approvedTranslation(from: string, to: string, key: string): Promise<string | undefined> {
+  async approvedPair(from: string, to: string, key: string): Promise<DirectedPair | undefined> {
     const row = await this.db
       .selectFrom('contributions')
       .select(['source_lang', 'source_text', 'target_text'])
@@ -166,7 +170,14 @@ export class ContributionsRepository {
       .limit(1)
       .executeTakeFirst();
     if (row === undefined) return undefined;
-    return row.source_lang === from ? row.target_text : row.source_text;
+    return row.source_lang === from
+      ? { sourceText: row.source_text, targetText: row.target_text }
+      : { sourceText: row.target_text, targetText: row.source_text };
+  }
+
+  /** A few approved pairs, read from `from` to `to`, whose `from` side looks like the key. */
+  similarApprovedPairs(from: string, to: string, key: string): Promise<DirectedPair[]> {
+    return this.similarPairs(from, to, key);
   }
 
   /** Newest approval first. */

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { textKey } from '@quillora/core';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
@@ -89,6 +90,47 @@ describe.each(dialects)('upgrading a store on %s', (dialect) => {
         // After the upgrade an approved pair outlives its contributor.
         await store.users.deleteAccount('u1');
         expect((await store.contributions.findById('c1'))?.userId).toBeUndefined();
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await older.dispose();
+    }
+  });
+
+  it('rewrites the keys of pairs stored before the text key dropped end marks, and finds them nearly', async () => {
+    const older = await olderStore(dialect);
+    try {
+      const migrator = new Migrator({
+        db: older.db,
+        provider: migrationsFor(dialect),
+        ...(older.location.kind === 'postgres' ? { migrationTableSchema: older.location.schema } : {}),
+      });
+      expect((await migrator.migrateTo('0002_accounts_and_limits')).error).toBeUndefined();
+      const now = new Date().toISOString();
+      await sql`insert into users (id, email, display_name, created_at) values ('u1', 'a@example.test', 'A', ${now})`.execute(
+        older.db,
+      );
+      // The keys as the service wrote them before: spaces folded, the question mark kept.
+      await sql`insert into contributions (id, user_id, client_id, language_code, source_lang, target_lang,
+        source_text, target_text, source_key, target_key, status, created_at, reviewed_at)
+        values ('c1', 'u1', 'k1', 'tyz', 'tyz', 'vi', 'Pá mẻ khỏe  không?', 'Bố mẹ có khỏe không?',
+          'pá mẻ khỏe không?', 'bố mẹ có khỏe không?', 'approved', ${now}, ${now})`.execute(older.db);
+      await older.db.destroy();
+
+      const store = await Store.open(older.location);
+      try {
+        const pair = { sourceText: 'Pá mẻ khỏe  không?', targetText: 'Bố mẹ có khỏe không?' };
+        expect(await store.contributions.approvedPair('tyz', 'vi', textKey('pá mẻ khỏe không'))).toEqual(
+          pair,
+        );
+        expect(await store.contributions.approvedPair('vi', 'tyz', textKey('Bố mẹ có khỏe không'))).toEqual({
+          sourceText: pair.targetText,
+          targetText: pair.sourceText,
+        });
+        expect(
+          await store.contributions.similarApprovedPairs('tyz', 'vi', textKey('Pá mẻ có khỏe không')),
+        ).toEqual([pair]);
       } finally {
         await store.close();
       }

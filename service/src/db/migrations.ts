@@ -1,3 +1,4 @@
+import { textKey } from '@quillora/core';
 import { type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 
 // Written once for both SQLite and PostgreSQL: only portable column types and plain indexes.
@@ -149,10 +150,110 @@ async function createContributionIndexes(db: Kysely<unknown>): Promise<void> {
 
 export type Dialect = 'sqlite' | 'postgres';
 
+interface StoredPairKeys {
+  id: string;
+  source_text: string;
+  target_text: string;
+  source_key: string;
+  target_key: string;
+}
+
+const rekeyBatch = 1000;
+
+/**
+ * Rewrites every pair's keys in today's text key form (runs of spaces folded, sentence marks and
+ * quotes at the ends dropped), so that stored pairs match as new ones do. Kept to this form:
+ * a later change of the key needs a migration of its own.
+ */
+const textKeys: Migration = {
+  async up(db: Kysely<unknown>) {
+    const pairs = db as Kysely<{ contributions: StoredPairKeys }>;
+    let after = '';
+    for (;;) {
+      const rows = await pairs
+        .selectFrom('contributions')
+        .select(['id', 'source_text', 'target_text', 'source_key', 'target_key'])
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(rekeyBatch)
+        .execute();
+      for (const row of rows) {
+        const sourceKey = textKey(row.source_text);
+        const targetKey = textKey(row.target_text);
+        if (sourceKey === row.source_key && targetKey === row.target_key) continue;
+        await pairs
+          .updateTable('contributions')
+          .set({ source_key: sourceKey, target_key: targetKey })
+          .where('id', '=', row.id)
+          .execute();
+      }
+      if (rows.length < rekeyBatch) return;
+      after = rows[rows.length - 1]!.id;
+    }
+  },
+};
+
+/**
+ * The index through which pairs are found by likeness, so that near matches never read every pair:
+ * on SQLite an FTS5 table of trigrams over both keys, kept by triggers; on PostgreSQL pg_trgm's
+ * GIN indexes over the approved pairs' keys.
+ */
+function nearMatchIndex(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') {
+        // Two stores starting at once on a fresh database would both try to create the extension.
+        await sql`select pg_advisory_xact_lock(hashtext('quillora pg_trgm'))`.execute(db);
+        await sql`create extension if not exists pg_trgm with schema public`.execute(db);
+        const schema = sql.id(await trigramSchema(db));
+        for (const column of ['source_key', 'target_key']) {
+          await sql`create index ${sql.id(`contributions_${column}_trigrams`)} on contributions
+          using gin (${sql.id(column)} ${schema}.gin_trgm_ops) where status = 'approved'`.execute(db);
+        }
+        return;
+      }
+      // One FTS table per key, so that a search reads only the trigrams of the side it asks about.
+      // The FTS rows carry the contribution's rowid; the service never runs VACUUM, which could renumber it.
+      for (const column of ['source_key', 'target_key']) {
+        const table = sql.id(`contribution_${column}_trigrams`);
+        const key = sql.id(column);
+        await sql`create virtual table ${table} using fts5(${key},
+          content = 'contributions', content_rowid = 'rowid', tokenize = 'trigram')`.execute(db);
+        await sql`insert into ${table} (${table}) values ('rebuild')`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_added`)} after insert on contributions begin
+          insert into ${table} (rowid, ${key}) values (new.rowid, new.${key});
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_removed`)} after delete on contributions begin
+          insert into ${table} (${table}, rowid, ${key}) values ('delete', old.rowid, old.${key});
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_changed`)} after update of ${key} on contributions begin
+          insert into ${table} (${table}, rowid, ${key}) values ('delete', old.rowid, old.${key});
+          insert into ${table} (rowid, ${key}) values (new.rowid, new.${key});
+          end`.execute(db);
+      }
+    },
+  };
+}
+
+/** The schema holding pg_trgm's functions and operators: public, unless it was installed elsewhere before. */
+export async function trigramSchema<T>(db: Kysely<T>): Promise<string> {
+  const { rows } = await sql<{ name: string }>`select n.nspname as name from pg_extension e
+    join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(db);
+  const name = rows[0]?.name;
+  if (name === undefined) throw new Error('The pg_trgm extension is not installed');
+  return name;
+}
+
 export function migrationsFor(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial, '0002_accounts_and_limits': accountsAndLimits(dialect) };
+      return {
+        '0001_initial': initial,
+        '0002_accounts_and_limits': accountsAndLimits(dialect),
+        // After the rebuild of the contributions table above, whose triggers would go with it.
+        '0003_text_keys': textKeys,
+        '0004_near_match_index': nearMatchIndex(dialect),
+      };
     },
   };
 }

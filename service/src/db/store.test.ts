@@ -1,10 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HeritageItem, Language, People } from '@quillora/core';
+import { HeritageItem, Language, People, textKey } from '@quillora/core';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryKey } from '../translate/memory-key';
 import type { NewContribution } from './contributions-repository';
 import { Store } from './store';
 import { EmailTakenError } from './users-repository';
@@ -57,8 +56,8 @@ function pair(overrides: Partial<NewContribution> = {}): NewContribution {
     ...overrides,
     sourceText,
     targetText,
-    sourceKey: memoryKey(sourceText),
-    targetKey: memoryKey(targetText),
+    sourceKey: textKey(sourceText),
+    targetKey: textKey(targetText),
   };
 }
 
@@ -188,11 +187,13 @@ describe.each(kinds)('the store on $name', (kind) => {
       pair({ sourceText: 'Slao', targetText: 'Cô gái' }),
     ]);
     await approve(reverse!.contribution.id!, reviewer.id);
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('pá  MẺ'))).toBe('Cha mẹ');
+    expect((await store.contributions.approvedPair('tyz', 'vi', textKey('pá  MẺ')))?.targetText).toBe(
+      'Cha mẹ',
+    );
     await approve(forward!.contribution.id!, reviewer.id);
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('Pá mẻ'))).toBe('Bố mẹ');
-    expect(await store.contributions.approvedTranslation('vi', 'tyz', memoryKey('bố mẹ'))).toBe('Pá mẻ');
-    expect(await store.contributions.approvedTranslation('tyz', 'vi', memoryKey('Slao'))).toBeUndefined();
+    expect((await store.contributions.approvedPair('tyz', 'vi', textKey('Pá mẻ')))?.targetText).toBe('Bố mẹ');
+    expect((await store.contributions.approvedPair('vi', 'tyz', textKey('bố mẹ')))?.targetText).toBe('Pá mẻ');
+    expect(await store.contributions.approvedPair('tyz', 'vi', textKey('Slao'))).toBeUndefined();
     expect(pending?.contribution.status).toBe('pending');
   });
 

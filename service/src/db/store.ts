@@ -6,6 +6,7 @@ import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
 import { SignInCountersRepository } from './sign-in-counters-repository';
+import { postgresSimilarPairs, type SimilarPairsQuery, sqliteSimilarPairs } from './similar-pairs';
 import { UsersRepository } from './users-repository';
 
 /** The service's persistent state, on SQLite or PostgreSQL behind the same repositories. */
@@ -17,17 +18,21 @@ export class Store {
   readonly meta: MetaRepository;
   readonly signInCounters: SignInCountersRepository;
 
-  private constructor(private readonly db: Kysely<Database>) {
+  private constructor(
+    private readonly db: Kysely<Database>,
+    similarPairs: SimilarPairsQuery,
+  ) {
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
     this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db);
+    this.contributions = new ContributionsRepository(db, similarPairs);
     this.meta = new MetaRepository(db);
     this.signInCounters = new SignInCountersRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
-    return new Store(await openDatabase(location));
+    const db = await openDatabase(location);
+    return new Store(db, location.kind === 'sqlite' ? sqliteSimilarPairs(db) : postgresSimilarPairs(db));
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
-import { Contribution, isJsonObject, type JsonObject, TokenPair } from '@quillora/core';
+import { Contribution, isJsonObject, type JsonObject, TokenPair, textKey } from '@quillora/core';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app';
@@ -11,7 +11,6 @@ import { normalizedEmail } from '../auth/email-address';
 import { ContributionReview } from '../contributions/contribution-review';
 import type { Store } from '../db/store';
 import { type Settings, settingsFromEnvironment } from '../settings';
-import { memoryKey } from '../translate/memory-key';
 
 export interface TestServiceOptions {
   /** Replaces the catalog imported on start (default: the app's shipped catalog). */
@@ -197,8 +196,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
             targetLang: pair.targetLang ?? 'vi',
             sourceText,
             targetText,
-            sourceKey: memoryKey(sourceText),
-            targetKey: memoryKey(targetText),
+            sourceKey: textKey(sourceText),
+            targetKey: textKey(targetText),
             note: pair.note,
           };
         }),

@@ -1,47 +1,57 @@
-import { TranslationResult, TranslationStep } from '@quillora/core';
+import {
+  type DirectedPair,
+  type MatchedStep,
+  matchTranslation,
+  type PairLookup,
+  routeOf,
+  type TranslationMatchOutcome,
+  TranslationResult,
+  TranslationStep,
+  translationMatchOf,
+} from '@quillora/core';
 import type { ContributionsRepository } from '../db/contributions-repository';
 import { failures } from '../http/failures';
-import { memoryKey } from './memory-key';
 
-export const pivotLanguage = 'vi';
 const engine = 'memory';
 
-/** Translates from the approved sentence pairs, through Vietnamese when neither side is Vietnamese. */
+/**
+ * Translates from the approved sentence pairs: exactly, nearly, or sentence by sentence, through
+ * Vietnamese when neither side is Vietnamese; core decides which pair answers.
+ */
 export class TranslationMemory {
-  constructor(private readonly contributions: ContributionsRepository) {}
+  private readonly lookup: PairLookup<DirectedPair>;
+
+  constructor(contributions: ContributionsRepository) {
+    this.lookup = {
+      exact: (from, to, key) => contributions.approvedPair(from, to, key),
+      similar: (from, to, key) => contributions.similarApprovedPairs(from, to, key),
+    };
+  }
 
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
-    const direct = await this.step(text, sourceLang, targetLang);
-    if (direct !== undefined) {
-      return new TranslationResult({
-        text: direct.text,
-        sourceLang,
-        targetLang,
-        route: `${sourceLang}>${targetLang}`,
-        engine,
-        steps: [direct],
-      });
-    }
-    const notReady = () => failures.modelNotReady(`${sourceLang}>${targetLang}`);
-    if (sourceLang === pivotLanguage || targetLang === pivotLanguage) throw notReady();
-    const first = await this.step(text, sourceLang, pivotLanguage);
-    if (first === undefined) throw notReady();
-    const second = await this.step(first.text, pivotLanguage, targetLang);
-    if (second === undefined) throw notReady();
-    return new TranslationResult({
-      text: second.text,
-      sourceLang,
-      targetLang,
-      route: `${sourceLang}>${pivotLanguage}>${targetLang}`,
-      engine,
-      steps: [first, second],
-    });
+    const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
+    if (outcome === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    return translationResult(outcome, sourceLang, targetLang);
   }
+}
 
-  private async step(text: string, source: string, target: string): Promise<TranslationStep | undefined> {
-    const translated = await this.contributions.approvedTranslation(source, target, memoryKey(text));
-    return translated === undefined
-      ? undefined
-      : new TranslationStep({ source, target, engine, text: translated });
-  }
+/** The wire form of a matched answer. */
+function translationResult(
+  outcome: TranslationMatchOutcome<DirectedPair>,
+  sourceLang: string,
+  targetLang: string,
+): TranslationResult {
+  return new TranslationResult({
+    text: outcome.text,
+    sourceLang,
+    targetLang,
+    route: routeOf(outcome, sourceLang, targetLang),
+    engine,
+    steps: outcome.steps.map(translationStep),
+    match: translationMatchOf(outcome),
+  });
+}
+
+function translationStep(step: MatchedStep<DirectedPair>): TranslationStep {
+  return new TranslationStep({ source: step.from, target: step.to, engine, text: step.pair.targetText });
 }

@@ -1,5 +1,6 @@
 import { jsonFields } from './json-fields';
 import type { JsonObject } from './json-value';
+import { TranslationMatch } from './translation-match';
 import { frozenList, ValueRecord } from './value-record';
 
 // Every record is frozen at the end of its constructor; list fields are frozen copies.
@@ -51,6 +52,8 @@ export interface TranslationResultFields {
   engine: string;
   warnings?: readonly string[];
   steps?: readonly TranslationStep[];
+  /** Absent from answers of services that do not tell how the text was matched. */
+  match?: TranslationMatch | undefined;
 }
 
 export class TranslationResult extends ValueRecord {
@@ -63,6 +66,7 @@ export class TranslationResult extends ValueRecord {
   readonly engine: string;
   readonly warnings: readonly string[];
   readonly steps: readonly TranslationStep[];
+  readonly match: TranslationMatch | undefined;
 
   constructor(fields: TranslationResultFields) {
     super();
@@ -75,6 +79,7 @@ export class TranslationResult extends ValueRecord {
     this.engine = fields.engine;
     this.warnings = frozenList(fields.warnings);
     this.steps = frozenList(fields.steps);
+    this.match = fields.match;
     Object.freeze(this);
   }
 
@@ -90,6 +95,7 @@ export class TranslationResult extends ValueRecord {
       engine: f.string('engine'),
       warnings: f.optionalStringList('warnings'),
       steps: f.optionalList('steps', TranslationStep.fromJson),
+      match: f.optionalObject('match', TranslationMatch.fromJson),
     });
   }
 
@@ -104,6 +110,7 @@ export class TranslationResult extends ValueRecord {
       engine: this.engine,
       warnings: [...this.warnings],
       steps: this.steps.map((step) => step.toJson()),
+      ...(this.match === undefined ? {} : { match: this.match.toJson() }),
     };
   }
 }

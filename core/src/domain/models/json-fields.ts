@@ -41,6 +41,22 @@ export class JsonFields {
     return Math.trunc(value);
   }
 
+  /** A finite JSON number, kept as it is. */
+  number(key: string): number {
+    const value = this.value(key);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw this.mismatch(key, 'a finite number', value);
+    return value;
+  }
+
+  /** An absent or null object reads as undefined. */
+  optionalObject<T>(key: string, read: (element: JsonObject) => T): T | undefined {
+    const value = this.value(key);
+    if (value === undefined || value === null) return undefined;
+    if (!isJsonObject(value)) throw this.mismatch(key, 'an object or null', value);
+    return withContext(`${this.owner}.${key}`, () => read(value));
+  }
+
   list<T>(key: string, read: (element: JsonObject) => T): T[] {
     const value = this.value(key);
     if (!Array.isArray(value)) throw this.mismatch(key, 'an array', value);

@@ -64,6 +64,7 @@ describe('the translation memory', () => {
         { source: 'tyz', target: 'vi', engine: 'memory', text: 'Bố mẹ khỏe' },
         { source: 'vi', target: 'en', engine: 'memory', text: 'Parents are well' },
       ],
+      match: { kind: 'exact', score: 1, source_text: 'Pá mẻ khỏe' },
     });
   });
 

@@ -19,6 +19,7 @@ describe('offlineScore', () => {
       score: 2,
     },
     { name: 'an answer for a question the lesson lacks', answers: [['q9', 'q9:ok']], score: 0 },
+    { name: "another question's right choice", answers: [['q1', 'q2:ok']], score: 0 },
     {
       name: 'ids without the marker',
       answers: [

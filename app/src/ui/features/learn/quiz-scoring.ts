@@ -1,7 +1,4 @@
-import type { Lesson } from '@quillora/core';
-
-/** The generated lessons mark the right choice's id with this ending. */
-const rightChoiceMarker = ':ok';
+import { type Lesson, scoreQuiz } from '@quillora/core';
 
 /** Question id → chosen choice id, in the order in which each question was first answered. */
 export type QuizAnswers = ReadonlyMap<string, string>;
@@ -11,8 +8,7 @@ export function withAnswer(answers: QuizAnswers, questionId: string, choiceId: s
   return new Map(answers).set(questionId, choiceId);
 }
 
-/** The device's own score: the lesson's questions whose chosen choice is marked right. */
+/** The device's own score, by the service's rule, for when the service cannot be reached. */
 export function offlineScore(lesson: Lesson, answers: QuizAnswers): number {
-  return lesson.questions.filter((question) => answers.get(question.id)?.endsWith(rightChoiceMarker) === true)
-    .length;
+  return scoreQuiz(lesson, answers).score;
 }
