@@ -28,7 +28,7 @@ import {
 import { pairIndexVersionKey } from './sqlite-document-box';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
-export const currentCatalogVersion = '2-lessons-meta';
+export const currentCatalogVersion = '3-fair-questions';
 
 const collections = {
   languages: 'languages',

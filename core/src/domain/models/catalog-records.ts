@@ -16,6 +16,8 @@ export interface LanguageFields {
   orthography: string;
   /** The orthography described in English; catalogs written before it was added lack it. */
   orthographyEn?: string | undefined;
+  /** ISO 15924 codes of scripts the language has also been written in; older catalogs have none. */
+  otherScripts?: readonly string[] | undefined;
 }
 
 export class Language extends ValueRecord {
@@ -29,6 +31,7 @@ export class Language extends ValueRecord {
   readonly evaluationTier: number;
   readonly orthography: string;
   readonly orthographyEn: string | undefined;
+  readonly otherScripts: readonly string[];
 
   constructor(fields: LanguageFields) {
     super();
@@ -42,6 +45,7 @@ export class Language extends ValueRecord {
     this.evaluationTier = Math.trunc(fields.evaluationTier);
     this.orthography = fields.orthography;
     this.orthographyEn = fields.orthographyEn;
+    this.otherScripts = frozenList(fields.otherScripts ?? []);
     Object.freeze(this);
   }
 
@@ -58,6 +62,7 @@ export class Language extends ValueRecord {
       evaluationTier: f.integer('evaluation_tier'),
       orthography: f.string('orthography'),
       orthographyEn: f.optionalString('orthography_en'),
+      otherScripts: f.optionalStringList('other_scripts'),
     });
   }
 
@@ -73,6 +78,7 @@ export class Language extends ValueRecord {
       evaluation_tier: this.evaluationTier,
       orthography: this.orthography,
       orthography_en: this.orthographyEn ?? null,
+      other_scripts: [...this.otherScripts],
     };
   }
 }
@@ -87,6 +93,11 @@ export interface PeopleFields {
   languageCode: string;
   originVi?: string | undefined;
   originEn?: string | undefined;
+  /**
+   * The broad regions (north, north-central, central, south) the people's region lies in, so that a
+   * quiz never offers an overlapping region as wrong; older catalogs have none.
+   */
+  broadRegions?: readonly string[] | undefined;
 }
 
 export class People extends ValueRecord {
@@ -99,6 +110,7 @@ export class People extends ValueRecord {
   readonly languageCode: string;
   readonly originVi: string | undefined;
   readonly originEn: string | undefined;
+  readonly broadRegions: readonly string[];
 
   constructor(fields: PeopleFields) {
     super();
@@ -111,6 +123,7 @@ export class People extends ValueRecord {
     this.languageCode = fields.languageCode;
     this.originVi = fields.originVi;
     this.originEn = fields.originEn;
+    this.broadRegions = frozenList(fields.broadRegions ?? []);
     Object.freeze(this);
   }
 
@@ -126,6 +139,7 @@ export class People extends ValueRecord {
       languageCode: f.string('language_code'),
       originVi: f.optionalString('origin_vi'),
       originEn: f.optionalString('origin_en'),
+      broadRegions: f.optionalStringList('broad_regions'),
     });
   }
 
@@ -140,6 +154,7 @@ export class People extends ValueRecord {
       language_code: this.languageCode,
       origin_vi: this.originVi ?? null,
       origin_en: this.originEn ?? null,
+      broad_regions: [...this.broadRegions],
     };
   }
 }
