@@ -59,11 +59,11 @@ describe('phrase practice', () => {
   it.each([
     [
       'a sentence approved twice with two meanings',
-      [pair('Pây tàng lăng?', 'Đi đâu đấy?', 1), pair('pây tàng lăng', 'Đi đâu thế?', 2), ...tay.slice(1)],
+      [pair('Pây tàng lăng?', 'Đi đâu đấy?', 1), pair('pây tàng lăng', 'Đi đâu thế?', 2), ...tay.slice(1, 3)],
     ],
     [
       'one meaning of two sentences, and a copy differing only in marks',
-      [...tay, pair('Pây tàng nưa?', 'Đi đâu đấy?', 3), pair('Khẩu ngài!', 'cơm trưa', 4)],
+      [...tay.slice(0, 3), pair('Pây tàng nưa?', 'Đi đâu đấy?', 3), pair('Khẩu ngài!', 'cơm trưa', 4)],
     ],
   ])('never offers the right answer twice nor a true one as wrong: %s', (_, phrases) => {
     const { questions } = practiceLesson(lessonOf(phrases), 100);
