@@ -16,6 +16,7 @@ import {
   translationMatchOf,
 } from '@quillora/core';
 import { DictionaryPack } from '../domain/dictionary-pack';
+import { ReviewItem } from '../domain/review-schedule';
 import type { DocumentBox, DocumentWrite } from './document-box';
 import {
   answerItem,
@@ -38,6 +39,8 @@ const collections = {
   contributions: 'contributions',
   history: 'history',
   packs: 'packs',
+  // The learner's review schedule: written only by the learner, never by a sync.
+  reviews: 'reviews',
 } as const;
 
 const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
@@ -126,6 +129,23 @@ export class LocalStore {
 
   clearHistory(): Promise<void> {
     return this.box.clear(collections.history);
+  }
+
+  /** Every scheduled card, in id order. */
+  reviews(): Promise<ReviewItem[]> {
+    return this.read(collections.reviews, ReviewItem.fromJson);
+  }
+
+  /** Stores the cards over their earlier schedules, all in one unit. */
+  saveReviews(items: readonly ReviewItem[]): Promise<void> {
+    return this.box.applyAtomically(
+      items.map((item) => ({
+        kind: 'put',
+        collection: collections.reviews,
+        id: item.id,
+        document: item.toJson(),
+      })),
+    );
   }
 
   /** The downloaded dictionary packs, by language code. */
