@@ -93,7 +93,6 @@ export const learnMessages = {
   unanswered: { vi: 'Chưa trả lời', en: 'Not answered yet' },
   answerRight: { vi: 'Đúng', en: 'Right' },
   answerWrong: { vi: 'Sai · Đáp án đúng: {{answer}}', en: 'Wrong · The right answer: {{answer}}' },
-  learnMore: { vi: 'Tìm hiểu thêm', en: 'Learn more' },
   questionLine: { vi: 'Câu {{number}}: {{prompt}}', en: 'Question {{number}}: {{prompt}}' },
   submit: { vi: 'Nộp bài', en: 'Submit' },
   score: { vi: 'Đúng {{score}} / {{total}} câu', en: '{{score}} / {{total}} right' },
