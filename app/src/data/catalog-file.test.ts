@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { foldForSearch } from '@app/domain/search-text';
+import { readShippedCatalogFile } from '@app/test-support/catalog-file';
 import { chipSlugs } from '@app/ui/features/heritage/directory-filter';
-import { isJsonObject, type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
+import { snapshotFromBundledCatalog } from '@quillora/core';
 import { iso6393 } from 'iso-639-3';
 import { iso15924 } from 'iso-15924';
 import { describe, expect, it } from 'vitest';
 
-function readShippedCatalog(): JsonObject {
-  const parsed: unknown = JSON.parse(
-    readFileSync(createRequire(import.meta.url).resolve('@quillora/core/catalog.json'), 'utf8'),
-  );
-  if (!isJsonObject(parsed)) throw new Error('catalog.json must hold one JSON object');
-  return parsed;
-}
-
-const { languages, peoples, heritage, lessons } = snapshotFromBundledCatalog(readShippedCatalog());
+const { languages, peoples, heritage, lessons } = snapshotFromBundledCatalog(readShippedCatalogFile());
 const languageByCode = new Map(languages.map((language) => [language.code, language]));
 
 function duplicates(values: readonly string[]): string[] {

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { isJsonObject, type People, snapshotFromBundledCatalog } from '@quillora/core';
+import { readShippedCatalogFile } from '@app/test-support/catalog-file';
+import { type People, snapshotFromBundledCatalog } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { badgeLetter, directoryEntries, filterDirectory } from './directory-filter';
 
-function shippedCatalog() {
-  const parsed: unknown = JSON.parse(
-    readFileSync(new URL('../../../../public/assets/catalog.json', import.meta.url), 'utf8'),
-  );
-  if (!isJsonObject(parsed)) throw new Error('catalog.json must hold one JSON object');
-  return snapshotFromBundledCatalog(parsed);
-}
-
-const catalog = shippedCatalog();
+const catalog = snapshotFromBundledCatalog(readShippedCatalogFile());
 const entries = directoryEntries(catalog.peoples, catalog.languages, catalog.heritage);
 const vietnamese = new Intl.Collator('vi');
 const nameVi = (people: People) => people.nameVi;
