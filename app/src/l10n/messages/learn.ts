@@ -72,6 +72,7 @@ export const learnMessages = {
   knowledge: { vi: 'Kiến thức', en: 'Knowledge' },
   approvedPhrases: { vi: 'Câu mẫu đã duyệt', en: 'Approved example sentences' },
   phraseMeaning: { vi: 'Nghĩa tiếng Việt: {{text}}', en: 'Meaning: {{text}}' },
+  vietnameseMeaning: { vi: 'Nghĩa tiếng Việt: {{text}}', en: 'Vietnamese meaning: {{text}}' },
   quizTitle: { vi: 'Kiểm tra', en: 'Quiz' },
   quizNote: {
     vi: 'Chọn một đáp án cho mỗi câu rồi nộp bài. Không có mạng vẫn chấm được.',

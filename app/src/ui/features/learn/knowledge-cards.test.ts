@@ -1,4 +1,4 @@
-import { People } from '@quillora/core';
+import { Lesson, People, Phrase } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { _cardsFrom, type CardTexts, clampedPosition } from './knowledge-cards';
 import { testLanguage, testLesson } from './learn-test-fixtures';
@@ -144,6 +144,14 @@ describe('_cardsFrom', () => {
         .map((c) => c.back);
     expect(backs(vietnamese)).toEqual(['Người Tày sống lâu đời ở vùng núi Đông Bắc.', 'Tóm tắt b']);
     expect(backs(english)).toEqual(['The Tay have long lived in the northeastern mountains.', 'Summary b']);
+  });
+
+  it('shows the Vietnamese meaning under English when a pair has no English one', () => {
+    const lesson = new Lesson({
+      ...testLesson('a', 'tay'),
+      phrases: [new Phrase({ id: 'p', nativeText: 'Pây hơn', viText: 'Về nhà', enText: '' })],
+    });
+    expect(_cardsFrom([lesson], languages, english)[0]?.back).toBe('Về nhà');
   });
 
   it('has no cards without lessons', () => {

@@ -53,7 +53,8 @@ export function _cardsFrom(
         {
           id,
           front: phrase.nativeText,
-          back: recordText(phrase.viText, phrase.enText),
+          // Pairs are approved with a Vietnamese meaning; an English one is there only sometimes.
+          back: phrase.enText === '' ? phrase.viText : recordText(phrase.viText, phrase.enText),
           kind: 'phrase',
           course: texts.phraseCourse(languageName),
           lessonId: lesson.id,

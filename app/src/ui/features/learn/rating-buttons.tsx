@@ -40,7 +40,7 @@ export function RatingButtons({
             color={gradeColor[grade]}
             disabled={disabled}
             onClick={() => onRate(grade)}
-            sx={{ minHeight: 44 }}
+            sx={{ minHeight: 44, minWidth: 0, px: 0.5, whiteSpace: 'nowrap' }}
           >
             {gradeLabel(t, grade)}
           </Button>
