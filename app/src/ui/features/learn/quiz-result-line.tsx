@@ -13,11 +13,11 @@ export function QuizResultLine({ text }: { text: string }) {
     <Box
       ref={line}
       sx={{
-        borderRadius: 3,
+        borderRadius: 2,
         px: 2,
-        py: 1.5,
-        bgcolor: 'action.selected',
-        border: '1px solid',
+        py: 1.25,
+        bgcolor: 'background.paper',
+        borderLeft: '6px solid',
         borderColor: 'primary.main',
       }}
     >

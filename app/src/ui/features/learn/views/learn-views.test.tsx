@@ -3,7 +3,7 @@ import { ReviewItem } from '@app/domain/review-schedule';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { languagesProvider, lessonsProvider, reviewsProvider } from '@app/ui/app-providers';
-import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
+import { type Language, type Lesson, SyncSnapshot, TranslationHistoryItem } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
@@ -150,6 +150,27 @@ describe('LearnListView', () => {
       course: 'Bài a',
     });
     expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay không còn thẻ nào cần ôn.');
+  });
+
+  it('schedules each sentence looked up once, however often it was looked up', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    const lookup = (id: string, source: string, at: string) =>
+      new TranslationHistoryItem({ id, source, target: 'Về nhà', from: 'tay', to: 'vi', at });
+    await app.localStore.addHistory(lookup('h1', 'Pây hơn', '2026-12-20T09:00:00.000'));
+    await app.localStore.addHistory(lookup('h2', 'pây hơn!', '2026-12-20T10:00:00.000'));
+    const add = () => app.user.click(topPage().getByRole('button', { name: 'Luyện các câu đã tra' }));
+    await add();
+    expect(await screen.findByText('Đã thêm 1 câu đã tra vào ôn tập.')).toBeDefined();
+    await waitFor(() =>
+      expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay có 1 thẻ cần ôn.'),
+    );
+    expect((await app.localStore.reviews()).map((item) => [item.face.front, item.face.back])).toEqual([
+      ['pây hơn!', 'Về nhà'],
+    ]);
+    await add();
+    expect(
+      await screen.findByText('Không có câu đã tra nào mới. Hãy tra câu ở mục Dịch trước.'),
+    ).toBeDefined();
   });
 
   it('reviews what is due, one card at a time, and "again" brings a card back in the same sitting', async () => {
