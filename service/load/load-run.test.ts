@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatReport, runLoad } from './load-run';
+import { defaultHostileOptions } from './hostile-mix';
+import { formatReport, isClean, runLoad } from './load-run';
 
 // CI's short version of `npm run load`: a few seconds of concurrent syncing devices.
 
@@ -24,5 +25,19 @@ describe.each([
     // Pushes still in flight when the run stopped may be stored without their answer having arrived.
     expect(report.stored - report.acknowledged, summary).toBeGreaterThanOrEqual(0);
     expect(report.stored - report.acknowledged, summary).toBeLessThanOrEqual(20);
+  }, 60_000);
+
+  it('serves the honest devices beside nested bodies, stalled bodies and a flooding account', async () => {
+    const report = await runLoad({
+      durationSeconds: 3,
+      connections: 20,
+      databaseUrl,
+      hostile: defaultHostileOptions,
+    });
+    const summary = formatReport(report);
+    expect(isClean(report), summary).toBe(true);
+    expect(report.hostile?.nested.refused, summary).toBeGreaterThan(0);
+    expect(report.hostile?.flood.overQuota, summary).toBeGreaterThan(0);
+    expect(report.hostile?.flood.stored, summary).toBe(report.maxPairsPerWindow);
   }, 60_000);
 });

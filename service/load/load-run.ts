@@ -1,7 +1,9 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@quillora/core';
 import autocannon, { type RequestParams, type SequenceRequest } from 'autocannon';
+import { settingsFromEnvironment } from '../src/settings';
 import { openStoreReader } from '../src/testing/store-digest';
 import { startTestService, type TestUser } from '../src/testing/test-service';
+import { type HostileOptions, type HostileReport, startHostileMix } from './hostile-mix';
 
 export interface LoadOptions {
   durationSeconds: number;
@@ -9,6 +11,8 @@ export interface LoadOptions {
   connections: number;
   /** A postgres:// URL runs the store on PostgreSQL (in a schema of its own, dropped afterwards). */
   databaseUrl?: string | undefined;
+  /** Attackers that run beside the honest devices for the whole run. */
+  hostile?: HostileOptions | undefined;
 }
 
 export type Route = 'pull' | 'translate' | 'push';
@@ -40,12 +44,24 @@ export interface LoadReport {
   lost: number;
   /** Client ids stored more than once, answered with two different ids, or stored without being sent. */
   duplicated: number;
+  /** What the attackers saw, when they ran. */
+  hostile: HostileReport | undefined;
+  /** The push quota the service ran with: the flooding account may hold no more than its window allows. */
+  maxPairsPerWindow: number;
 }
 
 /** The run found nothing wrong. */
 export function isClean(report: LoadReport): boolean {
   const bad = Object.values(report.badAnswers).reduce((sum, count) => sum + count, 0);
-  return report.transportErrors === 0 && bad === 0 && report.lost === 0 && report.duplicated === 0;
+  const honest = report.transportErrors === 0 && bad === 0 && report.lost === 0 && report.duplicated === 0;
+  const { hostile } = report;
+  return (
+    honest &&
+    (hostile === undefined ||
+      (hostile.nested.failed === 0 &&
+        hostile.flood.failed === 0 &&
+        hostile.flood.stored <= report.maxPairsPerWindow))
+  );
 }
 
 interface Device {
@@ -75,9 +91,12 @@ const targetText = (n: number) => `Câu tiếng Việt số ${n}`;
  * new pair together with the previous one. Afterwards the store is counted against the answers.
  */
 export async function runLoad(options: LoadOptions): Promise<LoadReport> {
-  const service = await startTestService(
-    options.databaseUrl === undefined ? {} : { databaseUrl: options.databaseUrl },
-  );
+  // The shipped push quota, so that the flooding account meets what a real one would.
+  const { pushQuota } = settingsFromEnvironment({});
+  const service = await startTestService({
+    ...(options.databaseUrl === undefined ? {} : { databaseUrl: options.databaseUrl }),
+    settings: { pushQuota },
+  });
   try {
     await service.seedApprovedPairs(
       Array.from({ length: memoryPairs }, (_, n) => ({
@@ -183,6 +202,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       },
     ];
 
+    const flooder = await service.createUser({ displayName: 'Flood' });
+    const hostile =
+      options.hostile === undefined ? undefined : startHostileMix(service, flooder, options.hostile);
     const result = await autocannon<Cycle>({
       url: service.baseUrl,
       connections: options.connections,
@@ -192,7 +214,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       requests,
     });
 
+    const hostileReport = await hostile?.stop();
     const counted = await countStored(service.settings, devices);
+    if (hostileReport !== undefined) {
+      hostileReport.flood.stored = await service.store.contributions.countPending({ userId: flooder.id });
+    }
     const latency = (Object.keys(latencies) as Route[]).map((route) => percentiles(route, latencies[route]));
     return {
       store: options.databaseUrl === undefined ? 'SQLite' : 'PostgreSQL',
@@ -206,6 +232,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       stored: counted.stored,
       lost: counted.lost,
       duplicated: counted.duplicated + answerConflicts,
+      hostile: hostileReport,
+      maxPairsPerWindow: pushQuota.maxPairsPerWindow,
     };
   } finally {
     await service.close();
@@ -306,5 +334,15 @@ export function formatReport(report: LoadReport): string {
     `  contributions: ${report.acknowledged} answered, ${report.stored} stored, ` +
       `${report.lost} lost, ${report.duplicated} duplicated`,
   ];
+  const { hostile } = report;
+  if (hostile !== undefined) {
+    lines.push(
+      `  beside them: ${hostile.nested.sent} nested bodies (${hostile.nested.refused} refused with a 4xx, ` +
+        `${hostile.nested.failed} otherwise), ${hostile.stalled.opened} stalled bodies ` +
+        `(${hostile.stalled.dropped} dropped so far), a flooding account: ${hostile.flood.pushes} pushes of 500 ` +
+        `(${hostile.flood.accepted} answered 200, ${hostile.flood.overQuota} 429, ${hostile.flood.failed} otherwise), ` +
+        `${hostile.flood.stored} pairs stored (quota ${report.maxPairsPerWindow})`,
+    );
+  }
   return lines.join('\n');
 }

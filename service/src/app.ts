@@ -12,12 +12,14 @@ import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
+import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
 import { loggerOptions } from './logging';
 import appShell from './plugins/app/app-shell';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
 import housekeeping from './plugins/app/housekeeping';
+import jsonBody from './plugins/app/json-body';
 import services, { type Services } from './plugins/app/services';
 import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
@@ -30,7 +32,7 @@ import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
 import syncRoutes from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
-import { type Settings, storeLocationOf } from './settings';
+import { type ConnectionTimeouts, type Settings, storeLocationOf } from './settings';
 import { TranslationMemory } from './translate/translation-memory';
 
 export interface BuildOptions {
@@ -38,7 +40,8 @@ export interface BuildOptions {
   logStream?: Writable;
 }
 
-const bodyLimit = 1024 * 1024;
+/** Every route but the few that carry lists of pairs or ids takes a few KB at most. */
+const defaultBodyLimit = 16 * 1024;
 
 /** The whole service: the API under /v1 and the built app at "/". */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -47,7 +50,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
-      bodyLimit,
+      bodyLimit: defaultBodyLimit,
+      ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
       routerOptions: { maxParamLength: 300 },
       // Off unless the operator says which proxy to believe: otherwise any client could name its
@@ -70,6 +74,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
     // The API speaks JSON only; a text body is refused as such instead of failing validation.
     app.removeContentTypeParser('text/plain');
+    await app.register(jsonBody);
     await app.register(errorHandling);
     await app.register(securityHeaders.plugin);
     await app.register(cors, { origins: settings.corsOrigins });
@@ -97,6 +102,21 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
 }
 
+/**
+ * Node checks the request and headers timeouts only every `connectionsCheckingInterval` (30 s unless
+ * told otherwise), so the check runs often enough for a stalled connection to go close to its timeout.
+ */
+function connectionOptions(timeouts: ConnectionTimeouts) {
+  return {
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+  };
+}
+
 async function assembleServices(settings: Settings, store: Store): Promise<Services> {
   const accessTokens = new AccessTokens(
     await resolveJwtSecret(settings.jwtSecret, settings.dataDir),
@@ -121,7 +141,8 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
     translationMemory: new TranslationMemory(store.contributions),
-    contributionIntake: new ContributionIntake(store, catalog),
+    contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store),
+    reviewOutcomes: new ReviewOutcomes(store),
   };
 }

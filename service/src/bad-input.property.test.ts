@@ -358,6 +358,71 @@ describe.each(stores)('every route on $name, fed random and mutated requests', (
     expect(await reader.digest()).toBe(before);
   });
 
+  it.each([
+    ['/v1/translate', { text: 'Pá\ud800mẻ', source_lang: 'tyz', target_lang: 'vi' }, 'text'],
+    ['/v1/sync/push', { contributions: [pair('lone-1'), pair('\udc00')] }, 'contributions[1].client_id'],
+    [
+      '/v1/sync/push',
+      { contributions: [{ ...pair('lone-2'), target_text: 'Bố\udbffmẹ' }] },
+      'contributions[0].target_text',
+    ],
+    ['/v1/sync/status', { ids: ['a\ud83d'] }, 'ids[0]'],
+    ['/v1/auth/login', { email: '\udfff@example.test', password: 'whatever it is' }, 'email'],
+    ['/v1/review/pending-id', { status: 'rejected', review_note: 'sai \ud800' }, 'review_note'],
+  ])('refuses a lone surrogate in %s with 422 and stores nothing', async (path, body, field) => {
+    const before = await reader.digest();
+    const reviewing = path.startsWith('/v1/review');
+    const answer = await send(service.baseUrl, {
+      method: 'POST',
+      path: path.replace('pending-id', fixture.pendingId),
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${(reviewing ? fixture.reviewer : fixture.user).tokens.accessToken}`,
+      },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status, answer.body).toBe(422);
+    expect(JSON.parse(answer.body).detail.message).toContain(`"${field}"`);
+    expect(await reader.digest()).toBe(before);
+  });
+
+  const deep = 100_000;
+  const nestedBodies = [
+    ['arrays', '['.repeat(deep) + ']'.repeat(deep)],
+    ['objects', `${'{"a":'.repeat(deep)}1${'}'.repeat(deep)}`],
+    ['arrays under a known field', `{"contributions":${'['.repeat(deep)}${']'.repeat(deep)}}`],
+    ['an unclosed nest', '[{"ids":'.repeat(deep)],
+  ] as const;
+  /** A body the route accepts, carrying a deep nest in a field it does not know. */
+  const validWithNest = (route: RouteCase) => {
+    const valid = JSON.stringify(route.valid?.(fixture) ?? {});
+    return `{"deep":${'['.repeat(deep)}${']'.repeat(deep)},${valid.slice(1)}`;
+  };
+
+  it.each(routes)('$name refuses bodies nested 100,000 deep with a 4xx, never a 500', async (route) => {
+    const path = route.path(route.param === 'pending-id' ? fixture.pendingId : (route.param ?? ''));
+    const authorization = (route.who === 'reviewer' ? fixture.reviewer : fixture.user).tokens.accessToken;
+    const before = await reader.digest();
+    for (const [shape, body] of [
+      ...nestedBodies,
+      ['a valid body with a nest beside', validWithNest(route)],
+    ]) {
+      for (const method of new Set([route.method, 'POST'])) {
+        const request: Request = {
+          method,
+          path,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${authorization}` },
+          body: method === 'GET' ? undefined : body,
+        };
+        const answer = await send(service.baseUrl, request);
+        expectHandled(answer, { ...request, body: shape });
+        if (method === 'POST' && route.method === 'POST')
+          expect(answer.status, shape).toBeGreaterThanOrEqual(400);
+      }
+    }
+    expect(await reader.digest()).toBe(before);
+  });
+
   it.each(routes)(
     '$name answers a 4xx with a message or succeeds, and refusals change nothing',
     async (route) => {

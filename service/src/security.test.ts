@@ -176,6 +176,30 @@ describe('one user and another', () => {
   });
 });
 
+describe("a contributor's note", () => {
+  it('stays out of the anonymous pull and the packs once approved; the owner and reviewers read it', async () => {
+    const note = 'Bà Lý Thị Hoa ở bản Nà Hang đã kiểm tra';
+    const [mine] = contributionsOf(await push(alice, [{ ...pair(crypto.randomUUID(), 'Slao'), note }]));
+    const pendingForReview = contributionsOf(
+      await api.get('/v1/review/pending', { authorization: reviewer.authorization }),
+    );
+    expect(pendingForReview.find((c) => c.id === mine!.id)?.note).toBe(note);
+    await service.approve(mine!.id!);
+
+    for (const path of ['/v1/sync/pull', '/v1/packs/tyz']) {
+      const answer = await api.get(path);
+      expect(answer.text).toContain('Slao');
+      expect(answer.text, path).not.toContain('Lý Thị Hoa');
+    }
+    const own = await api.post(
+      '/v1/sync/status',
+      { ids: [mine!.id] },
+      { authorization: alice.authorization },
+    );
+    expect(contributionsOf(own)[0]?.note).toBe(note);
+  });
+});
+
 describe('secrets at rest', () => {
   it('keep passwords only as argon2id hashes at the shipped cost, and no password or token anywhere in the store', async () => {
     const shipped = await startTestService({ settings: { passwordHashCost: defaultPasswordHashCost } });

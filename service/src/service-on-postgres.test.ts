@@ -43,4 +43,36 @@ describe.skipIf(databaseUrl === undefined)('the service on PostgreSQL', () => {
       await service.close();
     }
   });
+
+  it('answers overlapping pushes of the same pairs in opposite orders with 200, storing each pair once', async () => {
+    const service = await startTestService({ databaseUrl: databaseUrl! });
+    try {
+      const api = httpCalls(service.baseUrl);
+      const contributor = await service.createUser();
+      const items = Array.from({ length: 40 }, (_, i) => pushedContributionJson({ client_id: `pair-${i}` }));
+      const answers = await Promise.all(
+        Array.from({ length: 80 }, (_, n) =>
+          api.post(
+            '/v1/sync/push',
+            { contributions: n % 2 === 0 ? items : [...items].reverse() },
+            { authorization: contributor.authorization },
+          ),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+      const idsByClient = new Map<string, Set<string>>();
+      for (const answer of answers) {
+        for (const copy of answer.body.contributions as Array<Record<string, string>>) {
+          idsByClient.set(copy.client_id!, (idsByClient.get(copy.client_id!) ?? new Set()).add(copy.id!));
+        }
+      }
+      expect([...idsByClient.values()].every((ids) => ids.size === 1)).toBe(true);
+      const stored = await service.store.contributions.pending(1000);
+      expect(stored.map((s) => s.contribution.clientId).sort()).toEqual(
+        items.map((i) => String(i.client_id)).sort(),
+      );
+    } finally {
+      await service.close();
+    }
+  });
 });

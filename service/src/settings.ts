@@ -18,6 +18,27 @@ export interface RateLimitRule {
   windowMs: number;
 }
 
+/** How long one connection may take over each part of its life before it is dropped. */
+export interface ConnectionTimeouts {
+  /** From the first byte of a request to its last, body included: a body that stalls is cut off. */
+  requestMs: number;
+  /** From the first byte of a request to the end of its headers; never more than `requestMs`. */
+  headersMs: number;
+  /**
+   * How long an idle kept-alive connection stays open for the next request: longer than the idle
+   * timeout of the clients and load balancers in front (often 60 s), or a request they send on a
+   * connection the service is just closing fails with a reset.
+   */
+  keepAliveMs: number;
+}
+
+/** How much one account may push: pairs waiting for review at once, and pairs per window of time. */
+export interface PushQuotaSettings {
+  maxPendingPerUser: number;
+  maxPairsPerWindow: number;
+  windowMs: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -52,6 +73,8 @@ export interface Settings {
   accessTokenLifetimeSeconds: number;
   /** How often expired sessions and sign-in counters are purged. */
   purgeIntervalMs: number;
+  timeouts: ConnectionTimeouts;
+  pushQuota: PushQuotaSettings;
 }
 
 /** No proxy, any proxy, or the proxies' addresses and networks, comma-separated. */
@@ -89,7 +112,31 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     accessTokenLifetimeSeconds,
     purgeIntervalMs: 60 * 60_000,
+    timeouts: timeoutsFrom(env),
+    pushQuota: {
+      maxPendingPerUser: wholeNumberFrom('PUSH_MAX_PENDING', env.PUSH_MAX_PENDING, 2_000),
+      maxPairsPerWindow: wholeNumberFrom('PUSH_MAX_PER_WINDOW', env.PUSH_MAX_PER_WINDOW, 1_000),
+      windowMs: 1000 * wholeNumberFrom('PUSH_WINDOW_SECONDS', env.PUSH_WINDOW_SECONDS, 3_600),
+    },
   };
+}
+
+function timeoutsFrom(env: Environment): ConnectionTimeouts {
+  const requestMs = wholeNumberFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
+  return {
+    requestMs,
+    headersMs: Math.min(requestMs, wholeNumberFrom('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000)),
+    keepAliveMs: wholeNumberFrom('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 72_000),
+  };
+}
+
+function wholeNumberFrom(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const number = Number(text);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return number;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -43,7 +43,11 @@ const collections = {
   reviews: 'reviews',
 } as const;
 
-const metaKeys = { hasCatalog: 'has_catalog', catalogVersion: 'catalog_version' } as const;
+const metaKeys = {
+  hasCatalog: 'has_catalog',
+  catalogVersion: 'catalog_version',
+  reviewCursor: 'review_cursor',
+} as const;
 
 const defaultHistoryLimit = 40;
 
@@ -187,6 +191,15 @@ export class LocalStore {
 
   setCatalogVersion(): Promise<void> {
     return this.box.setMeta(metaKeys.catalogVersion, currentCatalogVersion);
+  }
+
+  /** The service's cursor from the last review status answer, which the next sync sends back. */
+  reviewCursor(): Promise<string | undefined> {
+    return this.box.meta(metaKeys.reviewCursor);
+  }
+
+  setReviewCursor(cursor: string): Promise<void> {
+    return this.box.setMeta(metaKeys.reviewCursor, cursor);
   }
 
   /**

@@ -181,6 +181,23 @@ describe('SyncUseCase bringing review outcomes and packs to the device', () => {
     expect(await store.glossaryLookup('tay', 'Câu Tày 2', 'vi')).toBeUndefined();
   });
 
+  it('brings a decision changed after the device learned it', async () => {
+    const { store, run } = await signedInDevice();
+    await store.saveContribution(contribution(4));
+    expect(await run()).toMatchObject({ ok: true });
+    const [{ id }] = (await store.contributions()) as [Contribution];
+    await review(id!, 'approved', 'Đúng nghĩa');
+    expect(await run()).toMatchObject({ ok: true });
+    expect((await store.contributions())[0]?.status).toBe('approved');
+
+    await review(id!, 'rejected', 'Nghĩa khác hẳn');
+    expect(await run()).toMatchObject({ ok: true });
+    expect((await store.contributions()).map((c) => [c.status, c.reviewNote])).toEqual([
+      ['rejected', 'Nghĩa khác hẳn'],
+    ]);
+    expect(await store.glossaryLookup('tay', 'Câu Tày 4', 'vi')).toBeUndefined();
+  });
+
   it("never brings another user's pair, even for an id the device holds", async () => {
     const other = await service.createUser();
     const [theirs] = await service.pushContributions(other, [

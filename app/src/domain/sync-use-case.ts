@@ -1,3 +1,4 @@
+import type { StatusAnswer } from '@app/data/services/api-client';
 import {
   type Contribution,
   type Language,
@@ -15,8 +16,11 @@ export interface CatalogSource {
 export interface ContributionSink {
   /** Returns the contributions the receiver kept, as it returns them. */
   push(contributions: readonly Contribution[]): Promise<Contribution[]>;
-  /** The receiver's current copies of the contributions with these service ids that it holds for the user. */
-  status(ids: readonly string[]): Promise<Contribution[]>;
+  /**
+   * The receiver's current copies of the contributions with these service ids that it holds for the
+   * user, and, given the cursor of an earlier answer, those of the user's decided since then.
+   */
+  status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
 }
 
 /**
@@ -48,23 +52,30 @@ export class SyncUseCase {
   }
 
   /**
-   * Only pairs the device holds as undecided are asked about, which keeps the request small: a decision
-   * changed after the device learned it is not brought down.
+   * The first time, every pair the device holds is asked about; after that only the undecided ones, and
+   * the cursor of the last answer brings whatever was decided since, so that a changed decision arrives
+   * while the request stays small.
    */
   private async fetchReviewOutcomes(): Promise<void> {
-    const undecided = (await this.store.contributions()).filter(
+    const held = (await this.store.contributions()).filter((contribution) => contribution.id !== undefined);
+    if (held.length === 0) return;
+    const since = await this.store.reviewCursor();
+    const asked = held.filter(
       (contribution) =>
-        contribution.id !== undefined &&
-        contribution.status !== 'approved' &&
-        contribution.status !== 'rejected',
+        since === undefined || (contribution.status !== 'approved' && contribution.status !== 'rejected'),
     );
-    if (undecided.length === 0) return;
-    const clientIdOf = new Map(undecided.map((contribution) => [contribution.id, contribution.clientId]));
-    const answered = await this.sink.status(undecided.map((contribution) => contribution.id!));
-    // Only a copy of a pair the device asked about may replace it; anything else in the answer is ignored.
+    const clientIdOf = new Map(held.map((contribution) => [contribution.id, contribution.clientId]));
+    const answer = await this.sink.status(
+      asked.map((contribution) => contribution.id!),
+      since,
+    );
+    // Only a copy of a pair the device holds may replace it; anything else in the answer is ignored.
     await this.store.applyPushed(
-      answered.filter((copy) => copy.id !== undefined && clientIdOf.get(copy.id) === copy.clientId),
+      answer.contributions.filter(
+        (copy) => copy.id !== undefined && clientIdOf.get(copy.id) === copy.clientId,
+      ),
     );
+    if (answer.cursor !== undefined) await this.store.setReviewCursor(answer.cursor);
   }
 
   /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */

@@ -6,6 +6,7 @@ import {
   Phrase,
   SyncSnapshot,
 } from '@quillora/core';
+import { publishedCopy } from '../contributions/published-contribution';
 import type { Store } from '../db/store';
 
 const phrasesPerLesson = 20;
@@ -24,7 +25,7 @@ export class ServiceCatalog {
     const lessons = lessonsFromCatalogMeta(byCode(records.languages), records.peoples).map((lesson) =>
       withPhrases(lesson, (phrasesByLanguage.get(lesson.languageCode) ?? []).map(phraseOf)),
     );
-    return new SyncSnapshot({ ...records, lessons, approvedContributions: approved });
+    return new SyncSnapshot({ ...records, lessons, approvedContributions: approved.map(publishedCopy) });
   }
 
   /** The lesson with that id, with its questions (phrases play no part in scoring). */

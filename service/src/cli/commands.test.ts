@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { textKey } from '@quillora/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Store } from '../db/store';
@@ -30,24 +32,39 @@ async function withStore<T>(work: (store: Store) => Promise<T>): Promise<T> {
   }
 }
 
-async function pendingPair(): Promise<string> {
+interface PairInput {
+  languageCode?: string;
+  sourceText?: string;
+  targetText?: string;
+  note?: string;
+}
+
+/** Stores pending pairs of one contributor straight into the store, as texts older checks let in. */
+async function pendingPairs(email: string, pairs: readonly PairInput[]): Promise<string[]> {
   return withStore(async (store) => {
-    const user = await store.users.create({ email: 'ana@example.test', displayName: 'Ana' });
-    const [stored] = await store.contributions.storePending(user.id, [
-      {
-        clientId: 'c1',
-        languageCode: 'tyz',
-        sourceLang: 'tyz',
+    const user =
+      (await store.users.findByEmail(email)) ?? (await store.users.create({ email, displayName: email }));
+    const stored = await store.contributions.storePending(
+      user.id,
+      pairs.map(({ languageCode = 'tyz', sourceText = 'Pá mẻ', targetText = 'Bố mẹ', note }) => ({
+        clientId: crypto.randomUUID(),
+        languageCode,
+        sourceLang: languageCode,
         targetLang: 'vi',
-        sourceText: 'Pá mẻ',
-        targetText: 'Bố mẹ',
-        sourceKey: textKey('Pá mẻ'),
-        targetKey: textKey('Bố mẹ'),
-        note: undefined,
-      },
-    ]);
-    return stored!.contribution.id!;
+        sourceText,
+        targetText,
+        sourceKey: textKey(sourceText),
+        targetKey: textKey(targetText),
+        note,
+      })),
+    );
+    return stored.map((s) => s.contribution.id!);
   });
+}
+
+async function pendingPair(): Promise<string> {
+  const [id] = await pendingPairs('ana@example.test', [{}]);
+  return id!;
 }
 
 describe('the CLI', () => {
@@ -101,7 +118,7 @@ describe('the CLI', () => {
   it('lists, approves and rejects contributions; a rejection needs a note', async () => {
     const id = await pendingPair();
     await run('review', 'list');
-    expect(lines).toEqual([`${id}  [tyz>vi]  Pá mẻ  =  Bố mẹ`]);
+    expect(lines).toEqual([`${id}  [tyz>vi]  Pá mẻ  =  Bố mẹ  from ana@example.test`]);
     await expect(run('review', 'reject', id)).rejects.toThrow(
       'A rejection needs a note for the contributor.',
     );
@@ -111,6 +128,78 @@ describe('the CLI', () => {
     const stored = await withStore((store) => store.contributions.findById(id));
     expect(stored?.contribution.toJson()).toMatchObject({ status: 'approved', review_note: 'Đã sửa' });
     await expect(run('review', 'approve', 'no-such-id')).rejects.toThrow('There is no such contribution.');
+  });
+
+  it('filters the pending list, rejects a flood in one command with one note, and shows the audit', async () => {
+    await pendingPairs('flood@example.test', [{}, {}, {}, { languageCode: 'rad', sourceText: 'Ama' }]);
+    const [honest] = await pendingPairs('ben@example.test', [{ sourceText: 'Slao' }]);
+    await run('review', 'list', '--language', 'rad');
+    await run('review', 'list', '--contributor', 'BEN@example.test');
+    expect(lines.map((line) => line.split('  ').slice(2, 3).join())).toEqual(['Ama', 'Slao']);
+    lines = [];
+    await run('review', 'list', '--limit', '2');
+    expect(lines).toHaveLength(3);
+    expect(lines.at(-1)).toBe('2 of 5 pending shown; see more with --limit.');
+
+    lines = [];
+    await run('review', 'reject-all', '--contributor', 'flood@example.test', '--note', 'Gửi tràn lan');
+    await run('review', 'list');
+    expect(lines[0]).toBe('Rejected 4 pending contributions of flood@example.test.');
+    expect(lines.slice(1)).toEqual([expect.stringMatching(new RegExp(`^${honest}  .*Slao.*from ben@`))]);
+
+    lines = [];
+    await run('review', 'approve', honest!);
+    await run('review', 'audit', '--limit', '3');
+    expect(lines.slice(1).map((line) => line.split('  ').slice(2).join('  '))).toEqual([
+      'approved by operator',
+      'rejected by operator  (Gửi tràn lan)',
+      'rejected by operator  (Gửi tràn lan)',
+    ]);
+    lines = [];
+    await run('review', 'audit', honest!);
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`  ${honest}  approved by operator$`))]);
+    await expect(run('review', 'reject-all', '--contributor', 'ben@example.test')).rejects.toThrow(
+      'A rejection needs a note',
+    );
+  });
+
+  it('never prints a control character raw, whatever the stored texts hold', async () => {
+    const hostile = [
+      { sourceText: 'xoá\u001b[2K\u001b[1Gdòng', targetText: 'chép\u001b]52;c;ZXZpbA==\u0007' },
+      { sourceText: 'Pá\rmẻ', targetText: 'Bố\u009b31mmẹ', note: 'dòng một\ndòng hai\t\u202egnóc' },
+      {},
+    ];
+    const ids = await pendingPairs('ana@example.test', hostile);
+    await run('review', 'reject', ids[2]!, '--note', 'ghi\u001b[8mchú');
+    await run('review', 'list');
+    await run('review', 'audit');
+    const printed = lines.join('\n');
+    expect(lines.every((line) => !/[\p{Cc}\u202a-\u202e\u2066-\u2069]/u.test(line))).toBe(true);
+    for (const shown of [
+      '\\x1b[2K',
+      '\\x1b]52;c;ZXZpbA==\\x07',
+      'Pá\\rmẻ',
+      '\\x9b31m',
+      '\\n',
+      '\\u202e',
+      'ghi\\x1b[8mchú',
+    ]) {
+      expect(printed).toContain(shown);
+    }
+  });
+
+  it('prints an error quoting what was typed with its control characters escaped', async () => {
+    const { stderr, code } = await new Promise<{ stderr: string; code: number | null }>((done) => {
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../cli.ts', import.meta.url)), '\u001b[2Jwipe'],
+        { env: { ...process.env, DATA_DIR: join(dir, 'data') } },
+        (_error, _stdout, stderr) => done({ stderr, code: _error === null ? 0 : Number(_error.code) }),
+      );
+    });
+    expect(code).toBe(2);
+    expect(stderr).toContain('Unknown command "\\x1b[2Jwipe"');
+    expect(stderr).not.toContain('\u001b');
   });
 
   it.each([

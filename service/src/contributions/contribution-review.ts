@@ -5,6 +5,9 @@ import { failures } from '../http/failures';
 
 export type ReviewStatus = 'approved' | 'rejected';
 
+/** Who the audit list names for decisions taken at the command line. */
+export const operator = 'operator';
+
 /** Reviewers approve or reject pairs; an approval reaches translation and pull at once. */
 export class ContributionReview {
   constructor(private readonly store: Store) {}
@@ -24,12 +27,22 @@ export class ContributionReview {
     const stored = await this.store.contributions.findById(id);
     if (stored === undefined) throw failures.contributionNotFound();
     if (stored.userId === reviewer.id) throw failures.ownContribution();
-    return this.decide(reviewer.id, id, status, note);
+    return this.decide(reviewer, id, status, note);
   }
 
   /** The same decision taken by an operator (the CLI), who acts outside any account's rights. */
+  /** An operator's one decision on every pending pair of one contributor (a flood, say). */
+  async rejectAllPendingOf(userId: string, note: string | undefined): Promise<number> {
+    const reviewNote = note?.normalize('NFC').trim() || undefined;
+    if (reviewNote === undefined) throw failures.reviewNoteRequired();
+    return this.store.contributions.reviewPending(
+      { userId },
+      { status: 'rejected', reviewNote, reviewerId: null, decidedBy: operator },
+    );
+  }
+
   async decide(
-    reviewerId: string | undefined,
+    reviewer: User | undefined,
     id: string,
     status: ReviewStatus,
     note: string | null | undefined,
@@ -39,7 +52,8 @@ export class ContributionReview {
     const reviewed = await this.store.contributions.review(id, {
       status,
       reviewNote,
-      reviewerId: reviewerId ?? null,
+      reviewerId: reviewer?.id ?? null,
+      decidedBy: reviewer?.email ?? operator,
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
     return reviewed.contribution;

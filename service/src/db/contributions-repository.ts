@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
 import type { SimilarPairsQuery } from './similar-pairs';
@@ -25,6 +26,22 @@ export interface Review {
   status: 'approved' | 'rejected';
   reviewNote: string | undefined;
   reviewerId: string | null;
+  /** The reviewer's e-mail address, or "operator". */
+  decidedBy: string;
+}
+
+/** Which pending pairs: of one language, of one contributor, or both. */
+export interface PendingFilter {
+  languageCode?: string | undefined;
+  userId?: string | undefined;
+}
+
+export interface ReviewDecision {
+  contributionId: string;
+  status: string;
+  reviewNote: string | undefined;
+  decidedBy: string;
+  decidedAt: string;
 }
 
 export interface PackSummary {
@@ -33,52 +50,83 @@ export interface PackSummary {
   updatedAt: string;
 }
 
+/** Pushes allowed to one user: pending pairs at once, and pairs stored since `windowStart`. */
+export interface PushQuota {
+  maxPending: number;
+  maxInWindow: number;
+  windowStart: string;
+}
+
+export interface QuotaUse {
+  pending: number;
+  inWindow: number;
+  /** When the oldest pair pushed within the window was stored. */
+  oldestInWindow: string | undefined;
+}
+
+// 16 columns a row: well under the bound parameters both stores take in one statement.
+const insertChunk = 500;
+
 export class ContributionsRepository {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly similarPairs: SimilarPairsQuery,
+    private readonly dialect: Dialect,
   ) {}
 
   /**
    * Stores each pair unless the user already pushed one with its client id, and answers the
-   * stored copy of every pair, in the given order.
+   * stored copy of every pair, in the given order. With a quota, new pairs are stored only while it
+   * has room: the answer then ends before the first pair that did not fit.
+   *
+   * A user's pushes take their turn on the user's row (on PostgreSQL), so that two pushes of the same
+   * pairs, whatever their order, neither deadlock on each other's keys nor both pass the quota; the
+   * rows go in by client id all the same, and a transaction that still loses a conflict is run again.
    */
-  async storePending(userId: string, pairs: readonly NewContribution[]): Promise<StoredContribution[]> {
-    return this.db.transaction().execute(async (trx) => {
-      const stored: StoredContribution[] = [];
-      for (const pair of pairs) {
-        await trx
-          .insertInto('contributions')
-          .values({
-            id: randomUUID(),
-            user_id: userId,
-            client_id: pair.clientId,
-            language_code: pair.languageCode,
-            source_lang: pair.sourceLang,
-            target_lang: pair.targetLang,
-            source_text: pair.sourceText,
-            target_text: pair.targetText,
-            source_key: pair.sourceKey,
-            target_key: pair.targetKey,
-            note: pair.note ?? null,
-            status: 'pending',
-            review_note: null,
-            reviewed_by: null,
-            created_at: monotonicTimestamp(),
-            reviewed_at: null,
-          })
-          .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
-          .execute();
-        const row = await trx
-          .selectFrom('contributions')
-          .selectAll()
-          .where('user_id', '=', userId)
-          .where('client_id', '=', pair.clientId)
-          .executeTakeFirstOrThrow();
-        stored.push(storedFromRow(row));
-      }
-      return stored;
-    });
+  async storePending(
+    userId: string,
+    pairs: readonly NewContribution[],
+    quota?: PushQuota,
+  ): Promise<StoredContribution[]> {
+    if (pairs.length === 0) return [];
+    return retryingConflicts(() =>
+      this.db.transaction().execute(async (trx) => {
+        if (this.dialect === 'postgres') {
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+        }
+        const clientIds = [...new Set(pairs.map((pair) => pair.clientId))];
+        const existing = await storedOfClients(trx, userId, clientIds);
+        let room = quota === undefined ? Number.POSITIVE_INFINITY : await roomLeft(trx, userId, quota);
+        const fresh = new Map<string, NewContribution>();
+        let fitting = 0;
+        for (const pair of pairs) {
+          if (!existing.has(pair.clientId) && !fresh.has(pair.clientId)) {
+            if (room <= 0) break;
+            room--;
+            fresh.set(pair.clientId, pair);
+          }
+          fitting++;
+        }
+        // Times in push order, so the review queue keeps it; rows in client id order, so every push
+        // of the same pairs takes their keys in the same order.
+        const rows = [...fresh.values()].map((pair) => rowOf(userId, pair, monotonicTimestamp()));
+        rows.sort((a, b) => (a.client_id < b.client_id ? -1 : a.client_id > b.client_id ? 1 : 0));
+        for (let start = 0; start < rows.length; start += insertChunk) {
+          await trx
+            .insertInto('contributions')
+            .values(rows.slice(start, start + insertChunk))
+            .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
+            .execute();
+        }
+        const stored = fresh.size === 0 ? existing : await storedOfClients(trx, userId, clientIds);
+        return pairs.slice(0, fitting).map((pair) => stored.get(pair.clientId)!);
+      }),
+    );
+  }
+
+  /** What the user's quota has used: pending pairs, and pairs pushed since the window's start. */
+  async quotaUse(userId: string, windowStart: string): Promise<QuotaUse> {
+    return quotaUseOf(this.db, userId, windowStart);
   }
 
   async findById(id: string): Promise<StoredContribution | undefined> {
@@ -112,11 +160,9 @@ export class ContributionsRepository {
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
-  async pending(limit: number): Promise<StoredContribution[]> {
-    const rows = await this.db
-      .selectFrom('contributions')
+  async pending(limit: number, filter: PendingFilter = {}): Promise<StoredContribution[]> {
+    const rows = await pendingQuery(this.db, filter)
       .selectAll()
-      .where('status', '=', 'pending')
       .orderBy('created_at')
       .orderBy('id')
       .limit(limit)
@@ -124,18 +170,91 @@ export class ContributionsRepository {
     return rows.map(storedFromRow);
   }
 
+  async countPending(filter: PendingFilter = {}): Promise<number> {
+    const row = await pendingQuery(this.db, filter)
+      .select((eb) => eb.fn.countAll().as('count'))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  /** Takes one decision on every pending pair the filter picks, as one change; answers how many. */
+  async reviewPending(filter: PendingFilter, review: Review): Promise<number> {
+    const decidedAt = monotonicTimestamp();
+    return retryingConflicts(() =>
+      this.db.transaction().execute(async (trx) => {
+        const ids = (await pendingQuery(trx, filter).select('id').execute()).map((row) => row.id);
+        for (let start = 0; start < ids.length; start += insertChunk) {
+          const chunk = ids.slice(start, start + insertChunk);
+          await trx
+            .updateTable('contributions')
+            .set({
+              status: review.status,
+              review_note: review.reviewNote ?? null,
+              reviewed_by: review.reviewerId,
+              reviewed_at: decidedAt,
+            })
+            .where('id', 'in', chunk)
+            .execute();
+          await trx
+            .insertInto('review_decisions')
+            .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
+            .execute();
+        }
+        return ids.length;
+      }),
+    );
+  }
+
+  /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
   async review(id: string, review: Review): Promise<StoredContribution | undefined> {
-    await this.db
-      .updateTable('contributions')
-      .set({
-        status: review.status,
-        review_note: review.reviewNote ?? null,
-        reviewed_by: review.reviewerId,
-        reviewed_at: monotonicTimestamp(),
-      })
-      .where('id', '=', id)
+    const decidedAt = monotonicTimestamp();
+    const found = await this.db.transaction().execute(async (trx) => {
+      const { numUpdatedRows } = await trx
+        .updateTable('contributions')
+        .set({
+          status: review.status,
+          review_note: review.reviewNote ?? null,
+          reviewed_by: review.reviewerId,
+          reviewed_at: decidedAt,
+        })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (numUpdatedRows === 0n) return false;
+      await trx
+        .insertInto('review_decisions')
+        .values(decisionRowOf(id, review, decidedAt))
+        .execute();
+      return true;
+    });
+    return found ? this.findById(id) : undefined;
+  }
+
+  /** Decisions, newest first; of one pair, or of every pair. */
+  async decisions(limit: number, contributionId?: string): Promise<ReviewDecision[]> {
+    let query = this.db.selectFrom('review_decisions').selectAll();
+    if (contributionId !== undefined) query = query.where('contribution_id', '=', contributionId);
+    const rows = await query.orderBy('decided_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+    return rows.map((row) => ({
+      contributionId: row.contribution_id,
+      status: row.status,
+      reviewNote: row.review_note ?? undefined,
+      decidedBy: row.decided_by,
+      decidedAt: row.decided_at,
+    }));
+  }
+
+  /** The user's pairs decided after `after`, earliest decision first. */
+  async decidedSince(userId: string, after: string, limit: number): Promise<StoredContribution[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('reviewed_at', '>', after)
+      .orderBy('reviewed_at')
+      .orderBy('id')
+      .limit(limit)
       .execute();
-    return this.findById(id);
+    return rows.map(storedFromRow);
   }
 
   /**
@@ -252,6 +371,89 @@ export class ContributionsRepository {
       updatedAt: String(row.updated_at),
     }));
   }
+}
+
+function pendingQuery(db: Kysely<Database>, filter: PendingFilter) {
+  let query = db.selectFrom('contributions').where('status', '=', 'pending');
+  if (filter.languageCode !== undefined) query = query.where('language_code', '=', filter.languageCode);
+  if (filter.userId !== undefined) query = query.where('user_id', '=', filter.userId);
+  return query;
+}
+
+function decisionRowOf(contributionId: string, review: Review, decidedAt: string) {
+  return {
+    id: randomUUID(),
+    contribution_id: contributionId,
+    status: review.status,
+    review_note: review.reviewNote ?? null,
+    reviewer_id: review.reviewerId,
+    decided_by: review.decidedBy,
+    decided_at: decidedAt,
+  };
+}
+
+function rowOf(userId: string, pair: NewContribution, createdAt: string): Insertable<ContributionsTable> {
+  return {
+    id: randomUUID(),
+    user_id: userId,
+    client_id: pair.clientId,
+    language_code: pair.languageCode,
+    source_lang: pair.sourceLang,
+    target_lang: pair.targetLang,
+    source_text: pair.sourceText,
+    target_text: pair.targetText,
+    source_key: pair.sourceKey,
+    target_key: pair.targetKey,
+    note: pair.note ?? null,
+    status: 'pending',
+    review_note: null,
+    reviewed_by: null,
+    created_at: createdAt,
+    reviewed_at: null,
+  };
+}
+
+async function storedOfClients(
+  db: Kysely<Database>,
+  userId: string,
+  clientIds: readonly string[],
+): Promise<Map<string, StoredContribution>> {
+  const stored = new Map<string, StoredContribution>();
+  for (let start = 0; start < clientIds.length; start += insertChunk) {
+    const rows = await db
+      .selectFrom('contributions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('client_id', 'in', clientIds.slice(start, start + insertChunk))
+      .execute();
+    for (const row of rows) stored.set(row.client_id, storedFromRow(row));
+  }
+  return stored;
+}
+
+async function quotaUseOf(db: Kysely<Database>, userId: string, windowStart: string): Promise<QuotaUse> {
+  const pending = await db
+    .selectFrom('contributions')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  const recent = await db
+    .selectFrom('contributions')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.min('created_at').as('oldest')])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', windowStart)
+    .executeTakeFirstOrThrow();
+  return {
+    pending: Number(pending.count),
+    inWindow: Number(recent.count),
+    oldestInWindow: recent.oldest === null ? undefined : String(recent.oldest),
+  };
+}
+
+async function roomLeft(db: Kysely<Database>, userId: string, quota: PushQuota): Promise<number> {
+  const use = await quotaUseOf(db, userId, quota.windowStart);
+  return Math.max(0, Math.min(quota.maxPending - use.pending, quota.maxInWindow - use.inWindow));
 }
 
 function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution {

@@ -3,6 +3,9 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { type Dialect, migrationsFor } from './migrations';
+
+export type { Dialect };
+
 import type { Database } from './schema';
 
 export type StoreLocation =
@@ -109,12 +112,47 @@ async function migrate(db: Kysely<Database>, dialect: Dialect, schema: string | 
     provider: migrationsFor(dialect),
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  const { error } = await migrator.migrateToLatest();
+  let { error } = await migrator.migrateToLatest();
+  // The migrator reads the catalog of every schema; one that another process drops meanwhile (as
+  // parallel test runs do with theirs) fails the read, and reading again no longer meets it.
+  for (let retry = 0; retry < 3 && isOtherSchemaGone(error, schema); retry++) {
+    ({ error } = await migrator.migrateToLatest());
+  }
   if (error !== undefined) {
     throw new Error(
       `The database could not be migrated: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+}
+
+function isOtherSchemaGone(error: unknown, ours: string | undefined): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error) || error.code !== '3F000')
+    return false;
+  return ours === undefined || !String((error as { message?: unknown }).message).includes(`"${ours}"`);
+}
+
+const retriedConflicts = new Set(['40001', '40P01']);
+const attempts = 6;
+
+/**
+ * Runs `work` (a whole transaction) again when PostgreSQL aborted it for a serialization failure or a
+ * deadlock, after a short random pause that grows with each attempt; any other failure is passed on.
+ */
+export async function retryingConflicts<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt === attempts || !isRetriedConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** attempt));
+    }
+  }
+}
+
+function isRetriedConflict(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'code' in error && retriedConflicts.has(String(error.code))
+  );
 }
 
 /** True when a write failed because a unique key already holds the value (SQLite or PostgreSQL). */

@@ -244,6 +244,63 @@ export async function trigramSchema<T>(db: Kysely<T>): Promise<string> {
   return name;
 }
 
+/** A user's pending pairs and recent pushes are counted on every push, against the push quotas. */
+const pushQuotaIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('contributions_user_status')
+      .on('contributions')
+      .columns(['user_id', 'status'])
+      .execute();
+    await db.schema
+      .createIndex('contributions_user_created')
+      .on('contributions')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('contributions_user_created').execute();
+    await db.schema.dropIndex('contributions_user_status').execute();
+  },
+};
+
+const reviewDecisions: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('review_decisions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('contribution_id', 'text', (c) =>
+        c.notNull().references('contributions.id').onDelete('cascade'),
+      )
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('review_note', 'text')
+      .addColumn('reviewer_id', 'text', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('decided_by', 'text', (c) => c.notNull())
+      .addColumn('decided_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('review_decisions_contribution')
+      .on('review_decisions')
+      .columns(['contribution_id', 'decided_at'])
+      .execute();
+    await db.schema
+      .createIndex('review_decisions_time')
+      .on('review_decisions')
+      .column('decided_at')
+      .execute();
+    // A device asks for its pairs decided since its last sync.
+    await db.schema
+      .createIndex('contributions_user_reviewed')
+      .on('contributions')
+      .columns(['user_id', 'reviewed_at'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('contributions_user_reviewed').execute();
+    await sql`drop table if exists review_decisions`.execute(db);
+  },
+};
+
 export function migrationsFor(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -253,6 +310,8 @@ export function migrationsFor(dialect: Dialect): MigrationProvider {
         // After the rebuild of the contributions table above, whose triggers would go with it.
         '0003_text_keys': textKeys,
         '0004_near_match_index': nearMatchIndex(dialect),
+        '0005_push_quota_indexes': pushQuotaIndexes,
+        '0006_review_decisions': reviewDecisions,
       };
     },
   };

@@ -49,6 +49,19 @@ export interface ContributionsTable {
   reviewed_at: string | null;
 }
 
+/** Every review decision, kept when a later one replaces it on the pair. */
+export interface ReviewDecisionsTable {
+  id: string;
+  contribution_id: string;
+  status: string;
+  review_note: string | null;
+  /** The reviewer's account; null for an operator at the command line, or once the account is gone. */
+  reviewer_id: string | null;
+  /** Who decided, as they were known then: the reviewer's e-mail address, or "operator". */
+  decided_by: string;
+  decided_at: string;
+}
+
 /** One window of sign-in attempts, kept under a hash of what it counts (an address, an e-mail). */
 export interface SignInCountersTable {
   key_hash: string;
@@ -66,6 +79,7 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   catalog_entries: CatalogEntriesTable;
   contributions: ContributionsTable;
+  review_decisions: ReviewDecisionsTable;
   sign_in_counters: SignInCountersTable;
   meta: MetaTable;
 }

@@ -92,7 +92,12 @@ describe.each(kinds)('the store on $name', (kind) => {
   }
 
   async function approve(id: string, reviewerId: string) {
-    return store.contributions.review(id, { status: 'approved', reviewNote: undefined, reviewerId });
+    return store.contributions.review(id, {
+      status: 'approved',
+      reviewNote: undefined,
+      reviewerId,
+      decidedBy: 'reviewer@example.test',
+    });
   }
 
   it('keeps users unique by e-mail and grants the reviewer right', async () => {
@@ -218,6 +223,35 @@ describe.each(kinds)('the store on $name', (kind) => {
       ['tyz', 3],
     ]);
     expect(typeof summaries[0]?.updatedAt).toBe('string');
+  });
+
+  it('keeps every decision on a pair with who took it and when, newest first', async () => {
+    const ana = await user();
+    const reviewer = await user('reviewer@example.test');
+    const [stored] = await store.contributions.storePending(ana.id, [pair()]);
+    const id = stored!.contribution.id!;
+    await approve(id, reviewer.id);
+    const changed = await store.contributions.review(id, {
+      status: 'rejected',
+      reviewNote: 'Sai nghĩa',
+      reviewerId: null,
+      decidedBy: 'operator',
+    });
+    expect(changed?.contribution.status).toBe('rejected');
+    const decisions = await store.contributions.decisions(10, id);
+    expect(decisions.map((d) => [d.status, d.reviewNote, d.decidedBy])).toEqual([
+      ['rejected', 'Sai nghĩa', 'operator'],
+      ['approved', undefined, 'reviewer@example.test'],
+    ]);
+    expect(decisions[0]!.decidedAt > decisions[1]!.decidedAt).toBe(true);
+    const nowhere = {
+      status: 'approved',
+      reviewNote: undefined,
+      reviewerId: null,
+      decidedBy: 'operator',
+    } as const;
+    expect(await store.contributions.review('no-such-id', nowhere)).toBeUndefined();
+    expect(await store.contributions.decisions(10)).toHaveLength(2);
   });
 
   it('rolls a push back as a whole when one pair cannot be stored', async () => {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { CatalogRepository } from './catalog-repository';
 import { ContributionsRepository } from './contributions-repository';
-import { openDatabase, type StoreLocation } from './database';
+import { type Dialect, openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
 import { RefreshTokensRepository } from './refresh-tokens-repository';
 import type { Database } from './schema';
@@ -21,18 +21,20 @@ export class Store {
   private constructor(
     private readonly db: Kysely<Database>,
     similarPairs: SimilarPairsQuery,
+    dialect: Dialect,
   ) {
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
     this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db, similarPairs);
+    this.contributions = new ContributionsRepository(db, similarPairs, dialect);
     this.meta = new MetaRepository(db);
     this.signInCounters = new SignInCountersRepository(db);
   }
 
   static async open(location: StoreLocation): Promise<Store> {
     const db = await openDatabase(location);
-    return new Store(db, location.kind === 'sqlite' ? sqliteSimilarPairs(db) : postgresSimilarPairs(db));
+    const similarPairs = location.kind === 'sqlite' ? sqliteSimilarPairs(db) : postgresSimilarPairs(db);
+    return new Store(db, similarPairs, location.kind);
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,17 @@
 import { ApiError } from './api-error';
+import type { LocalizedText } from './localized-text';
 
 // Every failure the service answers with, in one place so that wording stays consistent.
+
+function durationText(seconds: number): LocalizedText {
+  if (seconds < 120) return { en: `${seconds} seconds`, vi: `${seconds} giây` };
+  const minutes = Math.ceil(seconds / 60);
+  return { en: `${minutes} minutes`, vi: `${minutes} phút` };
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
 
 export const failures = {
   notFound: () =>
@@ -18,10 +29,15 @@ export const failures = {
       en: 'The request could not be understood.',
       vi: 'Không hiểu được yêu cầu.',
     }),
-  bodyTooLarge: () =>
+  bodyTooLarge: (limitBytes: number) =>
     new ApiError(413, 'body_too_large', {
-      en: 'The request body is larger than 1 MB.',
-      vi: 'Nội dung yêu cầu lớn hơn 1 MB.',
+      en: `The request body is larger than this address takes (${sizeText(limitBytes)}).`,
+      vi: `Nội dung yêu cầu lớn hơn mức địa chỉ này nhận (${sizeText(limitBytes)}).`,
+    }),
+  nestedTooDeep: (maxDepth: number) =>
+    new ApiError(422, 'nested_too_deep', {
+      en: `The request body nests arrays and objects more than ${maxDepth} levels deep.`,
+      vi: `Nội dung yêu cầu lồng mảng và đối tượng sâu quá ${maxDepth} tầng.`,
     }),
   unsupportedMediaType: () =>
     new ApiError(415, 'unsupported_media_type', {
@@ -40,6 +56,26 @@ export const failures = {
       {
         en: `Too many attempts. Try again in ${retryAfterSeconds} seconds.`,
         vi: `Quá nhiều lần thử. Hãy thử lại sau ${retryAfterSeconds} giây.`,
+      },
+      { 'retry-after': String(retryAfterSeconds) },
+    ),
+  tooManyPending: (max: number, retryAfterSeconds: number) =>
+    new ApiError(
+      429,
+      'too_many_pending',
+      {
+        en: `You have ${max} pairs waiting for review, the most one account may have. They stay on your device and are sent once reviewers have gone through some; try again in ${durationText(retryAfterSeconds).en}.`,
+        vi: `Bạn đang có ${max} cặp câu chờ duyệt, mức tối đa cho một tài khoản. Các cặp câu vẫn được giữ trên thiết bị và sẽ được gửi khi người duyệt đã xem bớt; hãy thử lại sau ${durationText(retryAfterSeconds).vi}.`,
+      },
+      { 'retry-after': String(retryAfterSeconds) },
+    ),
+  tooManyPushed: (max: number, windowSeconds: number, retryAfterSeconds: number) =>
+    new ApiError(
+      429,
+      'too_many_pushed',
+      {
+        en: `You have sent ${max} pairs in the last ${durationText(windowSeconds).en}, the most one account may send. They stay on your device; try again in ${durationText(retryAfterSeconds).en}.`,
+        vi: `Bạn đã gửi ${max} cặp câu trong ${durationText(windowSeconds).vi} qua, mức tối đa cho một tài khoản. Các cặp câu vẫn được giữ trên thiết bị; hãy thử lại sau ${durationText(retryAfterSeconds).vi}.`,
       },
       { 'retry-after': String(retryAfterSeconds) },
     ),
@@ -151,6 +187,11 @@ export const failures = {
       en: `${field === undefined ? 'The address' : `The field "${field}"`} holds a NUL character (U+0000), which no text may contain.`,
       vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa ký tự NUL (U+0000), điều mà không văn bản nào được phép chứa.`,
     }),
+  loneSurrogate: (field: string | undefined) =>
+    new ApiError(422, 'invalid_text', {
+      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds half of a UTF-16 surrogate pair without its other half, which is not a character.`,
+      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa nửa cặp thay thế UTF-16 mà thiếu nửa kia, đó không phải là một ký tự.`,
+    }),
   unknownLanguage: (field: string, code: string) =>
     new ApiError(422, 'unknown_language', {
       en: `"${field}" names an unknown language code: "${code}".`,
@@ -185,6 +226,11 @@ export const failures = {
     new ApiError(422, 'invalid_contribution', {
       en: `contributions[${index}]: "language_code" must be the source or the target language of the pair.`,
       vi: `contributions[${index}]: "language_code" phải là ngôn ngữ nguồn hoặc ngôn ngữ đích của cặp câu.`,
+    }),
+  invalidCursor: () =>
+    new ApiError(422, 'invalid_cursor', {
+      en: 'The field "since" must be the cursor of an earlier status answer.',
+      vi: 'Trường "since" phải là con trỏ của một lần trả lời trạng thái trước.',
     }),
   reviewNoteRequired: () =>
     new ApiError(422, 'review_note_required', {

@@ -98,6 +98,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     authLimitPerAddress: { max: 10_000, windowMs: 60_000 },
     authLimitPerEmailAndAddress: { max: 10_000, windowMs: 60_000 },
     authLimitPerEmail: { max: 10_000, windowMs: 60_000 },
+    pushQuota: { maxPendingPerUser: 100_000, maxPairsPerWindow: 100_000, windowMs: 60_000 },
     databaseUrl: options.databaseUrl,
     databaseSchema:
       options.databaseUrl === undefined ? undefined : `test_${process.pid}_${Date.now()}_${sequence++}`,

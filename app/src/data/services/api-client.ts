@@ -67,10 +67,18 @@ export class ApiClient {
     return contributionsOf('push answer', answer);
   }
 
-  /** The signed-in user's own copies among the service ids; ids of others' pairs are left out. */
-  async contributionStatus(ids: readonly string[]): Promise<Contribution[]> {
-    const answer = answerObject('status answer', await this.http.post('v1/sync/status', { ids: [...ids] }));
-    return contributionsOf('status answer', answer);
+  /**
+   * The signed-in user's own copies among the service ids (ids of others' pairs are left out) and, given
+   * the cursor of an earlier answer, the user's pairs decided since then.
+   */
+  async contributionStatus(ids: readonly string[], since?: string): Promise<StatusAnswer> {
+    const body: JsonObject = since === undefined ? { ids: [...ids] } : { ids: [...ids], since };
+    const answer = answerObject('status answer', await this.http.post('v1/sync/status', body));
+    const cursor = answer.cursor;
+    return {
+      contributions: contributionsOf('status answer', answer),
+      cursor: typeof cursor === 'string' ? cursor : undefined,
+    };
   }
 
   async packSummaries(): Promise<PackSummary[]> {
@@ -109,6 +117,12 @@ function pushedFields(contribution: Contribution): JsonObject {
     target_text: contribution.targetText,
     note: contribution.note ?? null,
   };
+}
+
+export interface StatusAnswer {
+  contributions: Contribution[];
+  /** To send as `since` next time; absent from a service that does not hand one out. */
+  cursor: string | undefined;
 }
 
 function contributionsOf(record: string, answer: JsonObject): Contribution[] {

@@ -1,7 +1,7 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
 import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
 import type { Contribution, SyncSnapshot } from '@quillora/core';
-import type { ApiClient } from './api-client';
+import type { ApiClient, StatusAnswer } from './api-client';
 
 /** The most ids the service takes in one status request. */
 const statusBatch = 1000;
@@ -21,13 +21,15 @@ export class ApiContributionSink implements ContributionSink {
     return this.api.guard(this.api.pushContributions(contributions));
   }
 
-  async status(ids: readonly string[]): Promise<Contribution[]> {
-    const copies: Contribution[] = [];
-    for (let start = 0; start < ids.length; start += statusBatch) {
+  /** The changes since the cursor come with the first batch, and so does the next cursor. */
+  async status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer> {
+    const first = await this.api.guard(this.api.contributionStatus(ids.slice(0, statusBatch), since));
+    const copies = [...first.contributions];
+    for (let start = statusBatch; start < ids.length; start += statusBatch) {
       const batch = ids.slice(start, start + statusBatch);
-      copies.push(...(await this.api.guard(this.api.contributionStatus(batch))));
+      copies.push(...(await this.api.guard(this.api.contributionStatus(batch))).contributions);
     }
-    return copies;
+    return { contributions: copies, cursor: first.cursor };
   }
 }
 

@@ -9,7 +9,7 @@ import { describeSchemaErrors } from '../../http/validation-message';
 export default fp(
   async (app: FastifyInstance) => {
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      const apiError = asApiError(error);
+      const apiError = asApiError(error, request);
       if (apiError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
       return sendApiError(request, reply, apiError);
     });
@@ -26,7 +26,7 @@ export function sendApiError(request: FastifyRequest, reply: FastifyReply, error
     .send({ detail: { code: error.code, message: error.text[locale] } });
 }
 
-function asApiError(error: FastifyError): ApiError {
+function asApiError(error: FastifyError, request: FastifyRequest): ApiError {
   if (error instanceof ApiError) return error;
   if (error.validation !== undefined) {
     return new ApiError(
@@ -40,7 +40,7 @@ function asApiError(error: FastifyError): ApiError {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return failures.invalidJson();
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return failures.bodyTooLarge();
+      return failures.bodyTooLarge(request.routeOptions.bodyLimit);
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return failures.unsupportedMediaType();
   }

@@ -6,6 +6,7 @@ import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
+import type { ReviewOutcomes } from '../../contributions/review-outcomes';
 import type { Store } from '../../db/store';
 import type { Settings } from '../../settings';
 import type { TranslationMemory } from '../../translate/translation-memory';
@@ -21,6 +22,7 @@ export interface Services {
   translationMemory: TranslationMemory;
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
+  reviewOutcomes: ReviewOutcomes;
 }
 
 declare module 'fastify' {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { publishedCopy } from '../../contributions/published-contribution';
 import type { Store } from '../../db/store';
 import { failures } from '../../http/failures';
 
@@ -37,7 +38,7 @@ const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 async function packText(store: Store, code: string): Promise<string> {
   const pairs = await store.contributions.approvedOfLanguage(code);
-  return JSON.stringify({ code, contributions: pairs.map((pair) => pair.toJson()) });
+  return JSON.stringify({ code, contributions: pairs.map((pair) => publishedCopy(pair).toJson()) });
 }
 
 export default packRoutes;

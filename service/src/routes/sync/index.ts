@@ -1,5 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { signInBeforeBody } from '../../auth/signed-in-user';
+import {
+  maxIdLength,
+  maxPushBodyBytes,
+  maxStatusBodyBytes,
+  maxStatusIds,
+} from '../../contributions/request-sizes';
 import { preferredLocale } from '../../http/localized-text';
 
 const code = Type.String({ minLength: 1, maxLength: 32 });
@@ -21,15 +28,23 @@ const pushSchema = {
 };
 
 const statusSchema = {
-  body: Type.Object({ ids: Type.Array(Type.String({ maxLength: 128 }), { maxItems: 1000 }) }),
+  body: Type.Object({
+    ids: Type.Array(Type.String({ maxLength: maxIdLength }), { maxItems: maxStatusIds }),
+    since: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
 };
 
+const pushOptions = { schema: pushSchema, bodyLimit: maxPushBodyBytes };
+const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
+
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog, contributionIntake, signedInUsers, store } = app.services;
+  const { catalog, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
+
+  const signedInFirst = signInBeforeBody(signedInUsers);
 
   app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
 
-  app.post('/sync/push', { schema: pushSchema }, async (request) => {
+  app.post('/sync/push', { ...pushOptions, onRequest: signedInFirst }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
     const pushed = request.body.contributions.map((item) => ({
       clientId: item.client_id,
@@ -48,10 +63,10 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 
-  app.post('/sync/status', { schema: statusSchema }, async (request) => {
+  app.post('/sync/status', { ...statusOptions, onRequest: signedInFirst }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
-    const own = await store.contributions.ownedAmong(user.id, request.body.ids);
-    return { contributions: own.map((contribution) => contribution.toJson()) };
+    const answer = await reviewOutcomes.forDevice(user.id, request.body.ids, request.body.since);
+    return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
   });
 };
 

@@ -103,6 +103,9 @@ describe('push', () => {
       expect(answer.status).toBe(401);
       expect(detailOf(answer).code).toBe('unauthorized');
     }
+    // Refused before its body is read: megabytes that are not even JSON get the same 401.
+    const unread = await api.post('/v1/sync/push', undefined, { rawBody: `{${'x'.repeat(3_000_000)}` });
+    expect(unread.status).toBe(401);
   });
 
   it('stores pairs as pending with server ids, NFC-normalised, and answers them in request order', async () => {
@@ -173,6 +176,44 @@ describe('push', () => {
     expect(list.slice(0, 5).map((c) => c.clientId)).toEqual(cases.map((c) => c.client_id));
   });
 
+  it.each([
+    ['an escape sequence', { source_text: 'Pá\u001b[2Jmẻ' }, 'U+001B'],
+    ['a C1 control', { target_text: 'Bố\u009bmẹ' }, 'U+009B'],
+    ['DEL', { target_text: 'Bố mẹ\u007f' }, 'U+007F'],
+    ['a bidi override', { source_text: 'Pá \u202emẻ' }, 'U+202E'],
+    ['a bidi isolate in the note', { note: 'hỏi bà \u2067ngoại' }, 'U+2067'],
+    ['a vertical tab', { source_text: 'Pá\u000bmẻ' }, 'U+000B'],
+  ])('answers a pair holding %s as rejected, naming the character', async (_case, overrides, named) => {
+    const before = (await service.store.contributions.pending(10_000)).length;
+    const [answered] = contributionsOf(await push([pushed(overrides)]));
+    expect(answered?.status).toBe('rejected');
+    expect(answered?.id).toBeUndefined();
+    expect(answered?.reviewNote).toContain(named);
+    expect((await service.store.contributions.pending(10_000)).length).toBe(before);
+  });
+
+  it('keeps line breaks, tabs and direction marks in a pair', async () => {
+    const text = 'Dòng một\nDòng hai\r\n\tthụt vào \u200fمرحبا';
+    const [answered] = contributionsOf(await push([pushed({ target_text: text })]));
+    expect(answered?.status).toBe('pending');
+    expect(answered?.targetText).toBe(text);
+  });
+
+  it('takes its largest valid batch: 500 pairs with every text at its limit in 4-byte characters', async () => {
+    const wide = '\u{1d54f}';
+    const items = Array.from({ length: 500 }, (_, i) =>
+      pushed({
+        client_id: `${i}`.padEnd(128, 'x'),
+        source_text: `${i}${wide.repeat(500 - `${i}`.length)}`,
+        target_text: wide.repeat(500),
+        note: wide.repeat(1000),
+      }),
+    );
+    const answer = await push(items, await service.createUser());
+    expect(answer.status, answer.text.slice(0, 200)).toBe(200);
+    expect(contributionsOf(answer).every((c) => c.status === 'pending')).toBe(true);
+  });
+
   it('answers the first 500 pairs of a larger push, leaving the rest for the next one', async () => {
     const items = Array.from({ length: 503 }, (_, i) => pushed({ source_text: `bulk ${i}` }));
     const list = contributionsOf(await push(items));
@@ -196,5 +237,31 @@ describe('status', () => {
     expect(answer.status).toBe(200);
     expect(contributionsOf(answer).map((c) => [c.id, c.status])).toEqual([[mine!.id, 'approved']]);
     expect((await api.post('/v1/sync/status', { ids: [] })).status).toBe(401);
+  });
+
+  it('with the cursor of the last sync, brings a changed decision on any of the own pairs', async () => {
+    const owner = await service.createUser();
+    const status = (body: Record<string, unknown>) =>
+      api.post('/v1/sync/status', body, { authorization: owner.authorization });
+    const [decided, waiting] = contributionsOf(
+      await push([pushed({ source_text: 'đổi ý' }), pushed({ source_text: 'chờ' })], owner),
+    );
+    await service.approve(decided!.id!);
+    const first = await status({ ids: [decided!.id, waiting!.id] });
+    expect(contributionsOf(first).map((c) => c.status)).toEqual(['approved', 'pending']);
+    const cursor = first.body.cursor as string;
+
+    await service.reject(decided!.id!, 'Sai nghĩa');
+    const other = await service.createUser();
+    const [theirs] = contributionsOf(await push([pushed()], other));
+    await service.reject(theirs!.id!, 'không phải của bạn');
+    const next = await status({ ids: [waiting!.id], since: cursor });
+    expect(next.status).toBe(200);
+    expect(contributionsOf(next).map((c) => [c.id, c.status, c.reviewNote])).toEqual([
+      [waiting!.id, 'pending', undefined],
+      [decided!.id, 'rejected', 'Sai nghĩa'],
+    ]);
+    expect(typeof next.body.cursor).toBe('string');
+    expect((await status({ ids: [], since: 'yesterday' })).status).toBe(422);
   });
 });
