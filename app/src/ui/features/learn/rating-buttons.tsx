@@ -32,7 +32,7 @@ export function RatingButtons({
       <Typography id={labelId} sx={{ fontSize: 13, color: 'text.secondary', mb: 0.75, textAlign: 'center' }}>
         {t('learn.howWell')}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(64px, 1fr))', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 0.75 }}>
         {reviewGrades.map((grade) => (
           <Button
             key={grade}
@@ -40,7 +40,7 @@ export function RatingButtons({
             color={gradeColor[grade]}
             disabled={disabled}
             onClick={() => onRate(grade)}
-            sx={{ minHeight: 44, minWidth: 0, px: 0.5, whiteSpace: 'nowrap' }}
+            sx={{ minHeight: 44, minWidth: 0, px: 0.25, whiteSpace: 'nowrap' }}
           >
             {gradeLabel(t, grade)}
           </Button>
