@@ -27,6 +27,7 @@ import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
+import { usePageTitle } from './page-title';
 
 function HeritageDetailRoute() {
   return <HeritageDetailView slug={useParams().slug ?? ''} />;
@@ -90,6 +91,7 @@ function renderLocation(location: string): ReactNode {
 }
 
 function AppFrame() {
+  usePageTitle(appRouteMap);
   return (
     <AppNavigator
       routes={appRouteMap}
@@ -128,7 +130,6 @@ export function QuilloraApp() {
 
   useEffect(() => {
     document.documentElement.lang = languageCode;
-    document.title = 'Quillora';
   }, [languageCode]);
   useEffect(() => {
     const background = theme.palette.background.default;
