@@ -10,6 +10,7 @@ import { PasswordHasher } from './auth/password-hasher';
 import { SignedInUsers } from './auth/signed-in-user';
 import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
+import { CommunityStats } from './contributions/community-stats';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
@@ -32,6 +33,7 @@ import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
+import statsRoutes from './routes/stats/index';
 import syncRoutes, { signedInSyncRoutes } from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
 import { type ConnectionTimeouts, type Settings, storeLocationOf } from './settings';
@@ -93,6 +95,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await api.register(lessonRoutes);
         await api.register(syncRoutes);
         await api.register(packRoutes);
+        await api.register(statsRoutes);
         await api.register(async (signedIn) => {
           await signedIn.register(signInRequired);
           await signedIn.register(signedInSyncRoutes);
@@ -140,6 +143,7 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
   const catalog = new ServiceCatalog(store);
   const accounts = new Accounts(store, hasher, accessTokens, google);
+  const communityStats = new CommunityStats(store, catalog);
   return {
     settings,
     store,
@@ -149,7 +153,8 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     catalog,
     translationMemory: new TranslationMemory(store.contributions),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
-    contributionReview: new ContributionReview(store),
+    contributionReview: new ContributionReview(store, () => communityStats.forget()),
     reviewOutcomes: new ReviewOutcomes(store),
+    communityStats,
   };
 }

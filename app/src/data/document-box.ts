@@ -34,6 +34,12 @@ export type DocumentWrite =
   /** Forgets every indexed pair, before the index is built again. */
   | { readonly kind: 'clearPairIndex' };
 
+/** A collection read past the documents that do not decode; each of those is named with its problem. */
+export interface ReadableDocuments {
+  readonly documents: JsonObject[];
+  readonly undecodable: readonly { readonly id: string; readonly problem: string }[];
+}
+
 /**
  * JSON documents filed by collection and id, plus a few meta values. A collection is listed in
  * ascending id order (byte-wise on the UTF-8 text).
@@ -41,6 +47,8 @@ export type DocumentWrite =
 export interface DocumentBox {
   /** Every document of the collection, in listing order. */
   all(collection: string): Promise<JsonObject[]>;
+  /** The documents of the collection that decode, in listing order, and the ones that do not. */
+  readable(collection: string): Promise<ReadableDocuments>;
   /** Writes the document, replacing a stored one with the same collection and id as a whole. */
   put(collection: string, id: string, document: JsonObject): Promise<void>;
   /** Deletes every document of the collection. */

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestService } from '@quillora/service/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type ReviewFace, ReviewItem } from '../domain/review-schedule';
+import { syncUseCaseProvider } from '../state/wiring';
 import { createTestAppContainer } from '../test-support/app-container';
 import { catalogFixture } from '../test-support/catalog-fixture';
 import { startCatalogFixtureService } from '../test-support/catalog-service';
 import { openFileLocalStore } from '../test-support/memory-store';
-import { syncRunnerProvider } from '../ui/app-providers';
+import { type ReviewFace, ReviewItem } from './review-schedule';
 import { seedCatalog } from './seed-catalog';
 
 const face = (id: string, kind: ReviewFace['kind'] = 'fact'): ReviewFace => ({
@@ -66,7 +66,7 @@ describe('the review schedule on the device', () => {
     await seedCatalog(store, catalogFixture());
     await store.saveReviews(schedule());
     const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
-    expect(await app.container.read(syncRunnerProvider)()).toMatchObject({ ok: true });
+    expect(await app.container.read(syncUseCaseProvider).run()).toMatchObject({ ok: true });
     expect(asJson(await store.reviews())).toEqual(asJson(schedule()));
   });
 

@@ -2,10 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openMemoryDocumentBox } from '@app/test-support/memory-store';
+import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDocumentBox } from '../test-support/memory-store';
-import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 

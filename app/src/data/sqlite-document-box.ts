@@ -6,7 +6,7 @@ import {
   selectiveTrigrams,
   trigramCountLimit,
 } from '@quillora/core';
-import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair } from './document-box';
+import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair, ReadableDocuments } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 
 const schema = [
@@ -72,13 +72,25 @@ export async function migrate(db: SqlDatabase): Promise<void> {
 
 /** The document box on one open SQLite database; each operation is one statement. */
 export class SqliteDocumentBox implements DocumentBox {
-  static readonly migrate = migrate;
-
   constructor(private readonly db: SqlDatabase) {}
 
   async all(collection: string): Promise<JsonObject[]> {
     const rows = await this.db.all(selectDocuments, [collection]);
     return rows.map((row) => decodePayload(collection, row.id, row.payload));
+  }
+
+  async readable(collection: string): Promise<ReadableDocuments> {
+    const rows = await this.db.all(selectDocuments, [collection]);
+    const documents: JsonObject[] = [];
+    const undecodable: { id: string; problem: string }[] = [];
+    for (const row of rows) {
+      try {
+        documents.push(decodePayload(collection, row.id, row.payload));
+      } catch (error) {
+        undecodable.push({ id: String(row.id), problem: (error as Error).message });
+      }
+    }
+    return { documents, undecodable };
   }
 
   put(collection: string, id: string, document: JsonObject): Promise<void> {

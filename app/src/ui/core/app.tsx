@@ -1,6 +1,14 @@
 import type { ThemeMode } from '@app/data/services/preference-store';
 import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localizations';
 import { useWatch, valueEntry } from '@app/registry';
+import { LoginView } from '@app/ui/features/auth/views/login-view';
+import { ContributeView } from '@app/ui/features/contribute/views/contribute-view';
+import { HeritageDetailView, HeritageListView } from '@app/ui/features/heritage/views/heritage-views';
+import { LearnListView, QuizView } from '@app/ui/features/learn/views/learn-views';
+import { ReviewView } from '@app/ui/features/review/views/review-view';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { SettingsView } from '@app/ui/features/settings/views/settings-view';
+import { TranslateView } from '@app/ui/features/translate/views/translate-view';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
@@ -13,13 +21,6 @@ import {
   useParams,
   useSearchParams,
 } from 'react-router';
-import { LoginView } from '../features/auth/views/login-view';
-import { ContributeView } from '../features/contribute/views/contribute-view';
-import { HeritageDetailView, HeritageListView } from '../features/heritage/views/heritage-views';
-import { LearnListView, QuizView } from '../features/learn/views/learn-views';
-import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
-import { SettingsView } from '../features/settings/views/settings-view';
-import { TranslateView } from '../features/translate/views/translate-view';
 import { FeedbackProvider } from './app-feedback';
 import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
@@ -61,6 +62,7 @@ export const appRoutes: readonly AppRouteDefinition<ReactNode>[] = [
   { path: '/contribute', tab: 'contribute', element: <ContributeView /> },
   { path: '/settings', fullScreen: true, element: <SettingsView /> },
   { path: '/login', fullScreen: true, element: <LoginRoute /> },
+  { path: '/review', fullScreen: true, element: <ReviewView /> },
 ];
 
 export const appRouteMap = new RouteMap(appRoutes);

@@ -4,6 +4,7 @@ import type { Accounts } from '../../auth/accounts';
 import type { OwnAccount } from '../../auth/own-account';
 import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
+import type { CommunityStats } from '../../contributions/community-stats';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
 import type { ReviewOutcomes } from '../../contributions/review-outcomes';
@@ -23,6 +24,7 @@ export interface Services {
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
   reviewOutcomes: ReviewOutcomes;
+  communityStats: CommunityStats;
 }
 
 declare module 'fastify' {

@@ -1,4 +1,4 @@
-import type { ReviewGrade } from '@app/domain/review-schedule';
+import type { ReviewGrade } from '@app/data/review-schedule';
 import { useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';

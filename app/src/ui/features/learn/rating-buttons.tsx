@@ -1,4 +1,4 @@
-import { type ReviewGrade, reviewGrades } from '@app/domain/review-schedule';
+import { type ReviewGrade, reviewGrades } from '@app/data/review-schedule';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import { Box, Button, Typography } from '@mui/material';
 

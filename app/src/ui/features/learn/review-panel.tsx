@@ -1,4 +1,4 @@
-import { dueToday, type ReviewGrade, type ReviewItem } from '@app/domain/review-schedule';
+import { dueToday, type ReviewGrade, type ReviewItem } from '@app/data/review-schedule';
 import { useT } from '@app/l10n/app-localizations';
 import { AppFeedbackTone, useFeedback } from '@app/ui/core/app-feedback';
 import { Box, Button, Card, Typography } from '@mui/material';

@@ -1,4 +1,4 @@
-import type { ReviewItem } from '@app/domain/review-schedule';
+import type { ReviewItem } from '@app/data/review-schedule';
 import type { Translate } from '@app/l10n/app-localizations';
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -1,10 +1,11 @@
-import { localStoreProvider } from '@app/data/providers';
-import { type ReviewFace, type ReviewGrade, ReviewItem } from '@app/domain/review-schedule';
+import { type ReviewFace, type ReviewGrade, ReviewItem } from '@app/data/review-schedule';
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
-import { reviewsProvider } from '@app/ui/app-providers';
+import { reviewsProvider } from '@app/state/app-providers';
+import { localStoreProvider } from '@app/state/providers';
 import { AppFeedbackTone, useFeedback } from '@app/ui/core/app-feedback';
-import { type TranslationHistoryItem, textKey } from '@quillora/core';
+import { textKey } from '@quillora/core';
 import { useCallback, useMemo } from 'react';
 
 export interface ReviewSchedule {

@@ -1,9 +1,14 @@
-import { apiClientProvider } from '@app/data/wiring';
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import { useCollator } from '@app/l10n/collation';
 import { useContainer, useWatch } from '@app/registry';
-import { languagesProvider, lessonProvider, lessonsProvider, peoplesProvider } from '@app/ui/app-providers';
+import {
+  languagesProvider,
+  lessonProvider,
+  lessonsProvider,
+  peoplesProvider,
+} from '@app/state/app-providers';
+import { apiClientProvider } from '@app/state/wiring';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { MissingRecord } from '@app/ui/core/missing-record';
@@ -140,7 +145,7 @@ function LoadedQuiz({ lesson }: { lesson: Lesson }) {
   const knowledge = useQuizRound(lesson, async (sent) => {
     try {
       const api = container.read(apiClientProvider);
-      const score = await api.guard(api.submitQuiz(lesson.id, sent));
+      const score = await api.submitQuiz(lesson.id, sent);
       return t('learn.score', { score: score.score, total: score.total });
     } catch {
       return t('learn.offlineScore', { score: offlineScore(lesson, sent), total: lesson.questions.length });
