@@ -62,6 +62,8 @@ const vietnameseLetters = /[ăâđêôơưạảấầẩẫậắằẳẵặ�
 /** The visible lines of the page, with the names and placeholders that screen readers and users see. */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // What is rendered, not hidden pages' text: only innerText leaves out what is not shown.
+    // biome-ignore lint/performance/useDomNodeTextContent: the visible text is what is checked
     const lines = document.body.innerText.split('\n');
     for (const element of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
       for (const name of ['aria-label', 'placeholder', 'title']) {
