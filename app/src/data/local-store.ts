@@ -27,11 +27,12 @@ import {
   type PairOrigin,
 } from './glossary-pairs';
 import { type PairRecording, recordingFromJson, recordingJson } from './pair-recording';
+import { ReviewItem } from './review-schedule';
 import { pairIndexVersionKey } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
-export const currentCatalogVersion = '2-lessons-meta';
+export const currentCatalogVersion = '3-fair-questions';
 
 const collections = {
   languages: 'languages',
@@ -42,6 +43,8 @@ const collections = {
   history: 'history',
   packs: 'packs',
   recordings: 'recordings',
+  // The learner's review schedule: written only by the learner, never by a sync.
+  reviews: 'reviews',
 } as const;
 
 const metaKeys = {
@@ -247,6 +250,23 @@ export class LocalStore {
 
   clearHistory(): Promise<void> {
     return this.box.clear(collections.history);
+  }
+
+  /** Every scheduled card, in id order. */
+  reviews(): Promise<ReviewItem[]> {
+    return this.read(collections.reviews, ReviewItem.fromJson);
+  }
+
+  /** Stores the cards over their earlier schedules, all in one unit. */
+  saveReviews(items: readonly ReviewItem[]): Promise<void> {
+    return this.box.applyAtomically(
+      items.map((item) => ({
+        kind: 'put',
+        collection: collections.reviews,
+        id: item.id,
+        document: item.toJson(),
+      })),
+    );
   }
 
   /** The downloaded dictionary packs, by language code. */

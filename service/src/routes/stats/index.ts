@@ -1,5 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { communityFiguresLifetimeMs } from '../../contributions/community-stats';
+
+const count = Type.Integer({ minimum: 0 });
+
+const statsSchema = {
+  response: {
+    200: Type.Object({
+      counted_at: Type.String(),
+      languages: Type.Array(
+        Type.Object({
+          code: Type.String(),
+          approved_pairs: count,
+          pending_pairs: count,
+          contributors: count,
+        }),
+      ),
+      /** Only with a bearer token: that person's own pairs. */
+      own: Type.Optional(
+        Type.Object({ contributed: count, approved: count, pending: count, rejected: count }),
+      ),
+    }),
+  },
+};
 
 /**
  * The community's figures for everyone; with a bearer token also the caller's own counts. An answer
@@ -8,7 +31,7 @@ import { communityFiguresLifetimeMs } from '../../contributions/community-stats'
 const statsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { communityStats, signedInUsers } = app.services;
 
-  app.get('/stats', async (request, reply) => {
+  app.get('/stats', { schema: statsSchema }, async (request, reply) => {
     const { authorization } = request.headers;
     const user = authorization === undefined ? undefined : await signedInUsers.require(authorization);
     const figures = await communityStats.community();
