@@ -13,10 +13,14 @@ export {
   anyTrigramQuery,
   keySimilarity,
   keyTrigrams,
+  likeliestByTrigrams,
   nearMatchThreshold,
   type SentenceSegment,
-  selectiveTrigrams,
   sentencesOf,
-  trigramCountLimit,
+  type TrigramArm,
+  trigramCandidateRows,
+  trigramRowBudget,
+  trigramSearchArms,
+  wordWeighedPairs,
 } from './domain/text-similarity';
 export * from './domain/translation-matching';

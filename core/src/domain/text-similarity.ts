@@ -77,43 +77,127 @@ function wordEditDistance(left: readonly string[], right: readonly string[]): nu
 export function keyTrigrams(key: string): string[] {
   const letters = [...key];
   const trigrams = new Set<string>();
-  for (let i = 0; i + 3 <= letters.length; i++) trigrams.add(letters.slice(i, i + 3).join(''));
+  for (let i = 0; i + 3 <= letters.length; i++) trigrams.add(letters[i]! + letters[i + 1]! + letters[i + 2]!);
   return [...trigrams];
 }
 
-/** Past this many rows that hold them, further trigrams would slow the search more than they help. */
-const trigramRowBudget = 4000;
+/** Past this many rows that hold them, further trigrams would slow finding pairs more than they help. */
+export const trigramRowBudget = 4000;
 
 /**
- * Counting the rows that hold a trigram may stop here: a trigram held by more is past the budget
- * anyway, and counting a common one in full would cost more than the search it helps.
+ * How many of the pairs holding the most of a search's rarer trigrams are weighed by all the
+ * trigrams of their keys, before the likeliest few are weighed word by word.
  */
-export const trigramCountLimit = trigramRowBudget + 1;
-const leastTrigrams = 3;
-const mostTrigrams = 8;
+export const trigramCandidateRows = 200;
+
+/** How many pairs of a search are weighed word by word. */
+export const wordWeighedPairs = 20;
+
+/** One read of the trigram index: the rows an FTS5 query matches, each counting `weight` towards a row. */
+export interface TrigramArm {
+  readonly query: string;
+  readonly weight: number;
+}
 
 /**
- * The trigrams worth asking the index for, given how many rows hold each (counted up to
- * `trigramCountLimit`): the rarest first, since a
- * pair sharing rare trigrams is the likely match and common ones match nearly every pair; a few
- * always, more while the rows they match stay within budget. Trigrams no row holds find nothing.
+ * How a search reads the trigram index for a key, given how many rows hold each of its trigrams: the
+ * rarest trigrams, while the rows holding them stay within budget (the rarest always), one arm each.
+ * A pair sharing rare trigrams is the likely match, and common ones match nearly every pair. A row
+ * is ranked by how many of them it holds, the rarer ones weighing more among rows holding as many.
+ * Trigrams that overlap one already taken, and those across two words, which a word changed or moved
+ * breaks, come after the others: the trigrams of one word come together, so a pair holding them all
+ * would count as holding several when it shares only that word. Trigrams no row holds find nothing.
  */
-export function selectiveTrigrams(rowsHolding: ReadonlyMap<string, number>): string[] {
-  const held = [...rowsHolding].filter(([, rows]) => rows > 0).sort((a, b) => a[1] - b[1]);
-  const chosen: string[] = [];
+export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, number>): TrigramArm[] {
+  const arms: TrigramArm[] = [];
   let rows = 0;
-  for (const [trigram, count] of held) {
-    if (chosen.length >= mostTrigrams) break;
-    if (chosen.length >= leastTrigrams && rows + count > trigramRowBudget) break;
-    chosen.push(trigram);
+  for (const trigram of findingOrder(key, rowsHolding)) {
+    const count = rowsHolding.get(trigram)!;
+    if (arms.length > 0 && rows + count > trigramRowBudget) break;
+    arms.push({ query: quotedTrigram(trigram), weight: 1 / count });
     rows += count;
   }
-  return chosen;
+  return arms;
+}
+
+function findingOrder(key: string, rowsHolding: ReadonlyMap<string, number>): string[] {
+  const starts = trigramStarts(key);
+  const held = [...rowsHolding]
+    .filter(([trigram, rows]) => rows > 0 && starts.has(trigram))
+    .sort((a, b) => a[1] - b[1])
+    .map(([trigram]) => trigram);
+  const taken = new Set<number>();
+  const first: string[] = [];
+  const later: string[] = [];
+  for (const trigram of held) {
+    const at = starts.get(trigram)!;
+    const overlapping = at.some((start) => [-2, -1, 0, 1, 2].some((shift) => taken.has(start + shift)));
+    if (overlapping) {
+      later.push(trigram);
+      continue;
+    }
+    first.push(trigram);
+    for (const start of at) taken.add(start);
+  }
+  return [...first, ...later];
+}
+
+function acrossWords(trigram: string): boolean {
+  return wordSeparator.test([...trigram][1]!);
+}
+
+/**
+ * The pairs most alike the key by their trigrams (the Dice coefficient of the two keys' sets of
+ * trigrams), `count` at most; among equals the given order stands.
+ */
+export function likeliestByTrigrams<T>(
+  key: string,
+  found: readonly T[],
+  keyOf: (pair: T) => string,
+  count = wordWeighedPairs,
+): T[] {
+  if (found.length <= count) return [...found];
+  const own = trigramCodes(key);
+  const scored = found.map((pair, place) => {
+    const theirs = trigramCodes(keyOf(pair));
+    let shared = 0;
+    for (const trigram of theirs) if (own.has(trigram)) shared++;
+    return { pair, place, likeness: (2 * shared) / (own.size + theirs.size) };
+  });
+  return scored
+    .sort((a, b) => b.likeness - a.likeness || a.place - b.place)
+    .slice(0, count)
+    .map(({ pair }) => pair);
+}
+
+// Each of a search's few hundred pairs has its key cut, so its trigrams are numbers, not strings:
+// three UTF-16 units in one exact integer, which is three letters for every letter of the BMP.
+function trigramCodes(key: string): Set<number> {
+  const codes = new Set<number>();
+  for (let i = 2; i < key.length; i++) {
+    codes.add(key.charCodeAt(i - 2) * 2 ** 32 + key.charCodeAt(i - 1) * 2 ** 16 + key.charCodeAt(i));
+  }
+  return codes;
+}
+
+/** Where each trigram of the key starts, in characters. */
+function trigramStarts(key: string): Map<string, number[]> {
+  const letters = [...key];
+  const starts = new Map<string, number[]>();
+  for (let i = 0; i + 3 <= letters.length; i++) {
+    const trigram = letters[i]! + letters[i + 1]! + letters[i + 2]!;
+    starts.set(trigram, [...(starts.get(trigram) ?? []), i]);
+  }
+  return starts;
+}
+
+function quotedTrigram(trigram: string): string {
+  return `"${trigram.replaceAll('"', '""')}"`;
 }
 
 /** An FTS5 query for rows holding any of the trigrams, each quoted so that no mark is read as query syntax. */
 export function anyTrigramQuery(trigrams: readonly string[]): string {
-  return trigrams.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' OR ');
+  return trigrams.map(quotedTrigram).join(' OR ');
 }
 
 export interface SentenceSegment {

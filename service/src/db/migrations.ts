@@ -235,6 +235,54 @@ function nearMatchIndex(dialect: Dialect): Migration {
   };
 }
 
+/** The distinct trigrams of a text column of the row a trigger sees, as FTS5's trigram tokenizer cuts them. */
+function trigramsOfSql(value: string): string {
+  return `with recursive at(i) as (select 1 union all select i + 1 from at where i < length(${value}) - 2)
+    select distinct substr(${value}, i, 3) as trigram from at where length(${value}) >= 3`;
+}
+
+/**
+ * How many pairs hold each trigram of each key, kept beside the trigram index on SQLite by
+ * triggers, so that a near search picks its rarer trigrams from one small table instead of
+ * counting the index's rows trigram by trigram. Counted over every pair, as the index holds them.
+ */
+function trigramCounts(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (dialect === 'postgres') return;
+      for (const column of ['source_key', 'target_key']) {
+        const counts = sql.id(`contribution_${column}_trigram_counts`);
+        const key = sql.id(column);
+        await sql`create table ${counts} (trigram text primary key, rows integer not null) without rowid`.execute(
+          db,
+        );
+        // The index already holds every pair: its own vocabulary gives the counts in one pass.
+        const vocabulary = sql.id(`contribution_${column}_trigram_vocabulary`);
+        await sql`create virtual table temp.${vocabulary} using fts5vocab(main, ${sql.lit(`contribution_${column}_trigrams`)}, 'row')`.execute(
+          db,
+        );
+        await sql`insert into ${counts} (trigram, rows) select term, doc from temp.${vocabulary}`.execute(db);
+        await sql`drop table temp.${vocabulary}`.execute(db);
+        const counted = sql.raw(`insert into ${`contribution_${column}_trigram_counts`} (trigram, rows)
+          select trigram, 1 from (${trigramsOfSql(`new.${column}`)}) where true
+          on conflict (trigram) do update set rows = rows + 1;`);
+        const uncounted = sql.raw(`update ${`contribution_${column}_trigram_counts`} set rows = rows - 1
+          where trigram in (${trigramsOfSql(`old.${column}`)});`);
+        await sql`create trigger ${sql.id(`contribution_${column}_counted`)} after insert on contributions begin
+          ${counted}
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_uncounted`)} after delete on contributions begin
+          ${uncounted}
+          end`.execute(db);
+        await sql`create trigger ${sql.id(`contribution_${column}_recounted`)} after update of ${key} on contributions begin
+          ${uncounted}
+          ${counted}
+          end`.execute(db);
+      }
+    },
+  };
+}
+
 /** The schema holding pg_trgm's functions and operators: public, unless it was installed elsewhere before. */
 export async function trigramSchema<T>(db: Kysely<T>): Promise<string> {
   const { rows } = await sql<{ name: string }>`select n.nspname as name from pg_extension e
@@ -347,6 +395,7 @@ export function migrationsFor(dialect: Dialect): MigrationProvider {
         '0005_push_quota_indexes': pushQuotaIndexes,
         '0006_review_decisions': reviewDecisions,
         '0007_recordings': recordings(dialect),
+        '0008_trigram_counts': trigramCounts(dialect),
       };
     },
   };

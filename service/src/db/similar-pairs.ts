@@ -1,16 +1,16 @@
 import {
-  anyTrigramQuery,
   type DirectedPair,
   keyTrigrams,
-  selectiveTrigrams,
-  trigramCountLimit,
+  type TrigramArm,
+  likeliestByTrigrams,
+  trigramCandidateRows,
+  trigramRowBudget,
+  trigramSearchArms,
+  wordWeighedPairs,
 } from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
 import { trigramSchema } from './migrations';
 import type { Database } from './schema';
-
-/** How many pairs of each direction are weighed for a near match. */
-const candidatesPerDirection = 20;
 
 /** Approved pairs whose key on the `from` side looks like the key, best first, through the store's index. */
 export type SimilarPairsQuery = (from: string, to: string, key: string) => Promise<DirectedPair[]>;
@@ -34,37 +34,139 @@ function directed(rows: readonly PairRow[], reversed: boolean): DirectedPair[] {
   );
 }
 
-/** Pairs written in the asked direction come before reversed ones, as for exact matches. */
+interface RowNumber {
+  row: number;
+}
+
+interface HeldTrigrams {
+  row: number;
+  hits: number;
+  weight: number;
+}
+
+interface CandidateRow {
+  row: number;
+  key: string;
+  reviewed_at: string | null;
+  id: string;
+}
+
+/** The ranked rows a search goes through at most, however many are of other directions or not approved. */
+const rankedRowsLimit = 5 * trigramCandidateRows;
+
+/**
+ * Each side's counts table tells which trigrams of the key are rare; the rows holding them are
+ * ranked by how many they hold, and the best of the asked direction weighed by all their trigrams.
+ * Pairs written in the asked direction come before reversed ones, as for exact matches.
+ */
 export function sqliteSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
   return async (from, to, key) => {
-    const trigrams = keyTrigrams(key);
-    if (trigrams.length === 0) return [];
+    const trigrams = JSON.stringify(keyTrigrams(key));
+    if (trigrams === '[]') return [];
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];
-      const trigramTable = sql.table(`contribution_${keyColumn}_trigrams`);
-      // Each count stops at the limit, so a common trigram costs no more than a rare one.
-      const perTrigram = trigrams.map(
-        (trigram) => sql`select ${trigram} as term, (select count(*) from (select 1 from ${trigramTable}
-          where ${trigramTable} match ${anyTrigramQuery([trigram])} limit ${trigramCountLimit})) as doc`,
+      if (!(await hasApprovedPairs(db, source, target))) continue;
+      const counts = sql.table(`contribution_${keyColumn}_trigram_counts`);
+      const { rows: counted } = await sql<{ trigram: string; rows: number }>`select trigram, rows
+        from ${counts} where trigram in (select value from json_each(${trigrams}))`.execute(db);
+      const arms = trigramSearchArms(key, new Map(counted.map(({ trigram, rows }) => [trigram, rows])));
+      if (arms.length === 0) continue;
+      const held = await rowsHoldingTrigrams(db, sql.table(`contribution_${keyColumn}_trigrams`), arms);
+      const ranked = [...held.values()].sort(
+        (a, b) => b.hits - a.hits || b.weight - a.weight || b.row - a.row,
       );
-      const { rows: counts } = await sql<{
-        term: string;
-        doc: number;
-      }>`${sql.join(perTrigram, sql` union all `)}`.execute(db);
-      const chosen = selectiveTrigrams(new Map(counts.map((count) => [count.term, count.doc])));
-      if (chosen.length === 0) continue;
-      const anyTrigram = anyTrigramQuery(chosen);
-      const { rows } = await sql<PairRow>`select c.source_text, c.target_text
-        from ${trigramTable} t join contributions c on c.rowid = t.rowid
-        where ${trigramTable} match ${anyTrigram}
-          and c.status = 'approved' and c.source_lang = ${source} and c.target_lang = ${target}
-        order by t.rank, c.reviewed_at desc, c.id desc
-        limit ${candidatesPerDirection}`.execute(db);
-      found.push(...directed(rows, reversed));
+      const likelier = (a: CandidateRow, b: CandidateRow) => {
+        const [left, right] = [held.get(a.row)!, held.get(b.row)!];
+        return right.hits - left.hits || right.weight - left.weight || newerFirst(a, b);
+      };
+      const candidates = (await approvedAmong(db, ranked, keyColumn, source, target))
+        .sort(likelier)
+        .slice(0, trigramCandidateRows);
+      const likeliest = likeliestByTrigrams(key, candidates, (candidate) => candidate.key);
+      found.push(...directed(await pairTexts(db, likeliest), reversed));
     }
     return found;
   };
+}
+
+/** Whether any pair of the direction is approved: a side without any is not searched at all. */
+async function hasApprovedPairs(db: Kysely<Database>, source: string, target: string): Promise<boolean> {
+  const { rows } = await sql`select 1 from contributions
+    where status = 'approved' and source_lang = ${source} and target_lang = ${target} limit 1`.execute(db);
+  return rows.length > 0;
+}
+
+/**
+ * The approved pairs of the direction among the ranked rows, read by row number (the memory index
+ * on the direction would have it read every pair of it), a batch at a time until enough are found.
+ */
+async function approvedAmong(
+  db: Kysely<Database>,
+  ranked: readonly HeldTrigrams[],
+  keyColumn: Side['keyColumn'],
+  source: string,
+  target: string,
+): Promise<CandidateRow[]> {
+  const candidates: CandidateRow[] = [];
+  const end = Math.min(ranked.length, rankedRowsLimit);
+  for (
+    let start = 0;
+    start < end && candidates.length < trigramCandidateRows;
+    start += trigramCandidateRows
+  ) {
+    const batch = JSON.stringify(ranked.slice(start, start + trigramCandidateRows).map(({ row }) => row));
+    const { rows } = await sql<CandidateRow>`select c.rowid as row, c.${sql.ref(keyColumn)} as key,
+        c.reviewed_at, c.id from json_each(${batch}) j cross join contributions c on c.rowid = j.value
+      where c.status = 'approved' and c.source_lang = ${source} and c.target_lang = ${target}`.execute(db);
+    candidates.push(...rows);
+  }
+  return candidates;
+}
+
+/** The texts of the rows, in the rows' order. */
+async function pairTexts(db: Kysely<Database>, rows: readonly RowNumber[]): Promise<PairRow[]> {
+  if (rows.length === 0) return [];
+  const { rows: texts } = await sql<PairRow & RowNumber>`select c.rowid as row, c.source_text, c.target_text
+    from json_each(${JSON.stringify(rows.map(({ row }) => row))}) j cross join contributions c on c.rowid = j.value`.execute(
+    db,
+  );
+  const byRow = new Map(texts.map((text) => [text.row, text]));
+  return rows.map(({ row }) => byRow.get(row)!);
+}
+
+/** How many of the arms' trigrams each row holds, counted here: grouping them in SQL took longer than reading them. */
+async function rowsHoldingTrigrams(
+  db: Kysely<Database>,
+  index: ReturnType<typeof sql.table>,
+  arms: readonly TrigramArm[],
+): Promise<Map<number, HeldTrigrams>> {
+  const held = new Map<number, HeldTrigrams>();
+  for (const { query, weight } of arms) {
+    // The limit is written into the text: a bound one would be planned anew at every value. Rows
+    // come oldest first, the index's own order, in which it reads a trigram's rows fastest.
+    const { rows } = await sql<RowNumber>`select rowid as row from ${index} where ${index} match ${query}
+      limit ${sql.lit(trigramRowBudget)}`.execute(db);
+    for (const { row } of rows) {
+      const holding = held.get(row);
+      if (holding === undefined) {
+        held.set(row, { row, hits: 1, weight });
+      } else {
+        holding.hits++;
+        holding.weight += weight;
+      }
+    }
+  }
+  return held;
+}
+
+/** The store's own preference among pairs as likely: the latest reviewed, then the greatest id. */
+function newerFirst(a: CandidateRow, b: CandidateRow): number {
+  return descending(a.reviewed_at ?? '', b.reviewed_at ?? '') || descending(a.id, b.id);
+}
+
+function descending(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
 }
 
 export function postgresSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
@@ -80,7 +182,7 @@ export function postgresSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
         where status = 'approved' and source_lang = ${source} and target_lang = ${target}
           and ${column} operator(${trgm}.%) ${key}
         order by ${trgm}.similarity(${column}, ${key}) desc, reviewed_at desc, id desc
-        limit ${candidatesPerDirection}`.execute(db);
+        limit ${wordWeighedPairs}`.execute(db);
       found.push(...directed(rows, reversed));
     }
     return found;
