@@ -1,10 +1,11 @@
 import {
-  anyTrigramQuery,
   isJsonObject,
   type JsonObject,
   keyTrigrams,
-  selectiveTrigrams,
-  trigramCountLimit,
+  likeliestByTrigrams,
+  trigramCandidateRows,
+  trigramRowBudget,
+  trigramSearchArms,
 } from '@quillora/core';
 import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair, ReadableDocuments } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
@@ -26,16 +27,26 @@ const pairIndexSchema = [
   "CREATE TRIGGER IF NOT EXISTS pair_index_removed AFTER DELETE ON pair_index BEGIN INSERT INTO pair_index_trigrams (pair_index_trigrams, rowid, source_key) VALUES ('delete', old.row, old.source_key); END",
   // A document's pairs go with it, so that clearing a collection stays one statement.
   'CREATE TRIGGER IF NOT EXISTS document_removed AFTER DELETE ON documents BEGIN DELETE FROM pair_index WHERE collection = old.collection AND id = old.id; END',
+  // How many pairs hold each trigram, so that a search picks its rarer trigrams from one small
+  // table. Kept a document at a time, each document's own counts beside them: counting pair by
+  // pair in a trigger made a pack of 20,000 pairs take seconds longer to store.
+  'CREATE TABLE IF NOT EXISTS pair_index_trigram_counts (trigram TEXT PRIMARY KEY, rows INTEGER NOT NULL) WITHOUT ROWID',
+  'CREATE TABLE IF NOT EXISTS pair_index_document_trigrams (collection TEXT NOT NULL, id TEXT NOT NULL, counts TEXT NOT NULL, PRIMARY KEY (collection, id))',
+  `CREATE TRIGGER IF NOT EXISTS document_trigrams_removed AFTER DELETE ON documents BEGIN ${uncountDocument('old.collection', 'old.id')} DELETE FROM pair_index_document_trigrams WHERE collection = old.collection AND id = old.id; END`,
 ];
+
+/** The trigram tables, all of which an index that can be searched has. */
+const pairIndexTables = ['pair_index_trigrams', 'pair_index_trigram_counts', 'pair_index_document_trigrams'];
+
+function uncountDocument(collection: string, id: string): string {
+  return `UPDATE pair_index_trigram_counts SET rows = rows - counted.value FROM json_each((SELECT counts FROM pair_index_document_trigrams WHERE collection = ${collection} AND id = ${id})) AS counted WHERE pair_index_trigram_counts.trigram = counted.key;`;
+}
 
 /**
  * The meta value naming the form of the pair index's keys; the store builds the index again when it
  * differs from its own, and it is dropped whenever the index tables had to be created.
  */
 export const pairIndexVersionKey = 'pair_index_version';
-
-/** How many pairs of each collection are weighed for a near match. */
-const similarPairsLimit = 20;
 
 const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
 const upsertDocument = 'INSERT OR REPLACE INTO documents (collection, id, payload) VALUES (?, ?, ?)';
@@ -47,15 +58,29 @@ const insertPair =
   'INSERT INTO pair_index (collection, id, position, from_lang, to_lang, source_key, source_text, target_text, answer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const selectExactPair =
   'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? ORDER BY id, position LIMIT 1';
-const countTrigram =
-  'SELECT ? AS term, (SELECT count(*) FROM (SELECT 1 FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ?)) AS doc';
-// Ranked within each collection, so that one search serves every collection asked about.
-const selectSimilarPairs = (collections: number) => `SELECT * FROM (
-  SELECT p.*, row_number() OVER (PARTITION BY p.collection ORDER BY pair_index_trigrams.rank, p.id, p.position) AS place
-  FROM pair_index_trigrams JOIN pair_index p ON p.row = pair_index_trigrams.rowid
-  WHERE pair_index_trigrams MATCH ? AND p.from_lang = ? AND p.to_lang = ?
-    AND p.collection IN (${Array.from({ length: collections }, () => '?').join(', ')})
-) WHERE place <= ${similarPairsLimit} ORDER BY place`;
+const uncountPairsOfDocument = uncountDocument('?', '?');
+const deleteDocumentTrigrams = 'DELETE FROM pair_index_document_trigrams WHERE collection = ? AND id = ?';
+const insertDocumentTrigrams =
+  'INSERT INTO pair_index_document_trigrams (collection, id, counts) VALUES (?, ?, ?)';
+const countTrigrams =
+  'INSERT INTO pair_index_trigram_counts (trigram, rows) SELECT key, value FROM json_each(?) WHERE true ON CONFLICT (trigram) DO UPDATE SET rows = rows + excluded.rows';
+const selectTrigramCounts =
+  'SELECT trigram, rows FROM pair_index_trigram_counts WHERE trigram IN (SELECT value FROM json_each(?))';
+/**
+ * The rows holding the most of the arms' trigrams, the rarer ones weighing more among equals, then
+ * those of the direction and collections asked about. The limits are written into the text, so
+ * that the statement is prepared once for each number of arms and collections.
+ */
+const selectSimilarPairs = (arms: number, collections: number) => `SELECT p.* FROM (
+  SELECT row, count(*) AS hits, sum(weight) AS weight FROM (${Array.from(
+    { length: arms },
+    () =>
+      `SELECT * FROM (SELECT rowid AS row, ? AS weight FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ${trigramRowBudget})`,
+  ).join(' UNION ALL ')})
+  GROUP BY row ORDER BY hits DESC, weight DESC, row DESC LIMIT ${trigramCandidateRows}
+) AS held CROSS JOIN pair_index p ON p.row = held.row
+WHERE p.from_lang = ? AND p.to_lang = ? AND p.collection IN (${Array.from({ length: collections }, () => '?').join(', ')})
+ORDER BY held.hits DESC, held.weight DESC, p.id, p.position`;
 
 /**
  * Creates the tables when they are missing; harmless on an existing database. A pair index that
@@ -64,10 +89,13 @@ const selectSimilarPairs = (collections: number) => `SELECT * FROM (
 export async function migrate(db: SqlDatabase): Promise<void> {
   for (const statement of schema) await db.run(statement);
   const existing = await db.all(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'pair_index_trigrams'",
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${pairIndexTables.map(() => '?').join(', ')})`,
+    pairIndexTables,
   );
   for (const statement of pairIndexSchema) await db.run(statement);
-  if (existing.length === 0) await db.run('DELETE FROM meta WHERE key = ?', [pairIndexVersionKey]);
+  if (existing.length < pairIndexTables.length) {
+    await db.run('DELETE FROM meta WHERE key = ?', [pairIndexVersionKey]);
+  }
 }
 
 /** The document box on one open SQLite database; each operation is one statement. */
@@ -131,22 +159,27 @@ export class SqliteDocumentBox implements DocumentBox {
   ): Promise<FoundPair[]> {
     const trigrams = keyTrigrams(key);
     if (trigrams.length === 0) return [];
-    // Each count stops at the limit, so a common trigram costs no more than a rare one.
-    const counts = await this.db.all(
-      trigrams.map(() => countTrigram).join(' UNION ALL '),
-      trigrams.flatMap((trigram) => [trigram, anyTrigramQuery([trigram]), trigramCountLimit]),
+    const counts = await this.db.all(selectTrigramCounts, [JSON.stringify(trigrams)]);
+    const arms = trigramSearchArms(
+      key,
+      new Map(counts.map((count) => [String(count.trigram), Number(count.rows)])),
     );
-    const chosen = selectiveTrigrams(new Map(counts.map((count) => [String(count.term), Number(count.doc)])));
-    if (chosen.length === 0) return [];
+    if (arms.length === 0) return [];
     const found = (
-      await this.db.all(selectSimilarPairs(collections.length), [
-        anyTrigramQuery(chosen),
+      await this.db.all(selectSimilarPairs(arms.length, collections.length), [
+        ...arms.flatMap(({ query, weight }) => [weight, query]),
         from,
         to,
         ...collections,
       ])
     ).map(foundPair);
-    return collections.flatMap((collection) => found.filter((pair) => pair.collection === collection));
+    return collections.flatMap((collection) =>
+      likeliestByTrigrams(
+        key,
+        found.filter((pair) => pair.collection === collection),
+        (pair) => pair.key,
+      ),
+    );
   }
 }
 
@@ -159,16 +192,34 @@ function statementsFor(write: DocumentWrite): SqlStatement[] {
       return [statement(upsertDocument, [write.collection, write.id, encodePayload(write.document)])];
     case 'setMeta':
       return [statement(upsertMeta, [write.key, write.value])];
-    case 'indexPairs':
+    case 'indexPairs': {
+      const document = [write.collection, write.id];
+      const counts = JSON.stringify(trigramCountsOf(write.pairs));
       return [
-        statement(deletePairsOfDocument, [write.collection, write.id]),
+        statement(uncountPairsOfDocument, document),
+        statement(deleteDocumentTrigrams, document),
+        statement(deletePairsOfDocument, document),
         ...write.pairs.map((pair, position) =>
           statement(insertPair, pairParams(write.collection, write.id, position, pair)),
         ),
+        statement(insertDocumentTrigrams, [...document, counts]),
+        statement(countTrigrams, [counts]),
       ];
+    }
     case 'clearPairIndex':
-      return [statement('DELETE FROM pair_index', [])];
+      return ['pair_index', 'pair_index_trigram_counts', 'pair_index_document_trigrams'].map((table) =>
+        statement(`DELETE FROM ${table}`, []),
+      );
   }
+}
+
+/** How many of the pairs hold each trigram, as the trigram index has them. */
+function trigramCountsOf(pairs: readonly IndexedPair[]): Record<string, number> {
+  const counts = new Map<string, number>();
+  for (const pair of pairs) {
+    for (const trigram of keyTrigrams(pair.key)) counts.set(trigram, (counts.get(trigram) ?? 0) + 1);
+  }
+  return Object.fromEntries(counts);
 }
 
 function pairParams(collection: string, id: string, position: number, pair: IndexedPair): SqlParam[] {
