@@ -93,8 +93,10 @@ export const trigramCandidateRows = 200;
 /** How many pairs of a search are weighed word by word. */
 export const wordWeighedPairs = 20;
 
-/** One read of the trigram index: the rows an FTS5 query matches, each counting `weight` towards a row. */
+/** One read of the trigram index: the rows holding the trigram, each counting `weight` towards a row. */
 export interface TrigramArm {
+  readonly trigram: string;
+  /** The FTS5 query for the trigram. */
   readonly query: string;
   readonly weight: number;
 }
@@ -114,7 +116,7 @@ export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, 
   for (const trigram of findingOrder(key, rowsHolding)) {
     const count = rowsHolding.get(trigram)!;
     if (arms.length > 0 && rows + count > trigramRowBudget) break;
-    arms.push({ query: quotedTrigram(trigram), weight: 1 / count });
+    arms.push({ trigram, query: quotedTrigram(trigram), weight: 1 / count });
     rows += count;
   }
   return arms;

@@ -242,14 +242,32 @@ function trigramsOfSql(value: string): string {
 }
 
 /**
- * How many pairs hold each trigram of each key, kept beside the trigram index on SQLite by
- * triggers, so that a near search picks its rarer trigrams from one small table instead of
- * counting the index's rows trigram by trigram. Counted over every pair, as the index holds them.
+ * Near searches that read the rows of a key's rarer trigrams only. On SQLite, how many pairs hold
+ * each trigram of each key is kept beside the trigram index by triggers, so that a search picks
+ * its rarer trigrams from one small table instead of counting the index's rows trigram by trigram
+ * (counted over every pair, as the index holds them). On PostgreSQL, pg_trgm's indexes read the
+ * list of every trigram of the key, the commonest too, and weighed tens of thousands of pairs: the
+ * approved pairs' keys are indexed by their trigrams cut as SQLite cuts them, and the planner's own
+ * statistics of that index tell the rarer ones; no count is written with each pair, which would
+ * make every push wait on the same few rows.
  */
-function trigramCounts(dialect: Dialect): Migration {
+function rareTrigramSearch(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<unknown>) {
-      if (dialect === 'postgres') return;
+      if (dialect === 'postgres') {
+        await sql`create function contribution_key_trigrams(key text) returns text[]
+          language sql immutable strict parallel safe
+          as $$ select coalesce(array_agg(distinct substr(key, i, 3)), '{}')
+            from generate_series(1, char_length(key) - 2) as i $$`.execute(db);
+        for (const column of ['source_key', 'target_key'] as const) {
+          await sql`drop index if exists ${sql.id(`contributions_${column}_trigrams`)}`.execute(db);
+          await sql`create index ${sql.id(trigramIndexName(column))} on contributions
+            using gin (contribution_key_trigrams(${sql.id(column)})) where status = 'approved'`.execute(db);
+        }
+        // The statistics that tell rare trigrams from common ones, there from the start.
+        await sql`analyze contributions`.execute(db);
+        return;
+      }
       for (const column of ['source_key', 'target_key']) {
         const counts = sql.id(`contribution_${column}_trigram_counts`);
         const key = sql.id(column);
@@ -281,6 +299,11 @@ function trigramCounts(dialect: Dialect): Migration {
       }
     },
   };
+}
+
+/** The index of the approved pairs' keys by their trigrams, on PostgreSQL. */
+export function trigramIndexName(column: 'source_key' | 'target_key'): string {
+  return `contributions_${column}_trigram_sets`;
 }
 
 /** The schema holding pg_trgm's functions and operators: public, unless it was installed elsewhere before. */
@@ -395,7 +418,7 @@ export function migrationsFor(dialect: Dialect): MigrationProvider {
         '0005_push_quota_indexes': pushQuotaIndexes,
         '0006_review_decisions': reviewDecisions,
         '0007_recordings': recordings(dialect),
-        '0008_trigram_counts': trigramCounts(dialect),
+        '0008_rare_trigram_search': rareTrigramSearch(dialect),
       };
     },
   };

@@ -9,7 +9,7 @@ import {
   wordWeighedPairs,
 } from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
-import { trigramSchema } from './migrations';
+import { trigramIndexName } from './migrations';
 import type { Database } from './schema';
 
 /** Approved pairs whose key on the `from` side looks like the key, best first, through the store's index. */
@@ -169,22 +169,84 @@ function descending(a: string, b: string): number {
   return a < b ? 1 : a > b ? -1 : 0;
 }
 
+/** How long a service process keeps the planner's trigram statistics before reading them again. */
+const statisticsLifetimeMs = 5 * 60_000;
+
+interface PostgresCandidate extends PairRow {
+  key: string;
+}
+
+/**
+ * The rows holding the key's rarer trigrams, found through the index of each side's trigrams, those
+ * of the asked direction ranked by how many they hold, then weighed by all their trigrams. Which
+ * trigrams are rare comes from the statistics PostgreSQL keeps of that index.
+ */
 export function postgresSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
-  let schema: Promise<string> | undefined;
+  const statistics = new Map<Side['keyColumn'], { read: number; rows: Promise<TrigramStatistics> }>();
+  const statisticsOf = (keyColumn: Side['keyColumn']) => {
+    const kept = statistics.get(keyColumn);
+    if (kept !== undefined && Date.now() - kept.read < statisticsLifetimeMs) return kept.rows;
+    const rows = trigramStatistics(db, keyColumn);
+    rows.catch(() => statistics.delete(keyColumn));
+    statistics.set(keyColumn, { read: Date.now(), rows });
+    return rows;
+  };
   return async (from, to, key) => {
-    schema ??= trigramSchema(db);
-    const trgm = sql.id(await schema);
+    const trigrams = keyTrigrams(key);
+    if (trigrams.length === 0) return [];
     const found: DirectedPair[] = [];
     for (const { keyColumn, reversed } of sides) {
       const [source, target] = reversed ? [to, from] : [from, to];
-      const column = sql.ref(keyColumn);
-      const { rows } = await sql<PairRow>`select source_text, target_text from contributions
-        where status = 'approved' and source_lang = ${source} and target_lang = ${target}
-          and ${column} operator(${trgm}.%) ${key}
-        order by ${trgm}.similarity(${column}, ${key}) desc, reviewed_at desc, id desc
-        limit ${wordWeighedPairs}`.execute(db);
-      found.push(...directed(rows, reversed));
+      if (!(await hasApprovedPairs(db, source, target))) continue;
+      const rowsHolding = (await statisticsOf(keyColumn)).rowsHolding;
+      const arms = trigramSearchArms(
+        key,
+        new Map(trigrams.map((trigram) => [trigram, rowsHolding(trigram)])),
+      );
+      const column = sql.ref(`c.${keyColumn}`);
+      const { rows } = await sql<PostgresCandidate>`select ${column} as key, c.source_text, c.target_text
+        from unnest(${arms.map(({ trigram }) => trigram)}::text[], ${arms.map(({ weight }) => weight)}::float8[])
+          as arm(trigram, weight)
+        join contributions c on contribution_key_trigrams(${column}) @> array[arm.trigram] and c.status = 'approved'
+        where c.source_lang = ${source} and c.target_lang = ${target}
+        group by c.id
+        order by count(*) desc, sum(arm.weight) desc, c.reviewed_at desc, c.id desc
+        limit ${sql.lit(trigramCandidateRows)}`.execute(db);
+      found.push(
+        ...directed(
+          likeliestByTrigrams(key, rows, (row) => row.key),
+          reversed,
+        ),
+      );
     }
     return found;
   };
+}
+
+interface TrigramStatistics {
+  /** About how many approved pairs hold the trigram on this side; at least one. */
+  rowsHolding(trigram: string): number;
+}
+
+/**
+ * The trigrams most often held, with their share of the pairs, as the last ANALYZE of the index
+ * found them; a trigram not among them is held by fewer than the least of those. Before any
+ * statistics every trigram counts as rare, which reads more rows but misses none.
+ */
+async function trigramStatistics(
+  db: Kysely<Database>,
+  keyColumn: Side['keyColumn'],
+): Promise<TrigramStatistics> {
+  const { rows } = await sql<{ trigrams: string[] | null; shares: number[] | null; pairs: number }>`
+    select s.most_common_elems::text::text[] as trigrams, s.most_common_elem_freqs as shares,
+      greatest(c.reltuples, 0)::float8 as pairs
+    from pg_class c left join pg_stats s on s.schemaname = current_schema()
+      and s.tablename = ${trigramIndexName(keyColumn)}
+    where c.oid = 'contributions'::regclass`.execute(db);
+  const { trigrams, shares, pairs = 0 } = rows[0] ?? {};
+  if (trigrams == null || shares == null) return { rowsHolding: () => 1 };
+  const known = new Map(trigrams.map((trigram, i) => [trigram, shares[i]!]));
+  // After the shares of each trigram come the least and the greatest of them.
+  const least = shares[trigrams.length] ?? 0;
+  return { rowsHolding: (trigram) => Math.max(1, Math.round((known.get(trigram) ?? least) * pairs)) };
 }
