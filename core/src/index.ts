@@ -10,7 +10,6 @@ export { isRightChoice, rightChoiceId, scoreQuiz } from './domain/quiz-scoring';
 export { type ScriptLabel, scriptLabel } from './domain/script-labels';
 export { textKey, textKeyVersion } from './domain/text-key';
 export {
-  anyTrigramQuery,
   keySimilarity,
   keyTrigrams,
   likeliestByTrigrams,
@@ -21,6 +20,5 @@ export {
   trigramCandidateRows,
   trigramRowBudget,
   trigramSearchArms,
-  wordWeighedPairs,
 } from './domain/text-similarity';
 export * from './domain/translation-matching';

@@ -6,6 +6,7 @@ import { openMemoryDocumentBox } from '@app/test-support/memory-store';
 import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { IndexedPair } from './document-box';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
@@ -147,6 +148,71 @@ describe('SqliteDocumentBox', () => {
 
     expect(await box.all('lessons')).toEqual([{ id: 'old' }]);
     expect(await box.meta('has_catalog')).toBeUndefined();
+  });
+});
+
+describe('the trigram counts beside the pair index', () => {
+  const pair = (key: string): IndexedPair => ({
+    from: 'vi',
+    to: 'tyz',
+    key,
+    sourceText: key,
+    targetText: `tyz:${key}`,
+    answerId: key,
+  });
+
+  /** Every count kept above zero, beside what the trigram index itself holds. */
+  function countsBesideIndex() {
+    raw.exec(
+      "CREATE VIRTUAL TABLE IF NOT EXISTS temp.vocabulary USING fts5vocab(main, pair_index_trigrams, 'row')",
+    );
+    return {
+      kept: raw
+        .prepare('SELECT trigram, rows FROM pair_index_trigram_counts WHERE rows > 0 ORDER BY trigram')
+        .all(),
+      indexed: raw.prepare('SELECT term AS trigram, doc AS rows FROM temp.vocabulary ORDER BY term').all(),
+    };
+  }
+
+  it('follow each document indexed again, a collection cleared and the whole index cleared', async () => {
+    const steps: [string, () => Promise<void>][] = [
+      [
+        'indexed',
+        () =>
+          box.applyAtomically([
+            { kind: 'put', collection: 'packs', id: 'tyz', document: { code: 'tyz' } },
+            {
+              kind: 'indexPairs',
+              collection: 'packs',
+              id: 'tyz',
+              pairs: [pair('na na na'), pair('bố mẹ khỏe')],
+            },
+            { kind: 'put', collection: 'contributions', id: 'c1', document: { id: 'c1' } },
+            { kind: 'indexPairs', collection: 'contributions', id: 'c1', pairs: [pair('bố mẹ')] },
+          ]),
+      ],
+      [
+        'indexed again',
+        () =>
+          box.applyAtomically([
+            { kind: 'indexPairs', collection: 'packs', id: 'tyz', pairs: [pair('mẹ khỏe không')] },
+          ]),
+      ],
+      ['cleared', () => box.clear('contributions')],
+      [
+        'rebuilt',
+        () =>
+          box.applyAtomically([
+            { kind: 'clearPairIndex' },
+            { kind: 'indexPairs', collection: 'packs', id: 'tyz', pairs: [pair('cảm ơn')] },
+          ]),
+      ],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const { kept, indexed } = countsBesideIndex();
+      expect(kept, `after the pairs were ${name}`).toEqual(indexed);
+    }
   });
 });
 

@@ -91,7 +91,7 @@ export const trigramRowBudget = 4000;
 export const trigramCandidateRows = 200;
 
 /** How many pairs of a search are weighed word by word. */
-export const wordWeighedPairs = 20;
+const wordWeighedPairs = 20;
 
 /** One read of the trigram index: the rows holding the trigram, each counting `weight` towards a row. */
 export interface TrigramArm {
@@ -106,9 +106,9 @@ export interface TrigramArm {
  * rarest trigrams, while the rows holding them stay within budget (the rarest always), one arm each.
  * A pair sharing rare trigrams is the likely match, and common ones match nearly every pair. A row
  * is ranked by how many of them it holds, the rarer ones weighing more among rows holding as many.
- * Trigrams that overlap one already taken, and those across two words, which a word changed or moved
- * breaks, come after the others: the trigrams of one word come together, so a pair holding them all
- * would count as holding several when it shares only that word. Trigrams no row holds find nothing.
+ * Trigrams that overlap one already taken come after the others: the trigrams of one word come
+ * together, so a pair holding them all would count as holding several when it shares only that
+ * word. Trigrams no row holds find nothing.
  */
 export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, number>): TrigramArm[] {
   const arms: TrigramArm[] = [];
@@ -142,10 +142,6 @@ function findingOrder(key: string, rowsHolding: ReadonlyMap<string, number>): st
     for (const start of at) taken.add(start);
   }
   return [...first, ...later];
-}
-
-function acrossWords(trigram: string): boolean {
-  return wordSeparator.test([...trigram][1]!);
 }
 
 /**
@@ -195,11 +191,6 @@ function trigramStarts(key: string): Map<string, number[]> {
 
 function quotedTrigram(trigram: string): string {
   return `"${trigram.replaceAll('"', '""')}"`;
-}
-
-/** An FTS5 query for rows holding any of the trigrams, each quoted so that no mark is read as query syntax. */
-export function anyTrigramQuery(trigrams: readonly string[]): string {
-  return trigrams.map(quotedTrigram).join(' OR ');
 }
 
 export interface SentenceSegment {

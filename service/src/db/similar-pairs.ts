@@ -1,12 +1,11 @@
 import {
   type DirectedPair,
   keyTrigrams,
-  type TrigramArm,
   likeliestByTrigrams,
+  type TrigramArm,
   trigramCandidateRows,
   trigramRowBudget,
   trigramSearchArms,
-  wordWeighedPairs,
 } from '@quillora/core';
 import { type Kysely, sql } from 'kysely';
 import { trigramIndexName } from './migrations';
