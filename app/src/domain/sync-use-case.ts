@@ -1,4 +1,4 @@
-import type { StatusAnswer } from '@app/data/services/api-client';
+import type { PulledCatalog, StatusAnswer } from '@app/data/services/api-client';
 import {
   type Contribution,
   type Language,
@@ -10,7 +10,8 @@ import type { LocalStore } from '../data/local-store';
 import type { PackSource } from './dictionary-pack';
 
 export interface CatalogSource {
-  pull(): Promise<SyncSnapshot>;
+  /** The catalog, or `undefined` when the one held under `heldTag` is still current. */
+  pull(heldTag: string | undefined): Promise<PulledCatalog | undefined>;
 }
 
 export interface ContributionSink {
@@ -37,14 +38,26 @@ export class SyncUseCase {
     private readonly packs: PackSource,
   ) {}
 
+  /**
+   * The tag of the snapshot stored last in this session: an unchanged catalog then costs the service
+   * a 304 and the device no rewrite. Set only once the store holds it, so a failed write is pulled again.
+   */
+  private storedTag: string | undefined;
+
   async run(): Promise<SyncReport> {
     try {
-      const snapshot = await this.source.pull();
-      await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
+      const pulled = await this.source.pull(this.storedTag);
+      if (pulled !== undefined) {
+        const { snapshot } = pulled;
+        this.storedTag = undefined;
+        await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
+        this.storedTag = pulled.tag;
+      }
       const pending = await this.store.pendingContributions();
       if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
       await this.fetchReviewOutcomes();
-      await this.refreshPacks(snapshot);
+      // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
+      if (pulled !== undefined) await this.refreshPacks(pulled.snapshot);
       return SyncReport.success;
     } catch (error) {
       return new SyncReport({ ok: false, message: String(error) });

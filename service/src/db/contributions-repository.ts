@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
@@ -72,6 +73,7 @@ export class ContributionsRepository {
     private readonly db: Kysely<Database>,
     private readonly similarPairs: SimilarPairsQuery,
     private readonly dialect: Dialect,
+    private readonly contentVersion: ContentVersion,
   ) {}
 
   /**
@@ -200,6 +202,7 @@ export class ContributionsRepository {
             .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
             .execute();
         }
+        if (ids.length > 0) await this.contentVersion.bump(trx);
         return ids.length;
       }),
     );
@@ -224,6 +227,7 @@ export class ContributionsRepository {
         .insertInto('review_decisions')
         .values(decisionRowOf(id, review, decidedAt))
         .execute();
+      await this.contentVersion.bump(trx);
       return true;
     });
     return found ? this.findById(id) : undefined;

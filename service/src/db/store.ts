@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { CatalogRepository } from './catalog-repository';
+import { ContentVersion } from './content-version';
 import { ContributionsRepository } from './contributions-repository';
 import { type Dialect, openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
@@ -17,16 +18,18 @@ export class Store {
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
   readonly signInCounters: SignInCountersRepository;
+  readonly contentVersion: ContentVersion;
 
   private constructor(
     private readonly db: Kysely<Database>,
     similarPairs: SimilarPairsQuery,
     dialect: Dialect,
   ) {
+    this.contentVersion = new ContentVersion(db);
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
-    this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db, similarPairs, dialect);
+    this.catalog = new CatalogRepository(db, this.contentVersion);
+    this.contributions = new ContributionsRepository(db, similarPairs, dialect, this.contentVersion);
     this.meta = new MetaRepository(db);
     this.signInCounters = new SignInCountersRepository(db);
   }

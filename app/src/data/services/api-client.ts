@@ -13,6 +13,12 @@ import {
 } from '@quillora/core';
 import { type HttpClient, HttpFailure } from './http-client';
 
+export interface PulledCatalog {
+  readonly snapshot: SyncSnapshot;
+  /** Names this snapshot to the service on the next pull. */
+  readonly tag: string | undefined;
+}
+
 /**
  * The service's requests. None maps failures itself: callers pass each result to `guard`, which
  * turns failures of the HTTP client into `ApiException`; a record that does not parse passes unchanged.
@@ -54,8 +60,11 @@ export class ApiClient {
     return QuizScore.fromJson(answerObject('QuizScore', answer));
   }
 
-  async pullCatalog(): Promise<SyncSnapshot> {
-    return SyncSnapshot.fromJson(answerObject('SyncSnapshot', await this.http.get('v1/sync/pull')));
+  /** The catalog, or `undefined` when the one held under `heldTag` is still current. */
+  async pullCatalog(heldTag?: string): Promise<PulledCatalog | undefined> {
+    const answer = await this.http.getUnlessHeld('v1/sync/pull', heldTag);
+    if (answer === undefined) return undefined;
+    return { snapshot: SyncSnapshot.fromJson(answerObject('SyncSnapshot', answer.body)), tag: answer.tag };
   }
 
   /** Returns the copies the service kept, in its order, with their service ids and review status. */

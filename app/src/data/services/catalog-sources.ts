@@ -1,7 +1,7 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/domain/dictionary-pack';
 import type { CatalogSource, ContributionSink } from '@app/domain/sync-use-case';
-import type { Contribution, SyncSnapshot } from '@quillora/core';
-import type { ApiClient, StatusAnswer } from './api-client';
+import type { Contribution } from '@quillora/core';
+import type { ApiClient, PulledCatalog, StatusAnswer } from './api-client';
 
 /** The most ids the service takes in one status request. */
 const statusBatch = 1000;
@@ -9,8 +9,8 @@ const statusBatch = 1000;
 export class ApiCatalogSource implements CatalogSource {
   constructor(private readonly api: ApiClient) {}
 
-  pull(): Promise<SyncSnapshot> {
-    return this.api.guard(this.api.pullCatalog());
+  pull(heldTag: string | undefined): Promise<PulledCatalog | undefined> {
+    return this.api.guard(this.api.pullCatalog(heldTag));
   }
 }
 

@@ -17,6 +17,12 @@ export class HttpFailure extends Error {
   }
 }
 
+export interface TaggedAnswer {
+  readonly body: JsonValue | undefined;
+  /** The answer's ETag, to send back as the held copy's tag. */
+  readonly tag: string | undefined;
+}
+
 /** Runs before every request is sent, e.g. to add a header. */
 export type RequestStep = (request: Request) => Promise<void>;
 
@@ -48,18 +54,28 @@ export class HttpClient {
     });
   }
 
-  get(path: string): Promise<JsonValue | undefined> {
-    return this.send(path, { method: 'get' });
+  async get(path: string): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'get' })).body;
   }
 
-  post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
-    return this.send(path, { method: 'post', json: body });
+  /**
+   * A GET of something the client may already hold under the tag the service gave it: `undefined`
+   * when the service answers that the held copy is still current, else the answer and its new tag.
+   */
+  async getUnlessHeld(path: string, heldTag: string | undefined): Promise<TaggedAnswer | undefined> {
+    const headers: Record<string, string> = heldTag === undefined ? {} : { 'if-none-match': heldTag };
+    const answer = await this.send(path, { method: 'get', headers });
+    return answer.notModified ? undefined : { body: answer.body, tag: answer.tag };
+  }
+
+  async post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'post', json: body })).body;
   }
 
   private async send(
     path: string,
-    init: { method: string; json?: JsonObject },
-  ): Promise<JsonValue | undefined> {
+    init: { method: string; json?: JsonObject; headers?: Record<string, string> },
+  ): Promise<TaggedAnswer & { notModified: boolean }> {
     let response: Response;
     try {
       response = await this.ky(path.replace(/^\//, ''), init);
@@ -80,6 +96,8 @@ export class HttpClient {
       }
       throw new HttpFailure('The connection to the service broke off', { cause: error });
     }
+    const tag = response.headers.get('etag') ?? undefined;
+    if (response.status === 304) return { body: undefined, tag, notModified: true };
     if (!response.ok) {
       const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
       throw new HttpFailure(`Request failed with status code ${reason}`, {
@@ -88,7 +106,8 @@ export class HttpClient {
       });
     }
     // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
-    return text === '' ? undefined : (JSON.parse(text) as JsonValue);
+    const body = text === '' ? undefined : (JSON.parse(text) as JsonValue);
+    return { body, tag, notModified: false };
   }
 }
 

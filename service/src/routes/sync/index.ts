@@ -8,6 +8,7 @@ import {
   maxStatusIds,
 } from '../../contributions/request-sizes';
 import { preferredLocale } from '../../http/localized-text';
+import { sendPrecompressed } from '../../http/precompressed-answer';
 
 const code = Type.String({ minLength: 1, maxLength: 32 });
 
@@ -38,11 +39,13 @@ const pushOptions = { schema: pushSchema, bodyLimit: maxPushBodyBytes };
 const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
 
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
+  const { snapshots, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
 
   const signedInFirst = signInBeforeBody(signedInUsers);
 
-  app.get('/sync/pull', async () => (await catalog.snapshot()).toJson());
+  app.get('/sync/pull', { compress: false }, async (request, reply) =>
+    sendPrecompressed(request, reply, await snapshots.current()),
+  );
 
   app.post('/sync/push', { ...pushOptions, onRequest: signedInFirst }, async (request) => {
     const user = await signedInUsers.require(request.headers.authorization);
