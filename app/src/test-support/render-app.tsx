@@ -8,7 +8,7 @@ import type { TokenStore } from '../data/services/token-store';
 import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '../data/wiring';
 import { type CatalogSource, SyncUseCase } from '../domain/sync-use-case';
 import { type Container, type Override, overrideBuilder, overrideValue, RegistryProvider } from '../registry';
-import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '../ui/core/app';
+import { type AppRouter, createAppRouter, preloadScreens, QuilloraApp, routerProvider } from '../ui/core/app';
 import { BootstrapApp } from '../ui/core/bootstrap-app';
 import { createTestAppContainer } from './app-container';
 
@@ -52,6 +52,8 @@ export interface RenderedApp extends RenderResult {
  * text catalog, feedback and the router) at a location kept in memory.
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  // A screen's chunk loads once per test file; loaded before the first render, no test waits on it.
+  await preloadScreens();
   const router = createAppRouter({ initialEntries: [options.path ?? '/translate'] });
   const preferences =
     options.preferences instanceof MemoryPreferencesBackend

@@ -3,7 +3,7 @@ import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localization
 import { useWatch, valueEntry } from '@app/registry';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -13,13 +13,7 @@ import {
   useParams,
   useSearchParams,
 } from 'react-router';
-import { LoginView } from '../features/auth/views/login-view';
-import { ContributeView } from '../features/contribute/views/contribute-view';
-import { HeritageDetailView, HeritageListView } from '../features/heritage/views/heritage-views';
-import { LearnListView, QuizView } from '../features/learn/views/learn-views';
 import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
-import { SettingsView } from '../features/settings/views/settings-view';
-import { TranslateView } from '../features/translate/views/translate-view';
 import { FeedbackProvider } from './app-feedback';
 import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
@@ -27,6 +21,32 @@ import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
+
+// Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
+const screenModules = {
+  auth: () => import('../features/auth/views/login-view'),
+  contribute: () => import('../features/contribute/views/contribute-view'),
+  heritage: () => import('../features/heritage/views/heritage-views'),
+  learn: () => import('../features/learn/views/learn-views'),
+  settings: () => import('../features/settings/views/settings-view'),
+  translate: () => import('../features/translate/views/translate-view'),
+};
+
+/** Loads every screen's chunk, so that any screen then opens without waiting for its code. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(screenModules).map((load) => load()));
+}
+
+const LoginView = lazy(() => screenModules.auth().then((m) => ({ default: m.LoginView })));
+const ContributeView = lazy(() => screenModules.contribute().then((m) => ({ default: m.ContributeView })));
+const HeritageListView = lazy(() => screenModules.heritage().then((m) => ({ default: m.HeritageListView })));
+const HeritageDetailView = lazy(() =>
+  screenModules.heritage().then((m) => ({ default: m.HeritageDetailView })),
+);
+const LearnListView = lazy(() => screenModules.learn().then((m) => ({ default: m.LearnListView })));
+const QuizView = lazy(() => screenModules.learn().then((m) => ({ default: m.QuizView })));
+const SettingsView = lazy(() => screenModules.settings().then((m) => ({ default: m.SettingsView })));
+const TranslateView = lazy(() => screenModules.translate().then((m) => ({ default: m.TranslateView })));
 
 function HeritageDetailRoute() {
   return <HeritageDetailView slug={useParams().slug ?? ''} />;
@@ -80,12 +100,14 @@ const pageRoutes = flatten(appRoutes);
 /** One stack entry: the route table rendered at that entry's own location. */
 function renderLocation(location: string): ReactNode {
   return (
-    <Routes location={location}>
-      {pageRoutes.map((route) => (
-        <Route key={route.path} path={route.path} element={route.element} />
-      ))}
-      <Route path="*" element={<NotFoundView />} />
-    </Routes>
+    <Suspense fallback={null}>
+      <Routes location={location}>
+        {pageRoutes.map((route) => (
+          <Route key={route.path} path={route.path} element={route.element} />
+        ))}
+        <Route path="*" element={<NotFoundView />} />
+      </Routes>
+    </Suspense>
   );
 }
 
@@ -138,6 +160,17 @@ export function QuilloraApp() {
     root.style.backgroundColor = background;
     root.style.colorScheme = theme.palette.mode;
   }, [theme]);
+  useEffect(() => {
+    // The first touch or key says the user is about to move on: the other screens load then, not
+    // during the first paint, and a tab opens without waiting.
+    const preload = () => void preloadScreens();
+    window.addEventListener('pointerdown', preload, { once: true, capture: true });
+    window.addEventListener('keydown', preload, { once: true, capture: true });
+    return () => {
+      window.removeEventListener('pointerdown', preload, { capture: true });
+      window.removeEventListener('keydown', preload, { capture: true });
+    };
+  }, []);
 
   return (
     <ThemeProvider theme={theme}>

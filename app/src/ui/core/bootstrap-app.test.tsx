@@ -80,10 +80,10 @@ describe('the splash', () => {
     ]) {
       expect(screen.getByText(text)).toBeDefined();
     }
-    const photo = container.querySelector('img[src$="splash.jpg"]');
+    const photo = container.querySelector('img[src$="splash.webp"]');
     expect(photo).not.toBeNull();
     fireEvent.error(photo!);
-    expect(container.querySelector('img[src$="splash.jpg"]')).toBeNull();
+    expect(container.querySelector('img[src$="splash.webp"]')).toBeNull();
   });
 });
 
