@@ -7,6 +7,7 @@ import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
 import { judged, type KeyResult, markdownTable, type ResultKey, resultKeys } from './lib/report';
 import { spreadOf } from './lib/stats';
 import { browserRuns } from './node/browser-runs';
+import { lighthouseRuns } from './node/lighthouse-runs';
 import { nearLookup } from './node/near-lookup';
 import { pullSize } from './node/pull-size';
 import { glossaryBench, historyBench } from './node/store-reads';
@@ -29,6 +30,7 @@ const plan = quick
       nearRequests: 200,
       deviceNearRuns: 3,
       deviceNearLookups: 20,
+      lighthouseRuns: 1,
     }
   : {
       storeRuns: 31,
@@ -42,6 +44,7 @@ const plan = quick
       nearRequests: 500,
       deviceNearRuns: 11,
       deviceNearLookups: 40,
+      lighthouseRuns: 3,
     };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -74,6 +77,10 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
       nearLookups: plan.deviceNearLookups,
     },
   );
+  done();
+
+  done = step('Lighthouse (mobile) on each screen of the built app');
+  const lighthouse = await lighthouseRuns(builtAppDir, plan.lighthouseRuns);
   done();
 
   done = step('catalog pull size');
@@ -128,6 +135,16 @@ async function measure(): Promise<Record<ResultKey, KeyResult>> {
       ...sides(browser.deviceNear),
       pack_pairs: 20_000,
     }),
+    // The worst route decides: every screen has to be fast on a cheap phone.
+    lighthouse_perf_min: judged(
+      'lighthouse_perf_min',
+      once(Math.min(...lighthouse.map((route) => route.performance))),
+      { routes: lighthouse },
+    ),
+    lighthouse_lcp_max_ms: judged(
+      'lighthouse_lcp_max_ms',
+      once(Math.max(...lighthouse.map((route) => route.lcpMs))),
+    ),
     near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
       measured_ms: near.nearP99,
       floor_ms: near.exactP99,

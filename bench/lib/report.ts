@@ -12,7 +12,9 @@ export type ResultKey =
   | 'initial_js_gzip_kb'
   | 'startup_heap_mb'
   | 'near_lookup_p99_ms'
-  | 'device_near_lookup_ms';
+  | 'device_near_lookup_ms'
+  | 'lighthouse_perf_min'
+  | 'lighthouse_lcp_max_ms';
 
 export interface Target {
   readonly bound: number;
@@ -33,6 +35,8 @@ export const targets: Record<ResultKey, Target> = {
   startup_heap_mb: { bound: 30, kind: 'max' },
   near_lookup_p99_ms: { bound: 15, kind: 'max' },
   device_near_lookup_ms: { bound: 20, kind: 'max' },
+  lighthouse_perf_min: { bound: 90, kind: 'min' },
+  lighthouse_lcp_max_ms: { bound: 2500, kind: 'max' },
 };
 
 export const resultKeys = Object.keys(targets) as ResultKey[];
