@@ -19,10 +19,12 @@ import { Store } from './db/store';
 import { failures } from './http/failures';
 import { loggerOptions } from './logging';
 import appShell from './plugins/app/app-shell';
+import contract from './plugins/app/contract';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
 import housekeeping from './plugins/app/housekeeping';
 import jsonBody from './plugins/app/json-body';
 import services, { type Services } from './plugins/app/services';
+import signInRequired from './plugins/app/sign-in-required';
 import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
 import cors from './plugins/external/cors';
@@ -32,7 +34,7 @@ import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
-import syncRoutes from './routes/sync/index';
+import syncRoutes, { signedInSyncRoutes } from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
 import { type ConnectionTimeouts, type Settings, storeLocationOf } from './settings';
 import { TranslationMemory } from './translate/translation-memory';
@@ -89,14 +91,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.register(services, { services: built });
     await app.register(housekeeping, { intervalMs: settings.purgeIntervalMs });
     await app.register(textGuard);
+    await app.register(contract);
     await app.register(
       async (api) => {
         await api.register(authRoutes, { prefix: '/auth' });
         await api.register(translateRoutes);
         await api.register(lessonRoutes);
         await api.register(syncRoutes);
-        await api.register(reviewRoutes);
         await api.register(packRoutes);
+        await api.register(async (signedIn) => {
+          await signedIn.register(signInRequired);
+          await signedIn.register(signedInSyncRoutes);
+          await signedIn.register(reviewRoutes);
+        });
       },
       { prefix: '/v1' },
     );

@@ -1,3 +1,4 @@
+import type { TSchema } from 'typebox/type';
 import type { JsonObject } from '../domain/models/json-value';
 import {
   Contribution,
@@ -131,6 +132,8 @@ export const snapshot = {
 
 export interface RecordKind {
   fromJson(json: JsonObject): { toJson(): JsonObject };
+  /** The wire schema, for the records that travel between device and service. */
+  readonly schema?: TSchema;
 }
 
 /** Each record with a complete JSON form written in table order, and which keys it may do without. */

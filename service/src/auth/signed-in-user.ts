@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Store } from '../db/store';
 import type { User } from '../db/users-repository';
 import { failures } from '../http/failures';
@@ -25,16 +24,6 @@ export class SignedInUsers {
     if (user === undefined || user.sessionEpoch !== claims.sessionEpoch) throw failures.sessionInvalid();
     return user;
   }
-}
-
-/**
- * A hook for routes that take large bodies: the sign-in is checked before the body is read, so that
- * no one without an account can make the service read and parse megabytes.
- */
-export function signInBeforeBody(users: SignedInUsers) {
-  return async (request: FastifyRequest): Promise<void> => {
-    await users.require(request.headers.authorization);
-  };
 }
 
 function bearerToken(authorization: string | undefined): string | undefined {

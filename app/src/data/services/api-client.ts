@@ -5,6 +5,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  pushedContribution,
   QuizScore,
   RecordTypeError,
   SyncSnapshot,
@@ -71,7 +72,9 @@ export class ApiClient {
   async pushContributions(contributions: readonly Contribution[]): Promise<Contribution[]> {
     const answer = answerObject(
       'push answer',
-      await this.http.post('v1/sync/push', { contributions: contributions.map(pushedFields) }),
+      await this.http.post('v1/sync/push', {
+        contributions: contributions.map((contribution) => pushedContribution.write(contribution)),
+      }),
     );
     return contributionsOf('push answer', answer);
   }
@@ -114,18 +117,6 @@ export class ApiClient {
       throw new ApiException(messageOf(error) ?? 'Request failed');
     }
   }
-}
-
-function pushedFields(contribution: Contribution): JsonObject {
-  return {
-    client_id: contribution.clientId,
-    language_code: contribution.languageCode,
-    source_lang: contribution.sourceLang,
-    target_lang: contribution.targetLang,
-    source_text: contribution.sourceText,
-    target_text: contribution.targetText,
-    note: contribution.note ?? null,
-  };
 }
 
 export interface StatusAnswer {

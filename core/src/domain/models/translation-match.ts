@@ -1,3 +1,10 @@
+import {
+  Number as NumberSchema,
+  Object as ObjectSchema,
+  Optional,
+  String as StringSchema,
+  Unsafe,
+} from 'typebox/type';
 import { RecordTypeError } from './failures';
 import { jsonFields } from './json-fields';
 import type { JsonObject } from './json-value';
@@ -10,6 +17,11 @@ export type PartKind = 'exact' | 'near' | 'none';
 
 const matchKinds: readonly MatchKind[] = ['exact', 'near', 'sentences'];
 const partKinds: readonly PartKind[] = ['exact', 'near', 'none'];
+
+// These two records check their kinds and scores, so their schemas are written here beside them.
+const kindSchema = (kinds: readonly string[]) => StringSchema({ enum: [...kinds] });
+const scoreSchema = NumberSchema({ minimum: 0, maximum: 1 });
+const nullableText = Optional(Unsafe<string | null>({ type: ['string', 'null'] }));
 
 function oneOf<K extends string>(owner: string, kinds: readonly K[], value: string): K {
   const kind = kinds.find((candidate) => candidate === value);
@@ -34,6 +46,16 @@ export interface TranslationMatchPartFields {
 
 /** One sentence of a text answered sentence by sentence. */
 export class TranslationMatchPart extends ValueRecord {
+  static readonly schema = Unsafe<JsonObject>(
+    ObjectSchema({
+      kind: kindSchema(partKinds),
+      score: scoreSchema,
+      sentence: StringSchema(),
+      source_text: nullableText,
+      text: nullableText,
+    }),
+  );
+
   readonly kind: PartKind;
   readonly score: number;
   readonly sentence: string;
@@ -82,6 +104,15 @@ export interface TranslationMatchFields {
 
 /** How far the answer can be trusted: which approved sentence answered and how alike it is. */
 export class TranslationMatch extends ValueRecord {
+  static readonly schema = Unsafe<JsonObject>(
+    ObjectSchema({
+      kind: kindSchema(matchKinds),
+      score: scoreSchema,
+      source_text: nullableText,
+      parts: Optional(Unsafe({ type: ['array', 'null'], items: TranslationMatchPart.schema })),
+    }),
+  );
+
   readonly kind: MatchKind;
   readonly score: number;
   readonly sourceText: string | undefined;

@@ -157,6 +157,10 @@ describe.each(stores)('accounts on %s', (_name, storeOptions) => {
         [pending!.id, 'pending', null],
       ]);
       for (const pair of pairs) expect(pair.created_at).toEqual(expect.any(String));
+      // The answer's schema keeps every field of the export.
+      expect(answer.body.exported_at).toEqual(expect.any(String));
+      expect(pairs[0]).toMatchObject({ source_text: expect.any(String), reviewed_at: expect.any(String) });
+      expect(pairs[2]).toMatchObject({ client_id: expect.any(String), reviewed_at: null });
       for (const foreign of ['Bí mật của Bob', 'Ghi chú riêng của Bob', bob.email, bob.id, 'Bob Trần']) {
         expect(answer.text).not.toContain(foreign);
       }

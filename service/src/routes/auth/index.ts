@@ -1,8 +1,15 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Contribution, type JsonObject, TokenPair } from '@quillora/core';
 import { Type } from 'typebox';
 import { SignInLimits } from '../../plugins/app/auth-rate-limits';
+import signInRequired from '../../plugins/app/sign-in-required';
+
+// Every way of signing in answers with a token pair.
+const response = { 200: TokenPair.schema };
+const noContent = { 204: Type.Null() };
 
 const registerSchema = {
+  response,
   body: Type.Object({
     email: Type.String({ maxLength: 320 }),
     password: Type.String({ minLength: 8, maxLength: 256 }),
@@ -11,6 +18,7 @@ const registerSchema = {
 };
 
 const loginSchema = {
+  response,
   body: Type.Object({
     email: Type.String({ maxLength: 320 }),
     password: Type.String({ minLength: 1, maxLength: 256 }),
@@ -19,14 +27,17 @@ const loginSchema = {
 
 const refreshSchema = {
   body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
+  response,
 };
 
 const logoutSchema = {
   body: Type.Object({ refresh_token: Type.String({ minLength: 1, maxLength: 256 }) }),
+  response: noContent,
 };
 
 const googleSchema = {
   body: Type.Object({ id_token: Type.String({ minLength: 1, maxLength: 8192 }) }),
+  response,
 };
 
 const profile = Type.Object({
@@ -42,15 +53,36 @@ const meSchema = {
   response: { 200: profile },
 };
 
+const exportSchema = {
+  response: {
+    200: Type.Unsafe<JsonObject>(
+      Type.Object({
+        exported_at: Type.String(),
+        profile,
+        contributions: Type.Array(
+          Type.Intersect([
+            Contribution.schema,
+            Type.Object({
+              created_at: Type.String(),
+              reviewed_at: Type.Unsafe<string | null>({ type: ['string', 'null'] }),
+            }),
+          ]),
+        ),
+      }),
+    ),
+  },
+};
+
 const deleteMeSchema = {
   body: Type.Object({
     password: Type.Optional(Type.String({ minLength: 1, maxLength: 256 })),
     id_token: Type.Optional(Type.String({ minLength: 1, maxLength: 8192 })),
   }),
+  response: noContent,
 };
 
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { accounts, ownAccount, signedInUsers, settings, store } = app.services;
+  const { accounts, ownAccount, settings, store } = app.services;
   const limits = new SignInLimits(store.signInCounters, {
     perAddress: settings.authLimitPerAddress,
     perEmailAndAddress: settings.authLimitPerEmailAndAddress,
@@ -80,32 +112,33 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/logout', { schema: logoutSchema, preHandler }, async (request, reply) => {
     await accounts.logout(request.body.refresh_token);
-    return reply.status(204).send();
+    return reply.status(204).send(null);
   });
 
   app.post('/google', { schema: googleSchema, preHandler }, async (request) => {
     return (await accounts.loginWithGoogle(request.body.id_token)).toJson();
   });
 
-  app.get('/me', { schema: meSchema }, async (request) => {
-    const user = await signedInUsers.require(request.headers.authorization);
-    return ownAccount.profile(user);
-  });
+  await app.register(async (group) => {
+    await group.register(signInRequired);
+    const signedIn = group.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/me/export', async (request, reply) => {
-    const user = await signedInUsers.require(request.headers.authorization);
-    reply.header('content-disposition', 'attachment; filename="quillora-account.json"');
-    return ownAccount.export(user);
-  });
+    signedIn.get('/me', { schema: meSchema }, async (request) => ownAccount.profile(request.user));
 
-  app.delete('/me', { schema: deleteMeSchema }, async (request, reply) => {
-    const user = await signedInUsers.require(request.headers.authorization);
-    const { password, id_token } = request.body;
-    const confirm = () => ownAccount.delete(user, { password, googleIdToken: id_token });
-    // A stolen access token must not become a way to guess the password.
-    if (password === undefined) await confirm();
-    else await limits.passwordAttempt(request, user.email, confirm);
-    return reply.status(204).send();
+    signedIn.get('/me/export', { schema: exportSchema }, async (request, reply) => {
+      reply.header('content-disposition', 'attachment; filename="quillora-account.json"');
+      return ownAccount.export(request.user);
+    });
+
+    signedIn.delete('/me', { schema: deleteMeSchema }, async (request, reply) => {
+      const { user } = request;
+      const { password, id_token } = request.body;
+      const confirm = () => ownAccount.delete(user, { password, googleIdToken: id_token });
+      // A stolen access token must not become a way to guess the password.
+      if (password === undefined) await confirm();
+      else await limits.passwordAttempt(request, user.email, confirm);
+      return reply.status(204).send(null);
+    });
   });
 };
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { QuizScore } from '@quillora/core';
 import { Type } from 'typebox';
 import { failures } from '../../http/failures';
 import { scoreQuiz } from '../../quiz/quiz-scoring';
@@ -15,6 +16,7 @@ const quizSchema = {
       { maxItems: 1000 },
     ),
   }),
+  response: { 200: QuizScore.schema },
 };
 
 const lessonRoutes: FastifyPluginAsyncTypebox = async (app) => {

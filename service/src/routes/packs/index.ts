@@ -1,10 +1,35 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Contribution } from '@quillora/core';
 import { Type } from 'typebox';
 import { publishedCopy } from '../../contributions/published-contribution';
 import type { Store } from '../../db/store';
 import { failures } from '../../http/failures';
 
-const packSchema = { params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 32 }) }) };
+const listSchema = {
+  response: {
+    200: Type.Object({
+      packs: Type.Array(
+        Type.Object({
+          code: Type.String(),
+          pair_count: Type.Integer(),
+          size_bytes: Type.Integer(),
+          updated_at: Type.String(),
+        }),
+      ),
+    }),
+  },
+};
+
+const packSchema = {
+  params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 32 }) }),
+  // The handler sends the pack as text already written (the size the list gave), so the schema
+  // describes that text: Fastify sends a string as it is, without a serialiser.
+  response: {
+    200: Type.Unsafe<string>(
+      Type.Object({ code: Type.String(), contributions: Type.Array(Contribution.schema) }),
+    ),
+  },
+};
 
 /**
  * Offline language packs: every approved pair of one ethnic language. A pack's answer is written
@@ -13,7 +38,7 @@ const packSchema = { params: Type.Object({ code: Type.String({ minLength: 1, max
 const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalog, store } = app.services;
 
-  app.get('/packs', async () => {
+  app.get('/packs', { schema: listSchema }, async () => {
     const languages = await catalog.languagesByCode();
     const summaries = await store.contributions.packSummaries();
     const packs = [];

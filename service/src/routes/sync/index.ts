@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Contribution, pushedContribution, SyncSnapshot } from '@quillora/core';
 import { Type } from 'typebox';
-import { signInBeforeBody } from '../../auth/signed-in-user';
 import {
   maxIdLength,
   maxPushBodyBytes,
@@ -10,22 +10,13 @@ import {
 import { preferredLocale } from '../../http/localized-text';
 import { sendPrecompressed } from '../../http/precompressed-answer';
 
-const code = Type.String({ minLength: 1, maxLength: 32 });
+const contributions = Type.Array(Contribution.schema);
+
+const pullSchema = { response: { 200: SyncSnapshot.schema } };
 
 const pushSchema = {
-  body: Type.Object({
-    contributions: Type.Array(
-      Type.Object({
-        client_id: Type.String({ minLength: 1, maxLength: 128 }),
-        language_code: code,
-        source_lang: code,
-        target_lang: code,
-        source_text: Type.String(),
-        target_text: Type.String(),
-        note: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      }),
-    ),
-  }),
+  body: Type.Object({ contributions: Type.Array(pushedContribution.schema) }),
+  response: { 200: Type.Object({ contributions }) },
 };
 
 const statusSchema = {
@@ -33,42 +24,41 @@ const statusSchema = {
     ids: Type.Array(Type.String({ maxLength: maxIdLength }), { maxItems: maxStatusIds }),
     since: Type.Optional(Type.String({ maxLength: 64 })),
   }),
+  response: { 200: Type.Object({ contributions, cursor: Type.String() }) },
 };
 
 const pushOptions = { schema: pushSchema, bodyLimit: maxPushBodyBytes };
 const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
 
+/** Anyone may pull the catalog and the approved pairs. */
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { snapshots, contributionIntake, reviewOutcomes, signedInUsers } = app.services;
+  const { snapshots } = app.services;
 
-  const signedInFirst = signInBeforeBody(signedInUsers);
-
-  app.get('/sync/pull', { compress: false }, async (request, reply) =>
+  // The answer is built and compressed once per content version, so neither the serializer nor the
+  // compression plugin touches it here; the schema still states its shape for the contract.
+  app.get('/sync/pull', { schema: pullSchema, compress: false }, async (request, reply) =>
     sendPrecompressed(request, reply, await snapshots.current()),
   );
+};
 
-  app.post('/sync/push', { ...pushOptions, onRequest: signedInFirst }, async (request) => {
-    const user = await signedInUsers.require(request.headers.authorization);
-    const pushed = request.body.contributions.map((item) => ({
-      clientId: item.client_id,
-      languageCode: item.language_code,
-      sourceLang: item.source_lang,
-      targetLang: item.target_lang,
-      sourceText: item.source_text,
-      targetText: item.target_text,
-      note: item.note,
-    }));
+/** A signed-in contributor pushes pairs and asks what became of their own. */
+export const signedInSyncRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { contributionIntake, reviewOutcomes } = app.services;
+
+  app.post('/sync/push', pushOptions, async (request) => {
+    // The body has passed the same schema, so reading it cannot fail.
+    const pushed = request.body.contributions.map((item) => pushedContribution.read(item));
     const stored = await contributionIntake.push(
-      user.id,
+      request.user.id,
       pushed,
       preferredLocale(request.headers['accept-language']),
     );
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 
-  app.post('/sync/status', { ...statusOptions, onRequest: signedInFirst }, async (request) => {
-    const user = await signedInUsers.require(request.headers.authorization);
-    const answer = await reviewOutcomes.forDevice(user.id, request.body.ids, request.body.since);
+  app.post('/sync/status', statusOptions, async (request) => {
+    const { ids, since } = request.body;
+    const answer = await reviewOutcomes.forDevice(request.user.id, ids, since);
     return { contributions: answer.contributions.map((c) => c.toJson()), cursor: answer.cursor };
   });
 };

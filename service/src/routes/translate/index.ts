@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { TranslationResult } from '@quillora/core';
 import { Type } from 'typebox';
 import { failures } from '../../http/failures';
 
@@ -10,6 +11,7 @@ const translateSchema = {
     source_lang: Type.String({ minLength: 1, maxLength: 32 }),
     target_lang: Type.String({ minLength: 1, maxLength: 32 }),
   }),
+  response: { 200: TranslationResult.schema },
 };
 
 /** Anyone may translate; the answer comes from the reviewed sentence pairs. */
