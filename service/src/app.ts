@@ -149,7 +149,7 @@ async function assembleServices(
     settings.googleClientId === undefined
       ? undefined
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
-  const catalog = new ServiceCatalog(store);
+  const catalog = new ServiceCatalog(store, settings.contentCheckMs);
   const accounts = new Accounts(store, hasher, accessTokens, google);
   return {
     settings,
@@ -159,7 +159,11 @@ async function assembleServices(
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
     snapshots: new SnapshotCache(catalog, store.contentVersion, settings.contentCheckMs),
-    translationMemory: new TranslationMemory(store.contributions),
+    translationMemory: new TranslationMemory(
+      store.contributions,
+      store.contentVersion,
+      settings.contentCheckMs,
+    ),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store),
     reviewOutcomes: new ReviewOutcomes(store),

@@ -22,9 +22,8 @@ export interface BuiltSnapshot {
  * `checkIntervalMs`, the longest the stored version goes unread.
  */
 export class SnapshotCache {
-  private built: { snapshot: BuiltSnapshot; version: string; localWrites: number } | undefined;
-  private building: Promise<BuiltSnapshot> | undefined;
-  private checkedAt = Number.NEGATIVE_INFINITY;
+  private built: { snapshot: BuiltSnapshot; version: string } | undefined;
+  private building: { version: string; snapshot: Promise<BuiltSnapshot> } | undefined;
 
   constructor(
     private readonly catalog: ServiceCatalog,
@@ -32,32 +31,25 @@ export class SnapshotCache {
     private readonly checkIntervalMs: number,
   ) {}
 
-  current(): Promise<BuiltSnapshot> {
-    const built = this.built;
-    if (
-      built !== undefined &&
-      built.localWrites === this.contentVersion.localWrites &&
-      performance.now() - this.checkedAt < this.checkIntervalMs
-    ) {
-      return Promise.resolve(built.snapshot);
-    }
+  async current(): Promise<BuiltSnapshot> {
+    const version = await this.contentVersion.recent(this.checkIntervalMs);
+    if (this.built?.version === version) return this.built.snapshot;
     // Concurrent pulls of a stale snapshot wait for one rebuild instead of each starting its own.
-    this.building ??= this.refresh().finally(() => {
-      this.building = undefined;
-    });
-    return this.building;
+    if (this.building?.version !== version) {
+      const building = { version, snapshot: this.rebuild(version) };
+      this.building = building;
+      void building.snapshot
+        .finally(() => {
+          if (this.building === building) this.building = undefined;
+        })
+        .catch(() => undefined);
+    }
+    return this.building.snapshot;
   }
 
-  private async refresh(): Promise<BuiltSnapshot> {
-    const localWrites = this.contentVersion.localWrites;
-    const version = await this.contentVersion.current();
-    this.checkedAt = performance.now();
-    if (this.built !== undefined && this.built.version === version) {
-      this.built = { ...this.built, localWrites };
-      return this.built.snapshot;
-    }
+  private async rebuild(version: string): Promise<BuiltSnapshot> {
     const snapshot = await compressed((await this.catalog.snapshot()).toJson());
-    this.built = { snapshot, version, localWrites };
+    this.built = { snapshot, version };
     return snapshot;
   }
 }

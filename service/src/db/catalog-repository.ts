@@ -53,6 +53,7 @@ export class CatalogRepository {
         .execute();
       await this.contentVersion.bump(trx);
     });
+    this.contentVersion.committed();
   }
 
   async records(): Promise<CatalogRecords> {

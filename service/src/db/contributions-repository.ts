@@ -182,7 +182,7 @@ export class ContributionsRepository {
   /** Takes one decision on every pending pair the filter picks, as one change; answers how many. */
   async reviewPending(filter: PendingFilter, review: Review): Promise<number> {
     const decidedAt = monotonicTimestamp();
-    return retryingConflicts(() =>
+    const decided = await retryingConflicts(() =>
       this.db.transaction().execute(async (trx) => {
         const ids = (await pendingQuery(trx, filter).select('id').execute()).map((row) => row.id);
         for (let start = 0; start < ids.length; start += insertChunk) {
@@ -206,6 +206,8 @@ export class ContributionsRepository {
         return ids.length;
       }),
     );
+    if (decided > 0) this.contentVersion.committed();
+    return decided;
   }
 
   /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
@@ -230,6 +232,7 @@ export class ContributionsRepository {
       await this.contentVersion.bump(trx);
       return true;
     });
+    if (found) this.contentVersion.committed();
     return found ? this.findById(id) : undefined;
   }
 

@@ -9,10 +9,13 @@ import {
   TranslationStep,
   translationMatchOf,
 } from '@quillora/core';
+import type { ContentVersion } from '../db/content-version';
 import type { ContributionsRepository } from '../db/contributions-repository';
 import { failures } from '../http/failures';
 
 const engine = 'memory';
+/** Answers kept per content version; the oldest goes first once it is full. */
+const keptAnswers = 5_000;
 
 /**
  * Translates from the approved sentence pairs: exactly, nearly, or sentence by sentence, through
@@ -20,8 +23,15 @@ const engine = 'memory';
  */
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
+  /** Answers (undefined: none) of the approved pairs of `version`; many devices ask the same sentences. */
+  private answers = { version: '', byRequest: new Map<string, TranslationResult | undefined>() };
 
-  constructor(contributions: ContributionsRepository) {
+  /** `checkIntervalMs`: how late another process's approval may show in the answers. */
+  constructor(
+    contributions: ContributionsRepository,
+    private readonly contentVersion: ContentVersion,
+    private readonly checkIntervalMs: number,
+  ) {
     this.lookup = {
       exact: (from, to, key) => contributions.approvedPair(from, to, key),
       similar: (from, to, key) => contributions.similarApprovedPairs(from, to, key),
@@ -29,9 +39,22 @@ export class TranslationMemory {
   }
 
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
-    const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
-    if (outcome === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
-    return translationResult(outcome, sourceLang, targetLang);
+    const version = await this.contentVersion.recent(this.checkIntervalMs);
+    if (this.answers.version !== version) this.answers = { version, byRequest: new Map() };
+    const kept = this.answers;
+    const request = `${sourceLang}\n${targetLang}\n${text}`;
+    let result = kept.byRequest.get(request);
+    if (result === undefined && !kept.byRequest.has(request)) {
+      const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
+      result = outcome === undefined ? undefined : translationResult(outcome, sourceLang, targetLang);
+      // Kept only while its version is current: a change meanwhile started a new set of answers.
+      if (this.answers === kept) {
+        if (kept.byRequest.size >= keptAnswers) kept.byRequest.delete(kept.byRequest.keys().next().value!);
+        kept.byRequest.set(request, result);
+      }
+    }
+    if (result === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    return result;
   }
 }
 

@@ -112,14 +112,23 @@ describe('pull', () => {
     expect(texts).toContain('Ede mới');
   });
 
-  it("shows another process's approval within the check interval", async () => {
+  it("shows another process's approval within the check interval, in the pull and in translations", async () => {
     const checked = await startTestService({ settings: { contentCheckMs: 50 } });
     const other = await Store.open(await storeLocationOf(checked.settings));
     try {
       const pulls = httpCalls(checked.baseUrl);
       const etag = (await pulls.get('/v1/sync/pull')).headers.get('etag') ?? '';
+      const translation = { text: 'từ nơi khác', source_lang: 'rad', target_lang: 'vi' };
+      // Asked before the approval, so that an answer kept from then would show.
+      expect(detailOf(await pulls.post('/v1/translate', translation)).code).toBe('model_not_ready');
       const [pair] = await checked.pushContributions(await checked.createUser(), [
-        { languageCode: 'rad', sourceText: 'từ nơi khác', targetText: 'from elsewhere' },
+        {
+          languageCode: 'rad',
+          sourceLang: 'rad',
+          targetLang: 'vi',
+          sourceText: 'từ nơi khác',
+          targetText: 'from elsewhere',
+        },
       ]);
       await other.contributions.review(pair!.id!, {
         status: 'approved',
@@ -133,6 +142,7 @@ describe('pull', () => {
       expect(changed.status).toBe(200);
       const texts = SyncSnapshot.fromJson(changed.body).approvedContributions.map((c) => c.sourceText);
       expect(texts).toContain('từ nơi khác');
+      expect((await pulls.post('/v1/translate', translation)).body.text).toBe('from elsewhere');
     } finally {
       await other.close();
       await checked.close();
