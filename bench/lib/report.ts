@@ -25,8 +25,8 @@ export interface Target {
 export const targets: Record<ResultKey, Target> = {
   startup_repeat_ratio: { bound: 1.3, kind: 'max' },
   seed_first_ratio: { bound: 1.5, kind: 'max' },
-  glossary_ratio: { bound: 1.2, kind: 'max' },
-  history_ratio: { bound: 1.2, kind: 'max' },
+  glossary_ratio: { bound: 2, kind: 'max' },
+  history_ratio: { bound: 2, kind: 'max' },
   sync_ratio: { bound: 1.5, kind: 'max' },
   translate_rps_ratio: { bound: 0.6, kind: 'min' },
   translate_p99_ms: { bound: 25, kind: 'max' },

@@ -41,6 +41,11 @@ export type DocumentWrite =
 export interface DocumentBox {
   /** Every document of the collection, in listing order. */
   all(collection: string): Promise<JsonObject[]>;
+  /**
+   * At most `limit` documents of the collection, the greatest text field `at` first (documents
+   * without one last), equal times in listing order; read through an index, not the whole collection.
+   */
+  newestFirst(collection: string, limit: number): Promise<JsonObject[]>;
   /** Writes the document, replacing a stored one with the same collection and id as a whole. */
   put(collection: string, id: string, document: JsonObject): Promise<void>;
   /** Deletes every document of the collection. */

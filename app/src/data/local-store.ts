@@ -119,9 +119,7 @@ export class LocalStore {
 
   /** Newest first by `at`; entries without a time come last. */
   async history({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<TranslationHistoryItem[]> {
-    const items = await this.read(collections.history, TranslationHistoryItem.fromJson);
-    if (!(items.length > limit)) return items.sort(newerFirst);
-    return newest(items, Math.trunc(Math.max(0, limit)));
+    return (await this.box.newestFirst(collections.history, limit)).map(TranslationHistoryItem.fromJson);
   }
 
   addHistory(item: TranslationHistoryItem): Promise<void> {
@@ -301,34 +299,6 @@ function replacing<T extends { toJson(): JsonObject }>(
       }),
     ),
   ];
-}
-
-function newerFirst(a: TranslationHistoryItem, b: TranslationHistoryItem): number {
-  return a.at < b.at ? 1 : a.at > b.at ? -1 : 0;
-}
-
-/**
- * The first `count` items of the stable newest-first order. The screens ask for a dozen of
- * thousands, so the newest are picked in one pass instead of sorting them all.
- */
-function newest(items: TranslationHistoryItem[], count: number): TranslationHistoryItem[] {
-  if (count === 0) return [];
-  if (count * 8 >= items.length) return items.sort(newerFirst).slice(0, count);
-  const picked: TranslationHistoryItem[] = [];
-  for (const item of items) {
-    // An equal time does not displace an earlier item, as a stable sort keeps listing order.
-    if (picked.length === count && !(item.at > picked[count - 1]!.at)) continue;
-    let low = 0;
-    let high = picked.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (picked[middle]!.at < item.at) high = middle;
-      else low = middle + 1;
-    }
-    picked.splice(low, 0, item);
-    if (picked.length > count) picked.pop();
-  }
-  return picked;
 }
 
 function contributionPairs(contribution: Contribution): DocumentWrite {

@@ -17,6 +17,10 @@ class RecordingBox implements DocumentBox {
     this.log.push(`all ${collection}`);
     return this.inner.all(collection);
   }
+  newestFirst(collection: string, limit: number) {
+    this.log.push(`newest ${collection} ${limit}`);
+    return this.inner.newestFirst(collection, limit);
+  }
   put(collection: string, id: string, document: JsonObject) {
     this.log.push(`put ${collection}/${id}`);
     return this.inner.put(collection, id, document);

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryDocumentBox } from '../test-support/memory-store';
 import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
 import { NodeSqlDatabase } from './sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import { migrate, SqliteDocumentBox, selectNewestDocuments } from './sqlite-document-box';
 
 let raw: Database.Database;
 let box: SqliteDocumentBox;
@@ -19,6 +19,29 @@ beforeEach(async () => {
 afterEach(() => raw.close());
 
 describe('SqliteDocumentBox', () => {
+  it('reads the newest documents through its index: greatest time first, ties by id, no time last', async () => {
+    const times: [string, string | undefined][] = [
+      ['d', '2026-01-02T00:00:00.000Z'],
+      ['a', undefined],
+      ['c', '2026-01-03T00:00:00.000Z'],
+      ['b', '2026-01-02T00:00:00.000Z'],
+      ['e', '2026-01-01T00:00:00.000Z'],
+    ];
+    for (const [id, at] of times) await box.put('history', id, at === undefined ? { id } : { id, at });
+    await box.put('other', 'z', { id: 'z', at: '2030-01-01T00:00:00.000Z' });
+    raw.prepare("INSERT INTO documents VALUES ('history', 'broken', '{not json')").run();
+    const ids = async (limit: number) => (await box.newestFirst('history', limit)).map((doc) => doc.id);
+    expect(await ids(4)).toEqual(['c', 'b', 'd', 'e']);
+    expect(await ids(0)).toEqual([]);
+    const plan = raw
+      .prepare(`EXPLAIN QUERY PLAN ${selectNewestDocuments}`)
+      .all('history', 12)
+      .map((row) => (row as { detail: string }).detail)
+      .join('; ');
+    expect(plan).toContain('documents_newest');
+    expect(plan).not.toContain('TEMP B-TREE');
+  });
+
   it.each([
     [
       'all',
