@@ -48,7 +48,7 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   );
 
   await sync(page);
-  await card.getByText('Trạng thái: approved').waitFor();
+  await card.getByText('Trạng thái: Đã duyệt').waitFor();
   await card.getByText('Ghi chú của người duyệt: Đúng nghĩa').waitFor();
 
   // The approved pair makes the Ê Đê pack: its size comes from the service, and it is kept on the device.
@@ -79,7 +79,7 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   const result = page.locator('.MuiCard-root', { hasText: 'BẢN DỊCH' });
   await result.getByText('OFFLINE', { exact: true }).waitFor();
   await result.getByText(pair.target).waitFor();
-  await page.getByRole('listitem').filter({ hasText: '· glossary' }).waitFor();
+  await page.getByRole('listitem').filter({ hasText: '· tra offline' }).waitFor();
   await still(page, 'contribution-loop-offline');
   await page.emulateMedia({ colorScheme: 'dark' });
   await still(page, 'contribution-loop-offline-dark');

@@ -31,7 +31,7 @@ function translateButton(page: Page): Locator {
 }
 
 function resultCard(page: Page): Locator {
-  return page.locator('.MuiCard-root', { hasText: 'BẢN DỊCH' });
+  return page.locator('.MuiCard-root', { hasText: /BẢN DỊCH|TRANSLATION/ });
 }
 
 it('translates a reviewed pair online, explains a direction without pairs, and answers offline from the history', async () => {
@@ -65,7 +65,7 @@ it('translates a reviewed pair online, explains a direction without pairs, and a
   await resultCard(page).getByText(pair.targetText).waitFor();
   await resultCard(page).getByText('Tra từ offline từ cặp đã duyệt / lịch sử máy.').waitFor();
   expect(await inputOf(page).inputValue()).toBe(pair.sourceText);
-  await page.getByRole('listitem').filter({ hasText: '· glossary' }).waitFor();
+  await page.getByRole('listitem').filter({ hasText: '· tra offline' }).waitFor();
   await screenshot(page, 'translate-offline-light');
   // The device's database allows one tab at a time.
   await page.close();
@@ -85,29 +85,23 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   await resultCard(page).getByText(pair.targetText).waitFor();
   await screenshot(page, 'translate-result-dark-en');
 
-  await page
-    .getByRole('button', { name: /Tiếng Việt/ })
-    .first()
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
-  await sheet.getByText('Tiếng Anh · via Vietnamese').waitFor();
+  await page.getByRole('button', { name: 'Target language: Vietnamese' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose the target language' });
+  await sheet.getByText('English · via Vietnamese').waitFor();
   // The current choice is marked and brought into view once the sheet has slid in.
-  await sheet.locator('[aria-current="true"]').getByText('Tiếng Việt').waitFor();
+  await sheet.locator('[aria-current="true"]').getByText('Vietnamese', { exact: true }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, 'translate-chooser-dark-en');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
 
   // By keyboard alone: the sheet opens on the current choice; the next row is one Tab away.
-  await page
-    .getByRole('button', { name: /Tiếng Việt/ })
-    .first()
-    .focus();
+  await page.getByRole('button', { name: 'Target language: Vietnamese' }).focus();
   await page.keyboard.press('Enter');
   await sheet.locator('[aria-current="true"]').waitFor();
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'hidden' });
-  expect(await page.getByRole('button', { name: /Tiếng Anh/ }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Target language: English' }).count()).toBe(1);
   await page.close();
 });

@@ -173,22 +173,22 @@ describe('bad input', () => {
     },
   );
 
-  it('says which field is wrong, in Vietnamese when the client prefers it', async () => {
+  it('says which field is wrong in words, in Vietnamese when the client prefers it', async () => {
     const body = { text: 5, source_lang: 'tyz', target_lang: 'vi' };
     const english = await api.post('/v1/translate', body, {
       headers: { 'accept-language': 'en-GB,en;q=0.9' },
     });
-    expect(detailOf(english).message).toBe('The field "text" must be a text.');
+    expect(detailOf(english).message).toBe('The text to translate must be a text.');
     const vietnamese = await api.post('/v1/translate', body, {
       headers: { 'accept-language': 'vi-VN,vi;q=0.9,en;q=0.5' },
     });
-    expect(detailOf(vietnamese).message).toBe('Trường "text" phải là chuỗi văn bản.');
+    expect(detailOf(vietnamese).message).toBe('Câu cần dịch phải là chuỗi văn bản.');
     const nested = await api.post(
       '/v1/sync/push',
       { contributions: [contribution, { ...contribution, note: 3 }] },
       { authorization: user.authorization },
     );
-    expect(detailOf(nested).message).toBe('The field "contributions[1].note" must be a text or null.');
+    expect(detailOf(nested).message).toBe('The note of item 2 must be a text or null.');
   });
 
   it('refuses a body larger than 1 MB with 413', async () => {

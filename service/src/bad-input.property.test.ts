@@ -325,22 +325,22 @@ describe.each(stores)('every route on $name, fed random and mutated requests', (
   });
 
   it.each([
-    ['/v1/auth/login', { email: 'a\u0000@example.test', password: 'whatever it is' }, 'email'],
+    ['/v1/auth/login', { email: 'a\u0000@example.test', password: 'whatever it is' }, 'The e-mail address'],
     [
       '/v1/auth/register',
       { email: 'nul@example.test', password: 'long enough', display_name: 'a\u0000' },
-      'display_name',
+      'The display name',
     ],
-    ['/v1/translate', { text: 'Pá\u0000mẻ', source_lang: 'tyz', target_lang: 'vi' }, 'text'],
+    ['/v1/translate', { text: 'Pá\u0000mẻ', source_lang: 'tyz', target_lang: 'vi' }, 'The text to translate'],
     [
       '/v1/sync/push',
       { contributions: [pair('nul-1'), { ...pair('nul-2'), note: '\u0000' }] },
-      'contributions[1].note',
+      'The note of item 2',
     ],
-    ['/v1/sync/status', { ids: ['\u0000'] }, 'ids[0]'],
+    ['/v1/sync/status', { ids: ['\u0000'] }, 'The list of pairs of item 1'],
     ['/v1/review/a%00b', { status: 'approved' }, undefined],
     ['/v1/lessons/lesson%00/quiz', { answers: [] }, undefined],
-  ])('refuses a NUL character in %s with 422, naming where it is', async (path, body, field) => {
+  ])('refuses a NUL character in %s with 422, saying where it is in words', async (path, body, field) => {
     const before = await reader.digest();
     const answer = await send(service.baseUrl, {
       method: 'POST',
@@ -352,23 +352,23 @@ describe.each(stores)('every route on $name, fed random and mutated requests', (
       body: JSON.stringify(body),
     });
     expect(answer.status, answer.body).toBe(422);
-    expect(JSON.parse(answer.body).detail.message).toContain(
-      field === undefined ? 'The address' : `"${field}"`,
+    expect(JSON.parse(answer.body).detail.message).toMatch(
+      new RegExp(`^${field ?? 'The address'} holds an invisible NUL character`),
     );
     expect(await reader.digest()).toBe(before);
   });
 
   it.each([
-    ['/v1/translate', { text: 'Pá\ud800mẻ', source_lang: 'tyz', target_lang: 'vi' }, 'text'],
-    ['/v1/sync/push', { contributions: [pair('lone-1'), pair('\udc00')] }, 'contributions[1].client_id'],
+    ['/v1/translate', { text: 'Pá\ud800mẻ', source_lang: 'tyz', target_lang: 'vi' }, 'The text to translate'],
+    ['/v1/sync/push', { contributions: [pair('lone-1'), pair('\udc00')] }, "The pair's device id of item 2"],
     [
       '/v1/sync/push',
       { contributions: [{ ...pair('lone-2'), target_text: 'Bố\udbffmẹ' }] },
-      'contributions[0].target_text',
+      'The meaning of item 1',
     ],
-    ['/v1/sync/status', { ids: ['a\ud83d'] }, 'ids[0]'],
-    ['/v1/auth/login', { email: '\udfff@example.test', password: 'whatever it is' }, 'email'],
-    ['/v1/review/pending-id', { status: 'rejected', review_note: 'sai \ud800' }, 'review_note'],
+    ['/v1/sync/status', { ids: ['a\ud83d'] }, 'The list of pairs of item 1'],
+    ['/v1/auth/login', { email: '\udfff@example.test', password: 'whatever it is' }, 'The e-mail address'],
+    ['/v1/review/pending-id', { status: 'rejected', review_note: 'sai \ud800' }, "The reviewer's note"],
   ])('refuses a lone surrogate in %s with 422 and stores nothing', async (path, body, field) => {
     const before = await reader.digest();
     const reviewing = path.startsWith('/v1/review');
@@ -382,7 +382,9 @@ describe.each(stores)('every route on $name, fed random and mutated requests', (
       body: JSON.stringify(body),
     });
     expect(answer.status, answer.body).toBe(422);
-    expect(JSON.parse(answer.body).detail.message).toContain(`"${field}"`);
+    expect(JSON.parse(answer.body).detail.message).toBe(
+      `${field} holds a broken character (half of a pair without its other half).`,
+    );
     expect(await reader.digest()).toBe(before);
   });
 

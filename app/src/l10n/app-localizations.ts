@@ -1,6 +1,7 @@
 import { createInstance, type i18n as I18n, type TFunction } from 'i18next';
 import { createElement, type ReactNode, useCallback, useMemo } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
+import { formatDuration } from './duration';
 import { Locale } from './locale';
 import { type InterfaceLanguageCode, interfaceLanguageCodes } from './message-table';
 import { interfaceResources } from './resources';
@@ -52,6 +53,8 @@ export function messageCatalog(language: InterfaceLanguageCode): I18n {
       interpolation: { escapeValue: false },
       returnNull: false,
     });
+    // "{{wait, duration}}": a number of seconds as people say it, in the catalog's language.
+    catalog.services.formatter?.add('duration', (value) => formatDuration(language, Number(value)));
     catalogs.set(language, catalog);
   }
   return catalog;

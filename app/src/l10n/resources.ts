@@ -1,9 +1,13 @@
 import { type InterfaceLanguageCode, type MessageTable, type Resource, resourceOf } from './message-table';
+import { authMessages } from './messages/auth';
 import { commonMessages } from './messages/common';
+import { contributeMessages } from './messages/contribute';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
 import { scriptMessages } from './messages/scripts';
+import { settingsMessages } from './messages/settings';
+import { shellMessages } from './messages/shell';
 import { startupMessages } from './messages/startup';
 import { translateMessages } from './messages/translate';
 
@@ -13,6 +17,10 @@ import { translateMessages } from './messages/translate';
  */
 export const messageTables = {
   common: commonMessages,
+  contribute: contributeMessages,
+  settings: settingsMessages,
+  auth: authMessages,
+  shell: shellMessages,
   startup: startupMessages,
   translate: translateMessages,
   heritage: heritageMessages,

@@ -1,4 +1,5 @@
 import { ApiError } from './api-error';
+import { fieldSubject } from './field-names';
 import type { LocalizedText } from './localized-text';
 
 // Every failure the service answers with, in one place so that wording stays consistent.
@@ -184,18 +185,18 @@ export const failures = {
 
   nulCharacter: (field: string | undefined) =>
     new ApiError(422, 'invalid_text', {
-      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds a NUL character (U+0000), which no text may contain.`,
-      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa ký tự NUL (U+0000), điều mà không văn bản nào được phép chứa.`,
+      en: `${field === undefined ? 'The address' : fieldSubject(field).en} holds an invisible NUL character, which no text may contain.`,
+      vi: `${field === undefined ? 'Địa chỉ' : fieldSubject(field).vi} chứa ký tự NUL vô hình, điều mà không văn bản nào được phép chứa.`,
     }),
   loneSurrogate: (field: string | undefined) =>
     new ApiError(422, 'invalid_text', {
-      en: `${field === undefined ? 'The address' : `The field "${field}"`} holds half of a UTF-16 surrogate pair without its other half, which is not a character.`,
-      vi: `${field === undefined ? 'Địa chỉ' : `Trường "${field}"`} chứa nửa cặp thay thế UTF-16 mà thiếu nửa kia, đó không phải là một ký tự.`,
+      en: `${field === undefined ? 'The address' : fieldSubject(field).en} holds a broken character (half of a pair without its other half).`,
+      vi: `${field === undefined ? 'Địa chỉ' : fieldSubject(field).vi} chứa một ký tự bị hỏng (một nửa cặp mà thiếu nửa kia).`,
     }),
   unknownLanguage: (field: string, code: string) =>
     new ApiError(422, 'unknown_language', {
-      en: `"${field}" names an unknown language code: "${code}".`,
-      vi: `"${field}" là mã ngôn ngữ không có trong danh mục: "${code}".`,
+      en: `${fieldSubject(field).en} is not a language of the catalog ("${code}").`,
+      vi: `${fieldSubject(field).vi} không có trong danh mục ngôn ngữ ("${code}").`,
     }),
   sameLanguage: () =>
     new ApiError(422, 'same_language', {
@@ -224,13 +225,13 @@ export const failures = {
     }),
   pairWithoutLanguage: (index: number) =>
     new ApiError(422, 'invalid_contribution', {
-      en: `contributions[${index}]: "language_code" must be the source or the target language of the pair.`,
-      vi: `contributions[${index}]: "language_code" phải là ngôn ngữ nguồn hoặc ngôn ngữ đích của cặp câu.`,
+      en: `${fieldSubject(`contributions[${index}].language_code`).en} must be the source or the target language of the pair.`,
+      vi: `${fieldSubject(`contributions[${index}].language_code`).vi} phải là ngôn ngữ nguồn hoặc ngôn ngữ đích của cặp câu.`,
     }),
   invalidCursor: () =>
     new ApiError(422, 'invalid_cursor', {
-      en: 'The field "since" must be the cursor of an earlier status answer.',
-      vi: 'Trường "since" phải là con trỏ của một lần trả lời trạng thái trước.',
+      en: `${fieldSubject('since').en} must come from an earlier status answer.`,
+      vi: `${fieldSubject('since').vi} phải lấy từ một lần trả lời trạng thái trước.`,
     }),
   reviewNoteRequired: () =>
     new ApiError(422, 'review_note_required', {

@@ -1,3 +1,4 @@
+import { fieldSubject } from './field-names';
 import type { LocalizedText } from './localized-text';
 
 /** The part of an ajv error this module reads (as Fastify hands it over). */
@@ -20,7 +21,7 @@ export function describeSchemaErrors(
       ? context === 'params'
         ? { en: 'The address', vi: 'Địa chỉ' }
         : { en: 'The request body', vi: 'Nội dung yêu cầu' }
-      : { en: `The field "${path}"`, vi: `Trường "${path}"` };
+      : fieldSubject(path);
   const problem = problemOf(first, errors);
   return { en: `${subject.en} ${problem.en}.`, vi: `${subject.vi} ${problem.vi}.` };
 }
@@ -86,8 +87,8 @@ function problemOf(error: SchemaError, all: readonly SchemaError[]): LocalizedTe
     }
     case 'additionalProperties':
       return {
-        en: `holds an unknown field "${String(error.params.additionalProperty)}"`,
-        vi: `có trường không được hỗ trợ "${String(error.params.additionalProperty)}"`,
+        en: 'holds a value this version does not know',
+        vi: 'có giá trị mà phiên bản này không hỗ trợ',
       };
     default:
       return { en: 'is not valid', vi: 'không hợp lệ' };

@@ -65,14 +65,14 @@ describe('ApiClient against the real service', () => {
     const failure = await api
       .guard(api.submitQuiz('../../auth/login?x=1#y', new Map()))
       .catch((error) => error);
-    expect(failure).toEqual(new ApiException('There is no such lesson.'));
+    expect(failure).toEqual(new ApiException('There is no such lesson.', { status: 404 }));
   });
 
   it('adds the stored access token to every request made after it was saved', async () => {
     const tokens = memoryTokenStore();
     const api = clientFor(service.baseUrl, tokens);
     const push = () => api.guard(api.pushContributions([tayContribution('client-1', 'Pây đâu?', 'Đi đâu?')]));
-    await expect(push()).rejects.toEqual(new ApiException('Sign in to do this.'));
+    await expect(push()).rejects.toEqual(new ApiException('Sign in to do this.', { status: 401 }));
 
     await tokens.save(
       new TokenPair({ accessToken: 'not-a-token', refreshToken: 'r', tokenType: 'bearer', expiresIn: 60 }),
@@ -115,13 +115,25 @@ describe('guard over failure shapes the real service never sends', () => {
     ['"detail" is a text', 400, '{"detail":"bad input"}', 'Request failed with status code 400 Bad Request'],
     ['the body is a list', 500, '[1,2]', 'Request failed with status code 500 Internal Server Error'],
     ['the body is no JSON', 502, '<html>gateway</html>', 'Request failed with status code 502 Bad Gateway'],
-    ['"detail" has no message', 409, '{"detail":{"code":"conflict"}}', 'Request failed'],
-    ['"detail" message is not a text', 422, '{"detail":{"message":42}}', '42'],
-  ])('%s: ApiException "%s"', async (_case, status, body, message) => {
+    [
+      '"detail" has no message',
+      409,
+      '{"detail":{"code":"conflict"}}',
+      'Request failed with status code 409 Conflict',
+    ],
+    [
+      '"detail" message is not a text',
+      422,
+      '{"detail":{"message":42}}',
+      'Request failed with status code 422 Unprocessable Entity',
+    ],
+  ])('%s: a status fault, "%s" for the logs', async (_case, status, body, message) => {
     const fixture = await startFixture(answer(status, body));
     try {
       const api = clientFor(fixture.baseUrl);
-      await expect(api.guard(api.pullCatalog())).rejects.toEqual(new ApiException(message));
+      await expect(api.guard(api.pullCatalog())).rejects.toEqual(
+        new ApiException(message, { fault: 'status', status }),
+      );
     } finally {
       await fixture.close();
     }
@@ -150,7 +162,7 @@ describe('guard over failure shapes the real service never sends', () => {
       const api = clientFor(fixture.baseUrl, memoryTokenStore(), 300);
       const started = Date.now();
       await expect(api.guard(api.pullCatalog())).rejects.toEqual(
-        new ApiException('The service did not answer within 0.3 seconds'),
+        new ApiException('The service did not answer within 0.3 seconds', { fault: 'timeout' }),
       );
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     } finally {
@@ -162,7 +174,9 @@ describe('guard over failure shapes the real service never sends', () => {
     const fixture = await startFixture(() => {});
     await fixture.close();
     const api = clientFor(fixture.baseUrl);
-    await expect(api.guard(api.pullCatalog())).rejects.toEqual(new ApiException('Cannot reach the service'));
+    await expect(api.guard(api.pullCatalog())).rejects.toEqual(
+      new ApiException('Cannot reach the service', { fault: 'unreachable' }),
+    );
   });
 
   it('sends the bodies of quiz answers and pushes in order, with the token and nothing else added', async () => {

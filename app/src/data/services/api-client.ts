@@ -114,7 +114,10 @@ export class ApiClient {
       return await future;
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      throw new ApiException(messageOf(error) ?? 'Request failed');
+      const reason = serviceReason(error);
+      const { status, retryAfterSeconds } = error;
+      if (reason !== undefined) throw new ApiException(reason, { status, retryAfterSeconds });
+      throw new ApiException(error.message, { fault: error.fault, status, retryAfterSeconds });
     }
   }
 }
@@ -140,13 +143,10 @@ function answerObject(record: string, answer: JsonValue | undefined): JsonObject
   return answer;
 }
 
-/** The service's own reason when it gave one as { "detail": { "message": … } }, else the client's. */
-function messageOf(failure: HttpFailure): string | undefined {
+/** The service's own reason when it gave one as { "detail": { "message": "…" } }. */
+function serviceReason(failure: HttpFailure): string | undefined {
   const { body } = failure;
-  if (isJsonObject(body) && isJsonObject(body.detail)) {
-    const reason = body.detail.message;
-    if (reason === undefined || reason === null) return undefined;
-    return typeof reason === 'string' ? reason : JSON.stringify(reason);
-  }
-  return failure.message === '' ? undefined : failure.message;
+  if (!isJsonObject(body) || !isJsonObject(body.detail)) return undefined;
+  const reason = body.detail.message;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
 }

@@ -24,9 +24,7 @@ describe('signInWithGoogleIdToken', () => {
     const { signInWithGoogleIdToken, GoogleAuthUnavailable } = await freshModule();
     const attempt = signInWithGoogleIdToken();
     await expect(attempt).rejects.toBeInstanceOf(GoogleAuthUnavailable);
-    await expect(attempt).rejects.toThrow(
-      'Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.',
-    );
+    await expect(attempt).rejects.toMatchObject({ reason: 'notConfigured' });
     expect(document.head.querySelector('script')).toBeNull();
   });
 
@@ -59,7 +57,7 @@ describe('signInWithGoogleIdToken', () => {
     const first = signInWithGoogleIdToken();
     await Promise.resolve();
     identityScript().dispatchEvent(new Event('error'));
-    await expect(first).rejects.toThrow('Không tải được dịch vụ đăng nhập Google');
+    await expect(first).rejects.toMatchObject({ reason: 'scriptFailed' });
     expect(document.head.querySelector('script')).toBeNull();
 
     void signInWithGoogleIdToken().catch(() => {});
@@ -71,15 +69,19 @@ describe('signInWithGoogleIdToken', () => {
     [
       'closed by the user',
       { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
-      'hủy',
+      { name: 'GoogleSignInCancelled' },
     ],
-    ['skipped by the browser', { isSkippedMoment: () => true }, 'không mở được'],
-  ])('fails readably when the prompt is %s', async (_case, notification, words) => {
+    [
+      'skipped by the browser',
+      { isSkippedMoment: () => true },
+      { name: 'GoogleAuthUnavailable', reason: 'promptSkipped' },
+    ],
+  ])('fails with what the screens word when the prompt is %s', async (_case, notification, failure) => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
     window.google = {
       accounts: { id: { initialize: () => {}, prompt: (listener) => listener(notification) } },
     };
     const { signInWithGoogleIdToken } = await freshModule();
-    await expect(signInWithGoogleIdToken()).rejects.toThrow(words);
+    await expect(signInWithGoogleIdToken()).rejects.toMatchObject(failure);
   });
 });

@@ -8,15 +8,18 @@ export class GoogleSignInCancelled extends Error {
   override readonly name = 'GoogleSignInCancelled';
 
   constructor() {
-    super('Đăng nhập Google đã bị hủy.');
+    super('Google sign-in was cancelled');
   }
 }
 
-const missingClientId = 'Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.';
-const missingIosClientId = 'Thiếu GOOGLE_IOS_CLIENT_ID. Thêm Client ID iOS từ Google Cloud vào bản build.';
-const scriptFailed = 'Không tải được dịch vụ đăng nhập Google. Kiểm tra kết nối mạng rồi thử lại.';
-const promptSkipped = 'Trình duyệt không mở được cửa sổ đăng nhập Google. Hãy thử lại sau.';
-const noIdToken = 'Google không trả về mã định danh cho lần đăng nhập này.';
+// For logs and the developer; the screens word each reason for the user.
+const missingClientId = () =>
+  new GoogleAuthUnavailable('notConfigured', 'The build has no VITE_GOOGLE_CLIENT_ID');
+const missingIosClientId = () =>
+  new GoogleAuthUnavailable('notConfigured', 'The build has no VITE_GOOGLE_IOS_CLIENT_ID');
+const scriptFailed = () => new GoogleAuthUnavailable('scriptFailed', 'Google Identity Services did not load');
+const promptSkipped = () => new GoogleAuthUnavailable('promptSkipped', 'The Google prompt was not shown');
+const noIdToken = () => new GoogleAuthUnavailable('noIdToken', 'Google returned no identity token');
 
 /**
  * The Google identity token of the user who signs in with Google. Without a client id in the build it fails
@@ -24,7 +27,7 @@ const noIdToken = 'Google không trả về mã định danh cho lần đăng nh
  */
 export async function signInWithGoogleIdToken(): Promise<string> {
   const clientId = buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
-  if (clientId === undefined) throw new GoogleAuthUnavailable(missingClientId);
+  if (clientId === undefined) throw missingClientId();
   return Capacitor.isNativePlatform() ? nativeIdToken(clientId) : webIdToken(clientId);
 }
 
@@ -48,7 +51,7 @@ async function nativeIdToken(webClientId: string): Promise<string> {
     provider: 'google',
     options: { scopes: ['email', 'profile'] },
   });
-  if (result.responseType !== 'online' || !result.idToken) throw new GoogleAuthUnavailable(noIdToken);
+  if (result.responseType !== 'online' || !result.idToken) throw noIdToken();
   return result.idToken;
 }
 
@@ -58,7 +61,7 @@ async function initializeNative(plugin: SocialLoginPlugin, webClientId: string):
   if (Capacitor.getPlatform() === 'ios') {
     // iOS signs in with its own client id; the web one is the audience the service checks.
     const iosClientId = buildSetting(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID);
-    if (iosClientId === undefined) throw new GoogleAuthUnavailable(missingIosClientId);
+    if (iosClientId === undefined) throw missingIosClientId();
     await plugin.initialize({ google: { iOSClientId: iosClientId, iOSServerClientId: webClientId } });
   } else {
     await plugin.initialize({ google: { webClientId } });
@@ -114,7 +117,7 @@ function loadIdentityServices(): Promise<IdentityServices> {
       // A later tap tries again, e.g. once the network is back.
       script.remove();
       scriptLoading = undefined;
-      reject(new GoogleAuthUnavailable(scriptFailed));
+      reject(scriptFailed());
     }
   });
   return scriptLoading;
@@ -136,7 +139,7 @@ async function webIdToken(clientId: string): Promise<string> {
   const services = await loadIdentityServices();
   const prompt = pending ?? openPrompt(services, clientId);
   services.prompt((notification) => {
-    if (notification.isSkippedMoment?.() === true) prompt.reject(new GoogleAuthUnavailable(promptSkipped));
+    if (notification.isSkippedMoment?.() === true) prompt.reject(promptSkipped());
     else if (
       notification.isDismissedMoment?.() === true &&
       notification.getDismissedReason?.() !== 'credential_returned'
@@ -167,7 +170,7 @@ function openPrompt(services: IdentityServices, clientId: string): PendingPrompt
   services.initialize({
     client_id: clientId,
     callback: ({ credential }) => {
-      if (credential === undefined || credential === '') prompt.reject(new GoogleAuthUnavailable(noIdToken));
+      if (credential === undefined || credential === '') prompt.reject(noIdToken());
       else prompt.resolve(credential);
     },
     auto_select: false,

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@quillora/core';
+import type { JsonObject, JsonValue, TransportFault } from '@quillora/core';
 import ky, { type KyInstance, TimeoutError } from 'ky';
 
 /**
@@ -7,12 +7,26 @@ import ky, { type KyInstance, TimeoutError } from 'ky';
  */
 export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
+  readonly fault: TransportFault;
   readonly status: number | undefined;
   readonly body: JsonValue | undefined;
+  /** The answer's Retry-After in seconds, when it gave one as a number. */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(message: string, details: { status?: number; body?: JsonValue; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    details: {
+      fault: TransportFault;
+      status?: number;
+      body?: JsonValue;
+      retryAfterSeconds?: number;
+      cause?: unknown;
+    },
+  ) {
     super(message, { cause: details.cause });
+    this.fault = details.fault;
     this.status = details.status;
+    this.retryAfterSeconds = details.retryAfterSeconds;
     this.body = details.body;
   }
 }
@@ -82,7 +96,10 @@ export class HttpClient {
     } catch (error) {
       if (!(error instanceof TimeoutError)) throw error;
       const seconds = this.options.connectTimeoutMs / 1000;
-      throw new HttpFailure(`The service did not answer within ${seconds} seconds`, { cause: error });
+      throw new HttpFailure(`The service did not answer within ${seconds} seconds`, {
+        fault: 'timeout',
+        cause: error,
+      });
     }
     let text: string;
     try {
@@ -91,18 +108,21 @@ export class HttpClient {
       if (error instanceof BodyStalled) {
         const seconds = this.options.connectTimeoutMs / 1000;
         throw new HttpFailure(`The service stopped sending its answer for ${seconds} seconds`, {
+          fault: 'stalled',
           cause: error,
         });
       }
-      throw new HttpFailure('The connection to the service broke off', { cause: error });
+      throw new HttpFailure('The connection to the service broke off', { fault: 'broken', cause: error });
     }
     const tag = response.headers.get('etag') ?? undefined;
     if (response.status === 304) return { body: undefined, tag, notModified: true };
     if (!response.ok) {
       const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
       throw new HttpFailure(`Request failed with status code ${reason}`, {
+        fault: 'status',
         status: response.status,
         body: decodeLeniently(text),
+        retryAfterSeconds: retryAfterOf(response),
       });
     }
     // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
@@ -153,8 +173,14 @@ async function reportUnreachable(input: RequestInfo | URL, init?: RequestInit): 
   try {
     return await fetch(input, init);
   } catch (error) {
-    throw new HttpFailure('Cannot reach the service', { cause: error });
+    throw new HttpFailure('Cannot reach the service', { fault: 'unreachable', cause: error });
   }
+}
+
+/** Retry-After as seconds; its other form, a date, is not used by the service. */
+function retryAfterOf(response: Response): number | undefined {
+  const value = response.headers.get('retry-after')?.trim() ?? '';
+  return /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 function decodeLeniently(text: string): JsonValue | undefined {

@@ -1,12 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
+/** The notification's words, in the interface language of the moment it is scheduled. */
+export interface ReminderTexts {
+  readonly title: string;
+  readonly body: string;
+}
+
 /** The daily study reminder as the platform can keep it. */
 export interface StudyReminderScheduler {
   /** False where nothing can be scheduled (the web). */
   readonly available: boolean;
   /** Asks for permission when it has not been decided; completes false, scheduling nothing, when refused. */
-  enable(): Promise<boolean>;
+  enable(texts: ReminderTexts): Promise<boolean>;
   disable(): Promise<void>;
 }
 
@@ -26,7 +32,7 @@ export class LocalNotificationReminderScheduler implements StudyReminderSchedule
 
   constructor(private readonly notifications: ReminderNotifications = LocalNotifications) {}
 
-  async enable(): Promise<boolean> {
+  async enable({ title, body }: ReminderTexts): Promise<boolean> {
     let permission = await this.notifications.checkPermissions();
     if (permission.display === 'prompt' || permission.display === 'prompt-with-rationale') {
       permission = await this.notifications.requestPermissions();
@@ -37,8 +43,8 @@ export class LocalNotificationReminderScheduler implements StudyReminderSchedule
       notifications: [
         {
           id: studyReminderId,
-          title: 'Nhắc nhở học tập',
-          body: 'Đến giờ học rồi: mở Quillora và ôn một bài hôm nay nhé.',
+          title,
+          body,
           schedule: { on: { ...studyReminderTime }, allowWhileIdle: true },
         },
       ],

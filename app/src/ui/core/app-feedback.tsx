@@ -1,4 +1,4 @@
-import { useT } from '@app/l10n/app-localizations';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
@@ -19,6 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { getContrastRatio, type Theme, useTheme } from '@mui/material/styles';
+import { ApiException, RecordTypeError } from '@quillora/core';
 import {
   type CSSProperties,
   createContext,
@@ -374,17 +375,41 @@ export function LoadingPlaceholder() {
 
 /** The shared failure state: the failure's text, centred. */
 export function ErrorPlaceholder({ error }: { error: unknown }) {
+  const t = useT();
   return (
     <CentredBox minHeight={160}>
       <Typography align="center" role="alert">
-        {describeFailure(error)}
+        {describeFailure(t, error)}
       </Typography>
     </CentredBox>
   );
 }
 
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A failure in the user's words: the service's own reason as it gave it (worded in the language the app
+ * asked for), the client's knowledge of a failed request worded here, anything else as the device's fault.
+ */
+export function describeFailure(t: Translate, error: unknown): string {
+  if (error instanceof ApiException) {
+    if (error.status === 429 && error.retryAfterSeconds !== undefined) {
+      return t('common.tooManyAttempts', { wait: error.retryAfterSeconds });
+    }
+    switch (error.fault) {
+      case undefined:
+        return error.message;
+      case 'unreachable':
+        return t('common.unreachable');
+      case 'timeout':
+      case 'stalled':
+        return t('common.timeout');
+      case 'broken':
+        return t('common.brokenOff');
+      case 'status':
+        return t('common.serverError', { status: error.status ?? '?' });
+    }
+  }
+  if (error instanceof RecordTypeError || error instanceof SyntaxError) return t('common.unreadableAnswer');
+  return t('common.deviceFailure', { detail: error instanceof Error ? error.message : String(error) });
 }
 
 /** The shared back action on a button: pops the current route. */

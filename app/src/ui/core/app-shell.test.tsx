@@ -138,7 +138,7 @@ describe('sync', () => {
     expect(banner()).toBeNull();
 
     await app.user.click(syncButton());
-    await waitFor(() => expect(snack()?.textContent).toBe('Không đồng bộ được máy chủ.'));
+    await waitFor(() => expect(snack()?.textContent).toBe('Could not sync with the server.'));
     expect(snack()?.dataset.tone).toBe('error');
     expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
@@ -205,9 +205,27 @@ describe('routes and tabs', () => {
     },
   );
 
-  it('leaves an unknown address to a not-found page', async () => {
-    await renderApp({ path: '/nowhere' });
-    expect(await screen.findByRole('heading', { name: '404' })).toBeDefined();
+  it.each([
+    ['vi', 'Không tìm thấy trang', 'Không có trang /nowhere.', 'Không tìm thấy trang · Quillora'],
+    ['en', 'Page not found', 'There is no page at /nowhere.', 'Page not found · Quillora'],
+  ])('leaves an unknown address to a not-found page (%s)', async (locale, heading, text, title) => {
+    await renderApp({ path: '/nowhere', preferences: { locale } });
+    expect(await screen.findByRole('heading', { name: heading })).toBeDefined();
+    expect(screen.getByText(text)).toBeDefined();
+    expect(document.title).toBe(title);
+  });
+
+  it.each([
+    ['/translate', 'vi', 'Dịch · Quillora'],
+    ['/translate', 'en', 'Translate · Quillora'],
+    ['/heritage/tay', 'en', 'Heritage · Quillora'],
+    ['/contribute', 'vi', 'Đóng góp · Quillora'],
+    ['/settings', 'en', 'Settings · Quillora'],
+    ['/login?mode=register', 'vi', 'Tạo tài khoản · Quillora'],
+    ['/login', 'en', 'Sign in · Quillora'],
+  ])('titles the window for %s in %s', async (path, locale, title) => {
+    await renderApp({ path, preferences: { locale } });
+    await waitFor(() => expect(document.title).toBe(title));
   });
 
   it('keeps each visited tab with its pages alive and shows it where the user left it', async () => {

@@ -1,6 +1,6 @@
 import { sessionProfileProvider } from '@app/data/session-profile';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
-import { useContainer, useWatch } from '@app/registry';
+import { useT } from '@app/l10n/app-localizations';
+import { useWatch } from '@app/registry';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -24,38 +24,22 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { SyncReport } from '@quillora/core';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  allHeritageProvider,
-  contributionsProvider,
-  downloadedPacksProvider,
-  languagesProvider,
-  lessonsProvider,
-  packSummariesProvider,
-  peoplesProvider,
-  syncRunnerProvider,
-} from '../app-providers';
-import { useFeedback, useSnackBottomInset } from './app-feedback';
+import type { ReactNode } from 'react';
+import { useSnackBottomInset } from './app-feedback';
 import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { useMounted } from './use-mounted';
+import { useShellSync } from './shell-sync';
 
 const bottomBarHeight = 72;
 
-const offlineText = {
-  vi: 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
-  en: 'Saved on this device. It will upload the next time the server is reachable.',
-};
-
-const tabLook: Record<TabId, { vi: string; en: string; resting: ReactNode; selected: ReactNode }> = {
-  translate: { vi: 'Dịch', en: 'Translate', resting: <Translate />, selected: <Translate /> },
-  heritage: { vi: 'Di sản', en: 'Heritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
-  learn: { vi: 'Học', en: 'Learn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
-  contribute: { vi: 'Đóng góp', en: 'Contribute', resting: <PersonOutlined />, selected: <Person /> },
-};
+const tabLook = {
+  translate: { label: 'shell.tabTranslate', resting: <Translate />, selected: <Translate /> },
+  heritage: { label: 'shell.tabHeritage', resting: <AutoStoriesOutlined />, selected: <AutoStories /> },
+  learn: { label: 'shell.tabLearn', resting: <MenuBookOutlined />, selected: <MenuBook /> },
+  contribute: { label: 'shell.tabContribute', resting: <PersonOutlined />, selected: <Person /> },
+} as const satisfies Record<TabId, { label: string; resting: ReactNode; selected: ReactNode }>;
 
 /** What the router hands the shell: the current tab's stacks (all tabs' pages) and whether a page covers it. */
 export interface NavigationShell {
@@ -66,9 +50,9 @@ export interface NavigationShell {
 
 /** The tabbed frame: top bar with sync and profile, the offline banner, the tab stacks, the tabs. */
 export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const navigation = useAppNavigation();
-  const { syncing, lastReport, sync } = useShellSync(vi);
+  const { syncing, lastReport, sync } = useShellSync();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
   const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
@@ -77,23 +61,17 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       <AppBar>
         <Toolbar sx={{ gap: 0.5, minHeight: 64, pt: 'env(safe-area-inset-top)' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <BrandMarkRow title="Quillora" subtitle="Dịch · Học · Di sản tiếng dân tộc" size={36} />
+            <BrandMarkRow title="Quillora" subtitle={t('shell.tagline')} size={36} />
           </Box>
-          <Tooltip title={vi ? 'Đồng bộ' : 'Sync'}>
-            <IconButton
-              aria-label={vi ? 'Đồng bộ' : 'Sync'}
-              aria-busy={syncing}
-              onClick={() => void sync(true)}
-            >
+          <Tooltip title={t('shell.sync')}>
+            <IconButton aria-label={t('shell.sync')} aria-busy={syncing} onClick={() => void sync(true)}>
               {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
           <ProfileAvatar />
         </Toolbar>
       </AppBar>
-      {lastReport !== undefined && !lastReport.ok ? (
-        <OfflineBanner text={vi ? offlineText.vi : offlineText.en} />
-      ) : null}
+      {lastReport !== undefined && !lastReport.ok ? <OfflineBanner text={t('shell.offline')} /> : null}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {navigationShell.stacks}
       </Box>
@@ -110,7 +88,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               <BottomNavigationAction
                 key={tab}
                 value={tab}
-                label={vi ? look.vi : look.en}
+                label={t(look.label)}
                 icon={
                   <span className={navIndicatorClass}>
                     {tab === navigation.state.tab ? look.selected : look.resting}
@@ -123,65 +101,6 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
       </Paper>
     </Box>
   );
-}
-
-/**
- * The shell's sync: one silent run after the first frame, and a run per tap on the sync button. A run
- * asked for while one is going returns at once; the busy flag is set before the first wait.
- */
-function useShellSync(vi: boolean) {
-  const container = useContainer();
-  const { showAppSnack } = useFeedback();
-  const [syncing, setSyncing] = useState(false);
-  const [lastReport, setLastReport] = useState<SyncReport | undefined>(undefined);
-  const busy = useRef(false);
-  const mounted = useMounted();
-  const language = useRef(vi);
-  language.current = vi;
-
-  const sync = useCallback(
-    async (notify = false) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSyncing(true);
-      try {
-        const report = await container.read(syncRunnerProvider)();
-        for (const entry of [
-          allHeritageProvider,
-          languagesProvider,
-          peoplesProvider,
-          lessonsProvider,
-          contributionsProvider,
-          downloadedPacksProvider,
-          packSummariesProvider,
-        ]) {
-          container.invalidate(entry);
-        }
-        if (!mounted.current) return;
-        setLastReport(report);
-        if (notify) {
-          const inVi = language.current;
-          if (report.ok)
-            showAppSnack(inVi ? 'Đã đồng bộ với máy chủ.' : 'Synced with the server.', 'success');
-          else showAppSnack(inVi ? offlineText.vi : offlineText.en, 'warning');
-        }
-      } catch {
-        // Only a wiring fault gets here: the run itself folds every failure into its report.
-        if (mounted.current && notify) showAppSnack('Không đồng bộ được máy chủ.', 'error');
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSyncing(false);
-      }
-    },
-    [container, mounted, showAppSnack],
-  );
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void sync());
-    return () => cancelAnimationFrame(frame);
-  }, [sync]);
-
-  return { syncing, lastReport, sync };
 }
 
 function OfflineBanner({ text }: { text: string }) {
@@ -207,13 +126,15 @@ function OfflineBanner({ text }: { text: string }) {
 
 /** The profile's initials with a status dot; the only part of the shell that follows the profile. */
 function ProfileAvatar() {
+  const t = useT();
   const profile = useWatch(sessionProfileProvider);
   const navigation = useAppNavigation();
   const signedIn = profile.isSignedIn;
+  const label = signedIn ? profile.label : t('shell.guest');
   return (
-    <Tooltip title={profile.label}>
+    <Tooltip title={label}>
       <IconButton
-        aria-label={profile.label}
+        aria-label={label}
         data-signed-in={signedIn}
         onClick={() => navigation.push(signedIn ? '/settings' : '/login')}
         sx={{ p: 0.75 }}

@@ -21,6 +21,7 @@ import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
+import { usePageTitle } from './page-title';
 
 // Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
 const screenModules = {
@@ -112,6 +113,7 @@ function renderLocation(location: string): ReactNode {
 }
 
 function AppFrame() {
+  usePageTitle(appRouteMap);
   return (
     <AppNavigator
       routes={appRouteMap}
@@ -150,7 +152,6 @@ export function QuilloraApp() {
 
   useEffect(() => {
     document.documentElement.lang = languageCode;
-    document.title = 'Quillora';
   }, [languageCode]);
   useEffect(() => {
     const background = theme.palette.background.default;

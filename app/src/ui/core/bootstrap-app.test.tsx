@@ -1,3 +1,4 @@
+import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
 import { renderApp } from '@app/test-support/render-app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -70,21 +71,27 @@ describe('the splash', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows its texts, and only the gradient when the photo cannot be loaded', () => {
-    const { container } = render(<SplashView />);
-    for (const text of [
-      'Quillora',
-      'Dịch · Học · Di sản tiếng dân tộc',
-      "Tày · Ê Đê · Chăm · H'Mông · Jrai",
-      'Đang khởi động…',
-    ]) {
-      expect(screen.getByText(text)).toBeDefined();
-    }
-    const photo = container.querySelector('img[src$="splash.webp"]');
-    expect(photo).not.toBeNull();
-    fireEvent.error(photo!);
-    expect(container.querySelector('img[src$="splash.webp"]')).toBeNull();
-  });
+  it.each([
+    ['vi', 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…'],
+    ['en', 'Translate · Learn · Heritage', 'Starting…'],
+  ])(
+    'shows its texts in %s, and only the gradient when the photo cannot be loaded',
+    (code, tagline, starting) => {
+      const { container } = render(
+        <LocalizationsProvider locale={new Locale(code)}>
+          <SplashView />
+        </LocalizationsProvider>,
+      );
+      expect(screen.getByRole('progressbar', { name: starting })).toBeDefined();
+      for (const text of ['Quillora', tagline, "Tày · Ê Đê · Chăm · H'Mông · Jrai", starting]) {
+        expect(screen.getByText(text)).toBeDefined();
+      }
+      const photo = container.querySelector('img[src$="splash.webp"]');
+      expect(photo).not.toBeNull();
+      fireEvent.error(photo!);
+      expect(container.querySelector('img[src$="splash.webp"]')).toBeNull();
+    },
+  );
 });
 
 it('draws the red mark with a translate glyph when the app icon cannot be loaded', () => {

@@ -1,4 +1,6 @@
+import { preferenceStoreProvider } from '@app/data/providers';
 import { LocalizationsProvider } from '@app/l10n/app-localizations';
+import { useContainer } from '@app/registry';
 import { CssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
@@ -14,9 +16,11 @@ type AppRootModule = typeof import('./app');
 
 /**
  * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
- * device's language, then the application root for good. Nothing shortens the splash.
+ * language of the settings (so that it speaks as the app will), then the application root for good.
+ * Nothing shortens the splash.
  */
 export function BootstrapApp() {
+  const locale = useContainer().read(preferenceStoreProvider).locale;
   const [ready, setReady] = useState(false);
   const [appRoot, setAppRoot] = useState<AppRootModule>();
   useEffect(() => {
@@ -40,7 +44,7 @@ export function BootstrapApp() {
   return (
     <ThemeProvider theme={bootstrapTheme}>
       <CssBaseline />
-      <LocalizationsProvider>
+      <LocalizationsProvider locale={locale}>
         <SplashView />
       </LocalizationsProvider>
     </ThemeProvider>

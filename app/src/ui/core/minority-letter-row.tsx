@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import { Box, Button } from '@mui/material';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { insertLetter, minorityLetters } from './minority-letters';
@@ -10,7 +11,6 @@ export interface MinorityLetterRowProps {
   readonly field: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   readonly text: string;
   readonly onTextChange: (text: string) => void;
-  readonly vi: boolean;
 }
 
 /**
@@ -24,8 +24,8 @@ export function MinorityLetterRow({
   field,
   text,
   onTextChange,
-  vi,
 }: MinorityLetterRowProps) {
+  const t = useT();
   const letters = minorityLetters(languageCode);
   // Set once the new text is on the page, so the caret lands in the updated field.
   const pendingCaret = useRef<number | undefined>(undefined);
@@ -51,7 +51,7 @@ export function MinorityLetterRow({
   return (
     <Box
       role="group"
-      aria-label={vi ? `Chữ riêng của ${languageName}` : `Letters of ${languageName}`}
+      aria-label={t('shell.lettersOf', { language: languageName })}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}
     >
       {letters.map((letter) => (
@@ -59,7 +59,7 @@ export function MinorityLetterRow({
           key={letter}
           variant="outlined"
           size="small"
-          aria-label={vi ? `Chèn chữ ${letter}` : `Insert the letter ${letter}`}
+          aria-label={t('shell.insertLetter', { letter })}
           // Keeps the focus, and the phone's keyboard, in the field while a letter is tapped.
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => insert(letter)}

@@ -1,13 +1,23 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { Box, Button, Typography } from '@mui/material';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigator';
 
-/** An address that matches no route. */
-export function NotFoundView() {
-  const vi = useInterfaceLanguage() === 'vi';
+/**
+ * Something asked for that does not exist: by default an address that matches no route; a page that knows
+ * what is missing (a people, a lesson) says so with `text` and offers its own way back with `action`.
+ */
+export function NotFoundView({
+  text,
+  action,
+}: {
+  text?: string;
+  action?: { readonly label: string; readonly location: string };
+}) {
+  const t = useT();
   const { pathname } = useLocation();
   const navigation = useAppNavigation();
+  const way = action ?? { label: t('shell.goTranslate'), location: '/translate' };
   return (
     <Box
       sx={{
@@ -21,13 +31,13 @@ export function NotFoundView() {
       }}
     >
       <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-        404
+        {t('shell.pageNotFound')}
       </Typography>
       <Typography align="center" sx={{ overflowWrap: 'anywhere' }}>
-        {vi ? `Không có trang ${pathname}.` : `There is no page at ${pathname}.`}
+        {text ?? t('shell.notFound', { path: pathname })}
       </Typography>
-      <Button variant="contained" onClick={() => navigation.go('/translate')}>
-        {vi ? 'Về trang Dịch' : 'Go to Translate'}
+      <Button variant="contained" onClick={() => navigation.go(way.location)}>
+        {way.label}
       </Button>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BrandLogo, splashPhotoUrl } from './brand-assets';
@@ -63,6 +64,7 @@ function useEntrance() {
 }
 
 export function SplashView() {
+  const t = useT();
   const content = useEntrance();
   const [photoFailed, setPhotoFailed] = useState(false);
   const initial = entranceFrame(0);
@@ -117,14 +119,21 @@ export function SplashView() {
             Quillora
           </Typography>
           <Typography sx={{ mt: 1, fontSize: 16, color: '#2d1815', textAlign: 'center' }}>
-            Dịch · Học · Di sản tiếng dân tộc
+            {t('shell.tagline')}
           </Typography>
           <Typography sx={{ mt: 1, fontSize: 13, color: '#7a6560', textAlign: 'center' }}>
             Tày · Ê Đê · Chăm · H'Mông · Jrai
           </Typography>
           <Box sx={{ flex: 3 }} />
-          <CircularProgress size={28} thickness={4} sx={{ color: brandRed }} aria-label="Đang khởi động…" />
-          <Typography sx={{ mt: 1.5, mb: 5, fontSize: 13, color: '#7a6560' }}>Đang khởi động…</Typography>
+          <CircularProgress
+            size={28}
+            thickness={4}
+            sx={{ color: brandRed }}
+            aria-label={t('shell.starting')}
+          />
+          <Typography sx={{ mt: 1.5, mb: 5, fontSize: 13, color: '#7a6560' }}>
+            {t('shell.starting')}
+          </Typography>
         </Box>
       </Box>
     </Box>

@@ -9,6 +9,8 @@ export default fp(
       origin: options.origins === true ? true : [...options.origins],
       methods: ['GET', 'HEAD', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+      // The app words a wait itself, from the number the answer carries.
+      exposedHeaders: ['Retry-After'],
       maxAge: 600,
     });
   },

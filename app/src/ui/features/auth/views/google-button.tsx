@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { loginColors } from './login-colors';
 
@@ -5,6 +6,7 @@ const googleBlue = '#4285f4';
 
 /** Google sign-in. `onTap` undefined disables it; while `busy` it shows a spinner but stays usable. */
 export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => void) | undefined }) {
+  const t = useT();
   return (
     <Button
       fullWidth
@@ -23,7 +25,7 @@ export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => voi
         '&.Mui-disabled': { color: loginColors.disabledText, borderColor: loginColors.faintLine },
       }}
     >
-      Tiếp tục với Google
+      {t('auth.google')}
     </Button>
   );
 }

@@ -21,6 +21,8 @@ interface LoginPalette {
   /** Behind the picture's words on a wide page, so they read on any part of the photo. */
   readonly pictureWash: string;
   readonly pictureShadow: string;
+  /** A field's mistake, readable on the page. */
+  readonly errorText: string;
 }
 
 const darkPalette: LoginPalette = {
@@ -39,6 +41,7 @@ const darkPalette: LoginPalette = {
   pictureWash:
     'linear-gradient(90deg, rgba(7, 16, 24, 0.94) 0%, rgba(7, 16, 24, 0.55) 65%, rgba(7, 16, 24, 0.8) 100%)',
   pictureShadow: '0 2px 12px rgba(0, 0, 0, 0.5)',
+  errorText: '#ffb4a9',
 };
 
 const lightPalette: LoginPalette = {
@@ -57,6 +60,7 @@ const lightPalette: LoginPalette = {
   pictureWash:
     'linear-gradient(90deg, rgba(248, 245, 238, 0.95) 0%, rgba(248, 245, 238, 0.6) 65%, rgba(248, 245, 238, 0.85) 100%)',
   pictureShadow: '0 1px 10px rgba(248, 245, 238, 0.9)',
+  errorText: '#a3231a',
 };
 
 type LoginColorName = keyof LoginPalette;

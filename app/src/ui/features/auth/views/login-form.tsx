@@ -1,9 +1,12 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import { BrandLogo } from '@app/ui/core/brand-assets';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import type { RefObject } from 'react';
 import { AuthField } from './auth-field';
 import { GoogleButton } from './google-button';
+import { accountLimits, type LoginMistake } from './login-checks';
 import { loginColors } from './login-colors';
 
 export interface LoginFields {
@@ -12,24 +15,63 @@ export interface LoginFields {
   readonly displayName: string;
 }
 
+export type LoginFieldName = keyof LoginFields;
+
 export interface LoginFormProps {
   readonly register: boolean;
   readonly fields: LoginFields;
   readonly onEdit: (change: Partial<LoginFields>) => void;
   readonly busy: boolean;
   readonly googleBusy: boolean;
+  /** The mistakes of the last attempt to send, each shown beside its field. */
+  readonly mistakes: readonly LoginMistake[];
+  /** Why the last attempt failed when no single field was at fault (the service's or Google's reason). */
+  readonly failure: string | undefined;
+  readonly fieldRefs: Readonly<Record<LoginFieldName, RefObject<HTMLInputElement | null>>>;
   readonly onBack: () => void;
   readonly onSubmit: () => void;
   readonly onGoogle: () => void;
   readonly onToggleMode: () => void;
 }
 
+/** How many characters are left before a counter shows beside a field. */
+const counterFrom = 20;
+
+function mistakeText(t: Translate, mistake: LoginMistake): string {
+  switch (mistake.kind) {
+    case 'missing':
+      return mistake.field === 'email' ? t('auth.emailMissing') : t('auth.passwordMissing');
+    case 'invalid':
+      return t('auth.emailInvalid');
+    case 'short':
+      return t('auth.passwordShort', { min: accountLimits.passwordMin });
+    case 'tooLong': {
+      const max =
+        mistake.field === 'email'
+          ? accountLimits.emailMax
+          : mistake.field === 'password'
+            ? accountLimits.passwordMax
+            : accountLimits.displayNameMax;
+      return t('auth.tooLong', { max });
+    }
+  }
+}
+
 /** The sign-in or registration form; Enter in any field submits it. */
 export function LoginForm(props: LoginFormProps) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const { register, fields, busy, googleBusy } = props;
   const idle = !busy && !googleBusy;
-  const title = register ? (vi ? 'Tạo tài khoản' : 'Create account') : vi ? 'Đăng nhập' : 'Sign in';
+  const title = register ? t('auth.register') : t('auth.signIn');
+  const mistakeOf = (field: LoginFieldName) => {
+    const mistake = props.mistakes.find((candidate) => candidate.field === field);
+    return mistake === undefined ? undefined : mistakeText(t, mistake);
+  };
+  const nameLength = fields.displayName.trim().length;
+  const nameCounter =
+    accountLimits.displayNameMax - nameLength <= counterFrom
+      ? t('auth.counter', { used: nameLength, max: accountLimits.displayNameMax })
+      : undefined;
   return (
     <Box
       component="form"
@@ -43,9 +85,9 @@ export function LoginForm(props: LoginFormProps) {
     >
       <Stack spacing={2.25}>
         <Box>
-          <Tooltip title={vi ? 'Quay lại' : 'Back'}>
+          <Tooltip title={t('common.back')}>
             <IconButton
-              aria-label={vi ? 'Quay lại' : 'Back'}
+              aria-label={t('common.back')}
               onClick={props.onBack}
               sx={{ color: loginColors.text, ml: -1 }}
             >
@@ -63,38 +105,50 @@ export function LoginForm(props: LoginFormProps) {
             {title}
           </Typography>
           <Typography sx={{ mt: 0.5, color: loginColors.mutedText }}>
-            {register
-              ? 'Tạo tài khoản để góp câu và đồng bộ tiến độ học.'
-              : 'Đăng nhập để dịch, học và đóng góp ngữ liệu.'}
+            {register ? t('auth.registerSubtitle') : t('auth.signInSubtitle')}
           </Typography>
         </Box>
         <GoogleButton busy={googleBusy} onTap={busy ? undefined : props.onGoogle} />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }} aria-hidden>
           <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
-          <Typography sx={{ color: loginColors.mutedText, fontSize: 13 }}>hoặc email</Typography>
+          <Typography sx={{ color: loginColors.mutedText, fontSize: 13 }}>{t('auth.orEmail')}</Typography>
           <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
         </Stack>
         <AuthField
-          label="Email"
+          label={t('auth.email')}
           kind="email"
           autoComplete={register ? 'email' : 'username'}
           value={fields.email}
           onChange={(email) => props.onEdit({ email })}
+          error={mistakeOf('email')}
+          inputRef={props.fieldRefs.email}
         />
         <AuthField
-          label={vi ? 'Mật khẩu' : 'Password'}
+          label={t('auth.password')}
           kind="password"
           autoComplete={register ? 'new-password' : 'current-password'}
           value={fields.password}
           onChange={(password) => props.onEdit({ password })}
+          error={mistakeOf('password')}
+          hint={register ? t('auth.passwordRule', { min: accountLimits.passwordMin }) : undefined}
+          inputRef={props.fieldRefs.password}
         />
         {register && (
           <AuthField
-            label={vi ? 'Tên hiển thị' : 'Display name'}
+            label={t('auth.displayName')}
             autoComplete="name"
             value={fields.displayName}
             onChange={(displayName) => props.onEdit({ displayName })}
+            error={mistakeOf('displayName')}
+            hint={nameCounter}
+            inputRef={props.fieldRefs.displayName}
           />
+        )}
+        {props.failure === undefined ? null : (
+          <Stack direction="row" spacing={1} role="alert" sx={{ alignItems: 'flex-start' }}>
+            <ErrorOutlineRounded fontSize="small" sx={{ color: loginColors.errorText, mt: '2px' }} />
+            <Typography sx={{ color: loginColors.errorText, fontSize: 14 }}>{props.failure}</Typography>
+          </Stack>
         )}
         <Button
           type="submit"
@@ -110,7 +164,7 @@ export function LoginForm(props: LoginFormProps) {
             '&.Mui-disabled': { bgcolor: 'rgba(139, 38, 30, 0.55)', color: 'rgba(255, 255, 255, 0.75)' },
           }}
         >
-          {busy ? (vi ? 'Đang tải' : 'Loading') : title}
+          {busy ? t('auth.loading') : title}
         </Button>
         <Button
           variant="text"
@@ -122,13 +176,7 @@ export function LoginForm(props: LoginFormProps) {
             '&.Mui-disabled': { color: 'rgba(196, 163, 90, 0.5)' },
           }}
         >
-          {register
-            ? vi
-              ? 'Tôi đã có tài khoản'
-              : 'I already have an account'
-            : vi
-              ? 'Tạo tài khoản mới'
-              : 'Create a new account'}
+          {register ? t('auth.haveAccount') : t('auth.newAccount')}
         </Button>
       </Stack>
     </Box>

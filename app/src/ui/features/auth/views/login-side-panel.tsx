@@ -1,9 +1,11 @@
+import { useT } from '@app/l10n/app-localizations';
 import { splashPhotoUrl } from '@app/ui/core/brand-assets';
 import { Box, Typography } from '@mui/material';
 import { loginColors } from './login-colors';
 
 /** The picture half of a wide sign-in page; the page's own colour shows if the picture cannot load. */
 export function LoginSidePanel() {
+  const t = useT();
   return (
     <Box
       data-testid="login-side-panel"
@@ -30,7 +32,7 @@ export function LoginSidePanel() {
           textShadow: loginColors.pictureShadow,
         }}
       >
-        Giữ tiếng dân tộc bằng câu đã duyệt và mô hình sẵn sàng phục vụ.
+        {t('auth.sidePanel')}
       </Typography>
     </Box>
   );

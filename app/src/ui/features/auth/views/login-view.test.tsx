@@ -3,7 +3,7 @@ import { createApiHttpClient } from '@app/data/wiring';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 let service: ServiceProcess;
@@ -64,7 +64,7 @@ describe('LoginView', () => {
     await app.user.click(screen.getByRole('button', { name: 'Tạo tài khoản' }));
 
     await waitFor(() => expect(app.location()).toBe('/translate'));
-    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Tạo tài khoản');
+    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đã tạo tài khoản');
     expect(await app.tokens.readAccess()).toMatch(/.+/);
     expect(app.preferences.data.get('profile_display_name')).toBe('Lan   Phạm');
     expect(app.preferences.data.get('profile_email')).toBe(email);
@@ -89,7 +89,7 @@ describe('LoginView', () => {
     await app.user.type(screen.getByLabelText('Mật khẩu'), 'long enough{Enter}');
 
     await waitFor(() => expect(app.location()).toBe('/translate'));
-    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đăng nhập');
+    expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đã đăng nhập');
     expect(app.preferences.data.get('profile_display_name')).toBe(
       expectedName === 'email' ? user.email : expectedName,
     );
@@ -104,11 +104,10 @@ describe('LoginView', () => {
     await app.user.type(screen.getByLabelText('Mật khẩu'), 'not the password');
     await app.user.click(screen.getByRole('button', { name: 'Đăng nhập' }));
 
-    const alert = await screen.findByRole('dialog', { name: /Tài khoản$/ });
-    expect(within(alert).getByText('E-mail hoặc mật khẩu không đúng.')).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Đang tải', hidden: true })).toHaveProperty('disabled', true);
-    await app.user.click(within(alert).getByRole('button', { name: 'Đã hiểu' }));
-
+    // Said on the page, under the fields, rather than in a dialog to dismiss.
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('E-mail hoặc mật khẩu không đúng.');
+    expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Đăng nhập' })).toHaveProperty('disabled', false),
     );
@@ -122,17 +121,60 @@ describe('LoginView', () => {
   it('says so when the build carries no Google client id, and writes nothing', async () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
     const app = await openLogin('/login', { preferences: { locale: 'en' } });
-    await app.user.click(screen.getByRole('button', { name: 'Tiếp tục với Google' }));
+    await app.user.click(screen.getByRole('button', { name: 'Continue with Google' }));
 
-    const alert = await screen.findByRole('dialog', { name: /Google$/ });
-    expect(
-      within(alert).getByText('Thiếu GOOGLE_CLIENT_ID. Thêm Client ID Web từ Google Cloud vào bản build.'),
-    ).toBeDefined();
-    await app.user.click(within(alert).getByRole('button', { name: 'Got it' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(
+      'Sign-in with Google is not set up in this version of the app. Sign in with your e-mail instead.',
+    );
     expect(await app.tokens.readAccess()).toBeUndefined();
     expect(app.preferences.data.has('profile_display_name')).toBe(false);
     expect(app.location()).toBe('/login');
   });
+
+  it.each([
+    ['an empty form', 'vi', '', '', 'Email', 'Hãy nhập email.'],
+    [
+      'an address without its domain',
+      'en',
+      'lan@',
+      'long enough',
+      'Email',
+      'This e-mail address is not complete, e.g. name@example.com.',
+    ],
+    [
+      'a short password',
+      'en',
+      'lan@example.test',
+      'short',
+      'Password',
+      'The password needs at least 8 characters.',
+    ],
+    ['a short password', 'vi', 'lan@example.test', 'short', 'Mật khẩu', 'Mật khẩu cần ít nhất 8 ký tự.'],
+  ])(
+    'shows %s (%s) beside its field, moves the focus there and sends nothing',
+    async (_case, locale, email, password, field, mistake) => {
+      const app = await openLogin('/login?mode=register', { preferences: { locale } });
+      const passwordField = screen.getByLabelText(locale === 'vi' ? 'Mật khẩu' : 'Password');
+      // The rule is there before anything is typed.
+      const rule = locale === 'vi' ? 'Ít nhất 8 ký tự' : 'At least 8 characters';
+      expect(screen.getByText(rule)).toBeDefined();
+      if (email !== '') await app.user.type(screen.getByLabelText('Email'), email);
+      if (password !== '') await app.user.type(passwordField, password);
+      await app.user.click(
+        screen.getByRole('button', { name: locale === 'vi' ? 'Tạo tài khoản' : 'Create account' }),
+      );
+
+      const wrong = screen.getByLabelText(field);
+      await waitFor(() => expect(document.activeElement).toBe(wrong));
+      expect(wrong.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(wrong.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        mistake,
+      );
+      expect(app.location()).toBe('/login?mode=register');
+      expect(await app.tokens.readAccess()).toBeUndefined();
+    },
+  );
 
   it('labels its fields with the hints password managers look for, in both modes', async () => {
     const app = await openLogin('/login', { preferences: { locale: 'en' } });

@@ -1,57 +1,58 @@
-import { signInWithGoogleIdToken } from '@app/data/services/google-auth';
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { apiClientProvider, tokenStoreProvider } from '@app/data/wiring';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { GoogleSignInCancelled } from '@app/data/services/google-auth';
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { Box, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { GoogleAuthUnavailable } from '@quillora/core';
+import { useRef, useState } from 'react';
+import { accountSignInProvider } from '../view-models/account-sign-in';
+import { type LoginMistake, loginMistakes } from './login-checks';
 import { loginColors, loginColorVariables } from './login-colors';
-import { type LoginFields, LoginForm } from './login-form';
+import { type LoginFieldName, type LoginFields, LoginForm } from './login-form';
 import { LoginSidePanel } from './login-side-panel';
-
-/** A Google sign-in without a typed e-mail is kept under this address. */
-const googlePlaceholderEmail = 'google@user';
 
 /** E-mail sign-in, registration (`register`: start in that mode) and Google sign-in, on its own page in the app's theme. */
 export function LoginView({ register }: { register: boolean }) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const container = useContainer();
   const navigation = useAppNavigation();
-  const { showAppSnack, showAppAlert } = useFeedback();
+  const { showAppSnack } = useFeedback();
   const wide = useMediaQuery('(min-width: 880px)', { noSsr: true });
   const dark = useTheme().palette.mode === 'dark';
   const [registering, setRegistering] = useState(register);
   const [fields, setFields] = useState<LoginFields>({ email: '', password: '', displayName: '' });
   const [busy, setBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
+  const [mistakes, setMistakes] = useState<readonly LoginMistake[]>([]);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const fieldRefs = {
+    email: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+    displayName: useRef<HTMLInputElement>(null),
+  } satisfies Record<LoginFieldName, unknown>;
   const shown = useMounted();
 
   const _submit = async () => {
+    const found = loginMistakes(fields, registering);
+    setMistakes(found);
+    setFailure(undefined);
+    const first = found[0];
+    if (first !== undefined) {
+      fieldRefs[first.field].current?.focus();
+      return;
+    }
     setBusy(true);
     const mode = registering;
     try {
-      const api = container.read(apiClientProvider);
-      const email = fields.email.trim();
-      const displayName = fields.displayName.trim();
-      const pair = await api.guard(
-        mode ? api.register(email, fields.password, displayName) : api.login(email, fields.password),
-      );
-      await container.read(tokenStoreProvider).save(pair);
-      // Sign-in keeps a name typed before switching modes; otherwise the address stands for the name.
-      const name = mode || displayName !== '' ? displayName : email;
-      await container.readHolder(sessionProfileProvider).save(name, email);
+      await container.read(accountSignInProvider).withEmail({ register: mode, ...fields });
       if (!shown.current) return;
-      showAppSnack(
-        mode ? (vi ? 'Tạo tài khoản' : 'Create account') : vi ? 'Đăng nhập' : 'Sign in',
-        'success',
-      );
+      showAppSnack(mode ? t('auth.registered') : t('auth.signedIn'), 'success');
       navigation.go('/translate');
     } catch (error) {
-      if (shown.current) await showAppAlert(describeFailure(error), vi ? 'Tài khoản' : 'Account');
+      if (shown.current) setFailure(describeFailure(t, error));
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -59,20 +60,15 @@ export function LoginView({ register }: { register: boolean }) {
 
   const _google = async () => {
     setGoogleBusy(true);
+    setMistakes([]);
+    setFailure(undefined);
     try {
-      const token = await signInWithGoogleIdToken();
-      const api = container.read(apiClientProvider);
-      const pair = await api.guard(api.loginWithGoogle(token));
-      await container.read(tokenStoreProvider).save(pair);
-      const email = fields.email.trim();
-      await container
-        .readHolder(sessionProfileProvider)
-        .save('Google', email === '' ? googlePlaceholderEmail : email);
+      await container.read(accountSignInProvider).withGoogle(fields.email);
       if (!shown.current) return;
-      showAppSnack('Đăng nhập Google thành công', 'success');
+      showAppSnack(t('auth.googleSignedIn'), 'success');
       navigation.go('/translate');
     } catch (error) {
-      if (shown.current) await showAppAlert(describeFailure(error), 'Google');
+      if (shown.current) setFailure(googleFailureText(t, error));
     } finally {
       if (shown.current) setGoogleBusy(false);
     }
@@ -105,16 +101,43 @@ export function LoginView({ register }: { register: boolean }) {
           <LoginForm
             register={registering}
             fields={fields}
-            onEdit={(change) => setFields((current) => ({ ...current, ...change }))}
+            onEdit={(change) => {
+              setFields((current) => ({ ...current, ...change }));
+              // A mistake goes once its field is edited; the others stay until the next attempt.
+              setMistakes((current) => current.filter((mistake) => !(mistake.field in change)));
+            }}
             busy={busy}
+            mistakes={mistakes}
+            failure={failure}
+            fieldRefs={fieldRefs}
             googleBusy={googleBusy}
             onBack={back}
             onSubmit={() => void _submit()}
             onGoogle={() => void _google()}
-            onToggleMode={() => setRegistering((current) => !current)}
+            onToggleMode={() => {
+              setRegistering((current) => !current);
+              setMistakes([]);
+              setFailure(undefined);
+            }}
           />
         </Box>
       </Box>
     </Box>
   );
+}
+
+/** Google's failures in the user's words; a failed request to the service as any other. */
+function googleFailureText(t: Translate, error: unknown): string {
+  if (error instanceof GoogleSignInCancelled) return t('auth.googleCancelled');
+  if (!(error instanceof GoogleAuthUnavailable)) return describeFailure(t, error);
+  switch (error.reason) {
+    case 'notConfigured':
+      return t('auth.googleNotConfigured');
+    case 'scriptFailed':
+      return t('auth.googleScriptFailed');
+    case 'promptSkipped':
+      return t('auth.googlePromptSkipped');
+    case 'noIdToken':
+      return t('auth.googleNoIdToken');
+  }
 }

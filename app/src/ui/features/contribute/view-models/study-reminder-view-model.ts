@@ -1,4 +1,5 @@
 import { preferenceStoreProvider } from '@app/data/providers';
+import type { ReminderTexts } from '@app/data/services/study-reminder';
 import { studyReminderSchedulerProvider } from '@app/data/wiring';
 import { holderEntry, type Ref, StateHolder } from '@app/registry';
 
@@ -18,9 +19,9 @@ export class StudyReminderViewModel extends StateHolder<StudyReminderState> {
   }
 
   /** Completes false, leaving the reminder off, when the user refuses notifications. */
-  async switchOn(): Promise<boolean> {
+  async switchOn(texts: ReminderTexts): Promise<boolean> {
     const scheduler = this.ref.read(studyReminderSchedulerProvider);
-    if (!(await scheduler.enable())) return false;
+    if (!(await scheduler.enable(texts))) return false;
     try {
       await this.ref.read(preferenceStoreProvider).setStudyReminderOn(true);
     } catch (error) {
@@ -32,14 +33,15 @@ export class StudyReminderViewModel extends StateHolder<StudyReminderState> {
     return true;
   }
 
-  async switchOff(): Promise<void> {
+  /** `texts`: the words of the reminder put back should the switch's state fail to be stored. */
+  async switchOff(texts: ReminderTexts): Promise<void> {
     const scheduler = this.ref.read(studyReminderSchedulerProvider);
     await scheduler.disable();
     try {
       await this.ref.read(preferenceStoreProvider).setStudyReminderOn(false);
     } catch (error) {
       // The switch still shows on, so the reminder it shows is put back.
-      await scheduler.enable().catch(() => false);
+      await scheduler.enable(texts).catch(() => false);
       throw error;
     }
     this.setState(new StudyReminderState(this.state.available, false));

@@ -1,3 +1,4 @@
+import { useNumberFormat, useT } from '@app/l10n/app-localizations';
 import { brandRed } from '@app/ui/core/brand-colors';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
@@ -5,11 +6,16 @@ import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/mater
 import { useTheme } from '@mui/material/styles';
 
 const gold = '#e3c27a';
-const progress = 0.65;
+const wordsDone = 65_230;
+const wordsGoal = 100_000;
+const progress = wordsDone / wordsGoal;
 
 /** The community campaign: fixed content for now, with the way in to the contribution form. */
 export function CampaignCard({ onContribute }: { onContribute: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
+  const t = useT();
+  const numbers = useNumberFormat();
+  const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
   return (
     <Card
       component="section"
@@ -37,21 +43,21 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             py: 0.25,
           }}
         >
-          CHIẾN DỊCH CỘNG ĐỒNG
+          {t('contribute.campaignTag')}
         </Typography>
         <VolunteerActivismRounded aria-hidden sx={{ color: gold }} />
       </Stack>
       <Typography id="campaign-title" component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 800 }}>
-        Chung tay bảo tồn tiếng Ba Na
+        {t('contribute.campaignTitle')}
       </Typography>
       <Typography sx={{ mt: 0.75, fontSize: 14, color: 'rgba(255, 255, 255, 0.88)' }}>
-        Mỗi bản ghi âm đóng góp là một viên gạch xây dựng kho tàng ngôn ngữ cho thế hệ mai sau.
+        {t('contribute.campaignBody')}
       </Typography>
       <Stack direction="row" spacing={1.5} sx={{ mt: 2, alignItems: 'center' }}>
         <LinearProgress
           variant="determinate"
           value={progress * 100}
-          aria-label="Tiến độ chiến dịch"
+          aria-label={t('contribute.campaignProgress')}
           sx={{
             flex: 1,
             height: 8,
@@ -60,10 +66,10 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             '& .MuiLinearProgress-bar': { bgcolor: gold, borderRadius: 4 },
           }}
         />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>65%</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{percent.format(progress)}</Typography>
       </Stack>
       <Typography sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
-        65.230 / 100.000 từ đã số hóa
+        {t('contribute.campaignWords', { done: numbers.format(wordsDone), goal: numbers.format(wordsGoal) })}
       </Typography>
       <Box sx={{ mt: 2 }}>
         <Button
@@ -82,7 +88,7 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
             '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
           }}
         >
-          Đóng góp câu mới
+          {t('contribute.contributeNew')}
         </Button>
       </Box>
     </Card>

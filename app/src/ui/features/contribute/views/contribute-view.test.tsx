@@ -12,7 +12,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 afterEach(cleanup);
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const incomplete = 'Vui lòng điền đầy đủ câu nguồn và câu đích';
 
 async function seededStore(catalog = catalogFixture()): Promise<LocalStore> {
   const store = await openMemoryLocalStore();
@@ -22,13 +21,17 @@ async function seededStore(catalog = catalogFixture()): Promise<LocalStore> {
 
 async function openContribute(options: RenderAppOptions = {}) {
   const app = await renderApp({ path: '/contribute', localStore: await seededStore(), ...options });
-  await screen.findByText('Câu đã đóng góp trên máy');
+  await screen.findByText(/^(Câu đã đóng góp trên máy|Sentences contributed on this device)$/);
   return app;
 }
 
 async function openSheet(app: Awaited<ReturnType<typeof openContribute>>) {
-  await app.user.click(screen.getAllByRole('button', { name: 'Đóng góp câu mới' })[0]!);
-  return screen.findByRole('dialog', { name: 'Đóng góp câu đối chiếu' });
+  await app.user.click(
+    screen.getAllByRole('button', { name: /^(Đóng góp câu mới|Contribute a new sentence)$/ })[0]!,
+  );
+  return screen.findByRole('dialog', {
+    name: /^(Đóng góp câu đối chiếu|Contribute a checked sentence pair)$/,
+  });
 }
 
 async function fill(
@@ -44,7 +47,8 @@ async function fill(
   for (const [label, text] of fields) {
     const field = sheet.getByLabelText(label);
     await app.user.clear(field);
-    if (text !== undefined && text !== '') await app.user.type(field, text);
+    // Pasted in one go: typing hundreds of characters key by key takes seconds.
+    if (text !== undefined && text !== '') await app.user.paste(text);
   }
 }
 
@@ -83,18 +87,61 @@ describe('ContributeView', () => {
   });
 
   it.each([
-    ['an empty sentence', { source: '', target: 'Bạn có khỏe không?' }],
-    ['a sentence of spaces', { source: '   ', target: 'Bạn có khỏe không?' }],
-    ['a meaning of spaces', { source: 'Kơi nyơh lĭ oas?', target: '  ' }],
-  ])('refuses %s and keeps the sheet as it was', async (_case, texts) => {
-    const app = await openContribute();
+    [
+      'an empty sentence',
+      { source: '', target: 'Bạn có khỏe không?' },
+      'Câu tiếng dân tộc',
+      'Hãy nhập câu tiếng dân tộc.',
+    ],
+    [
+      'a sentence of spaces',
+      { source: '   ', target: 'Bạn có khỏe không?' },
+      'Câu tiếng dân tộc',
+      'Hãy nhập câu tiếng dân tộc.',
+    ],
+    [
+      'a meaning of spaces',
+      { source: 'Kơi nyơh lĭ oas?', target: '  ' },
+      'Nghĩa tiếng Việt',
+      'Hãy nhập nghĩa tiếng Việt.',
+    ],
+    [
+      'a note over its limit',
+      { source: 'Kơi nyơh lĭ oas?', target: 'Bạn có khỏe không?', note: 'x'.repeat(301) },
+      'Đã đối chiếu ở đâu',
+      'Dài quá 300 ký tự.',
+    ],
+  ])(
+    'refuses %s beside its field, with the focus there, and keeps the sheet as it was',
+    async (_case, texts, label, mistake) => {
+      const app = await openContribute();
+      await openSheet(app);
+      await fill(app, texts);
+      await app.user.click(saveButton());
+      const field = screen.getByLabelText(label);
+      await waitFor(() => expect(document.activeElement).toBe(field));
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        mistake,
+      );
+      expect(screen.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).toBeDefined();
+      expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', texts.source);
+      expect(await app.localStore.contributions()).toEqual([]);
+      // Editing the field takes its mistake away.
+      await app.user.type(field, 'a');
+      expect(field.getAttribute('aria-invalid')).toBe('false');
+    },
+  );
+
+  it('counts the characters of a field as it nears its limit', async () => {
+    const app = await openContribute({ preferences: { locale: 'en' } });
     await openSheet(app);
-    await fill(app, texts);
-    await app.user.click(saveButton());
-    expect(await screen.findByText(incomplete)).toBeDefined();
-    expect(screen.getByRole('dialog', { name: 'Đóng góp câu đối chiếu' })).toBeDefined();
-    expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', texts.source);
-    expect(await app.localStore.contributions()).toEqual([]);
+    const note = screen.getByLabelText('Where this pair was checked');
+    await app.user.click(note);
+    await app.user.paste('x'.repeat(249));
+    expect(screen.queryByText('249/300')).toBeNull();
+    await app.user.type(note, 'x');
+    expect(await screen.findByText('250/300')).toBeDefined();
   });
 
   it('refuses every save when the device knows no ethnic language', async () => {
@@ -106,8 +153,7 @@ describe('ContributeView', () => {
     await openSheet(app);
     expect(screen.getByText('Máy chưa có danh sách dân tộc.')).toBeDefined();
     await fill(app, { source: 'Kơi nyơh lĭ oas?', target: 'Bạn có khỏe không?' });
-    await app.user.click(saveButton());
-    expect(await screen.findByText(incomplete)).toBeDefined();
+    expect(saveButton()).toHaveProperty('disabled', true);
     expect(await app.localStore.contributions()).toEqual([]);
   });
 
@@ -122,7 +168,7 @@ describe('ContributeView', () => {
 
     // The snack, not the shell's offline banner that carries the same words.
     await waitFor(() =>
-      expect(document.querySelector('[data-tone="info"]')?.textContent).toBe(
+      expect(document.querySelector('[data-tone="success"]')?.textContent).toBe(
         'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.',
       ),
     );
@@ -202,16 +248,19 @@ describe('ContributeView', () => {
     await app.user.click(screen.getByRole('combobox', { name: 'Ethnic language' }));
     const names = (await screen.findAllByRole('option')).map((option) => option.textContent);
     expect(names).toEqual(['Tay', 'Cham']);
-    expect(screen.getByPlaceholderText('Ví dụ: Kơi nyơh lĭ oas?')).toBeDefined();
+    expect(screen.getByPlaceholderText('e.g. Kơi nyơh lĭ oas?')).toBeDefined();
   });
 
   it.each([
-    ['approved', undefined, 'Trạng thái: approved'],
-    ['approved', 'Đúng nghĩa', 'Trạng thái: approvedGhi chú của người duyệt: Đúng nghĩa'],
-    ['rejected', 'Sai dấu thanh', 'Trạng thái: rejectedGhi chú của người duyệt: Sai dấu thanh'],
+    ['approved', undefined, 'vi', 'Trạng thái: Đã duyệt'],
+    ['approved', 'Đúng nghĩa', 'vi', 'Trạng thái: Đã duyệtGhi chú của người duyệt: Đúng nghĩa'],
+    ['rejected', 'Sai dấu thanh', 'vi', 'Trạng thái: Bị từ chốiGhi chú của người duyệt: Sai dấu thanh'],
+    ['rejected', 'Sai dấu thanh', 'en', "Status: RejectedReviewer's note: Sai dấu thanh"],
+    ['pending', undefined, 'en', 'Status: Awaiting review'],
+    ['withdrawn', undefined, 'en', 'Status: Being processed'],
   ])(
-    'shows a stored status %s as it is, with the review note %s under it',
-    async (status, reviewNote, lines) => {
+    'shows a stored status %s as a word, with the review note %s under it (%s)',
+    async (status, reviewNote, locale, lines) => {
       const store = await seededStore();
       await store.saveContribution(
         new Contribution({
@@ -227,7 +276,7 @@ describe('ContributeView', () => {
           reviewNote,
         }),
       );
-      await openContribute({ localStore: store });
+      await renderApp({ path: '/contribute', localStore: store, preferences: { locale } });
       const card = (await screen.findByText('Mửng đây')).closest('li')!;
       expect(card.textContent).toBe(`Mửng đâyXin chào${lines}`);
     },

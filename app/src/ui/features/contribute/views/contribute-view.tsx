@@ -2,7 +2,6 @@ import { sessionProfileProvider } from '@app/data/session-profile';
 import { useWatch } from '@app/registry';
 import { contributionsProvider, languagesProvider } from '@app/ui/app-providers';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
-import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Stack } from '@mui/material';
 import { CampaignCard } from './campaign-card';
 import { ContributionFormSheet } from './contribution-form';
@@ -18,7 +17,6 @@ export function ContributeView() {
   const profile = useWatch(sessionProfileProvider);
   const languages = useWatch(languagesProvider);
   const contributions = useWatch(contributionsProvider);
-  const namesLanguage = useWatch(settingsViewModelProvider).locale.languageCode;
   const form = useContributionForm();
   const openForm = () => form.open(languages);
 
@@ -29,7 +27,7 @@ export function ContributeView() {
       <DictionaryPacks />
       <QuickSettings />
       <DeviceContributions contributions={contributions} onAdd={openForm} />
-      <ContributionFormSheet form={form} namesLanguage={namesLanguage} />
+      <ContributionFormSheet form={form} />
     </Stack>
   );
 }

@@ -16,7 +16,26 @@ export const emptyDraft: ContributionDraft = Object.freeze({
   languageCode: undefined,
 });
 
-export const incompleteDraftMessage = 'Vui lòng điền đầy đủ câu nguồn và câu đích';
+/** The longest texts the form keeps; a counter shows near each limit. */
+export const draftLimits = { sourceText: 500, targetText: 500, note: 300 } as const;
+
+export type DraftField = keyof typeof draftLimits;
+
+export interface DraftMistake {
+  readonly field: DraftField;
+  readonly kind: 'missing' | 'tooLong';
+}
+
+/** Each field's mistake, in the order of the form; none when the pair may be stored. */
+export function draftMistakes(draft: ContributionDraft): DraftMistake[] {
+  const mistakes: DraftMistake[] = [];
+  for (const field of ['sourceText', 'targetText', 'note'] as const) {
+    const text = draft[field].trim();
+    if (text === '' && field !== 'note') mistakes.push({ field, kind: 'missing' });
+    else if (text.length > draftLimits[field]) mistakes.push({ field, kind: 'tooLong' });
+  }
+  return mistakes;
+}
 
 export function ethnicLanguages(languages: readonly Language[]): Language[] {
   return languages.filter((language) => language.role === 'ethnic');
@@ -38,7 +57,7 @@ export function pendingContribution(draft: ContributionDraft, clientId: string):
   const { languageCode } = draft;
   const sourceText = draft.sourceText.trim();
   const targetText = draft.targetText.trim();
-  if (languageCode === undefined || sourceText === '' || targetText === '') return undefined;
+  if (languageCode === undefined || draftMistakes(draft).length > 0) return undefined;
   const note = draft.note.trim();
   return new Contribution({
     clientId,

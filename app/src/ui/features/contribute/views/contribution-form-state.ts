@@ -1,5 +1,5 @@
 import { localStoreProvider } from '@app/data/providers';
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { useT } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
 import { contributionsProvider } from '@app/ui/app-providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
@@ -9,13 +9,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type ContributionDraft,
   chosenLanguageCode,
+  type DraftField,
+  type DraftMistake,
+  draftMistakes,
   emptyDraft,
   ethnicLanguages,
-  incompleteDraftMessage,
   pendingContribution,
 } from './contribution-draft';
-
-export const formTitle = 'Đóng góp câu đối chiếu';
 
 /** The contribution form's state, kept by the contribute screen so that it outlasts the sheet. */
 export interface ContributionForm {
@@ -23,20 +23,24 @@ export interface ContributionForm {
   readonly languages: AsyncValue<readonly Language[]> | undefined;
   readonly draft: ContributionDraft;
   readonly saving: boolean;
+  /** The mistakes found by the last attempt to save, each shown beside its field until it is edited. */
+  readonly mistakes: readonly DraftMistake[];
   open(languages: AsyncValue<readonly Language[]>): void;
   /** Closes the sheet; what was typed and chosen stays for the next opening. */
   close(): void;
   edit(change: Partial<ContributionDraft>): void;
-  save(): Promise<void>;
+  /** Stores the pair; when a field is at fault, stores nothing and answers the first such field. */
+  save(): Promise<DraftField | undefined>;
 }
 
 export function useContributionForm(): ContributionForm {
   const container = useContainer();
   const { showAppSnack, showAppAlert } = useFeedback();
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const [languages, setLanguages] = useState<AsyncValue<readonly Language[]> | undefined>(undefined);
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);
+  const [mistakes, setMistakes] = useState<readonly DraftMistake[]>([]);
   // The latest draft and the write in progress, for a save started before the screen redrew.
   const current = useRef(draft);
   const writing = useRef(false);
@@ -45,6 +49,7 @@ export function useContributionForm(): ContributionForm {
   const edit = useCallback((change: Partial<ContributionDraft>) => {
     current.current = { ...current.current, ...change };
     setDraft(current.current);
+    setMistakes((found) => found.filter((mistake) => !(mistake.field in change)));
   }, []);
 
   const open = useCallback(
@@ -58,48 +63,46 @@ export function useContributionForm(): ContributionForm {
     [edit],
   );
 
-  const close = useCallback(() => setLanguages(undefined), []);
+  const close = useCallback(() => {
+    setLanguages(undefined);
+    setMistakes([]);
+  }, []);
 
   const save = useCallback(async () => {
-    if (writing.current) return;
+    if (writing.current) return undefined;
+    const found = draftMistakes(current.current);
+    setMistakes(found);
+    if (found[0] !== undefined) return found[0].field;
     const contribution = pendingContribution(current.current, crypto.randomUUID());
-    if (contribution === undefined) {
-      showAppSnack(incompleteDraftMessage, 'info');
-      return;
-    }
+    // Only a draft without a language gets here: the sheet then shows why there is none to choose.
+    if (contribution === undefined) return undefined;
     writing.current = true;
     setSaving(true);
     try {
       await container.read(localStoreProvider).saveContribution(contribution);
     } catch (error) {
       writing.current = false;
-      if (!mounted.current) return;
+      if (!mounted.current) return undefined;
       setSaving(false);
-      const reason = describeFailure(error);
+      // Nothing was stored: the alert waits for the user, and the draft stays in the form.
       await showAppAlert(
-        vi
-          ? `Không lưu được cặp câu trên máy: ${reason}`
-          : `The pair could not be saved on this device: ${reason}`,
-        formTitle,
+        t('contribute.saveFailed', { reason: describeFailure(t, error) }),
+        t('contribute.formTitle'),
       );
-      return;
+      return undefined;
     }
     writing.current = false;
     container.invalidate(contributionsProvider);
-    if (!mounted.current) return;
+    if (!mounted.current) return undefined;
     edit({ sourceText: '', targetText: '', note: '' });
     setSaving(false);
     setLanguages(undefined);
-    showAppSnack(
-      vi
-        ? 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.'
-        : 'Saved on this device. It will upload the next time the server is reachable.',
-      'info',
-    );
-  }, [container, edit, mounted, showAppAlert, showAppSnack, vi]);
+    showAppSnack(t('contribute.saved'), 'success');
+    return undefined;
+  }, [container, edit, mounted, showAppAlert, showAppSnack, t]);
 
   return useMemo(
-    () => ({ languages, draft, saving, open, close, edit, save }),
-    [languages, draft, saving, open, close, edit, save],
+    () => ({ languages, draft, saving, mistakes, open, close, edit, save }),
+    [languages, draft, saving, mistakes, open, close, edit, save],
   );
 }

@@ -1,4 +1,4 @@
-import { useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { type Translate, useRecordText, useT } from '@app/l10n/app-localizations';
 import type { AsyncValue } from '@app/registry';
 import { describeFailure } from '@app/ui/core/app-feedback';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
@@ -17,26 +17,35 @@ import {
 } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useRef } from 'react';
-import { chosenLanguageCode, ethnicLanguages } from './contribution-draft';
-import { type ContributionForm, formTitle } from './contribution-form-state';
+import {
+  chosenLanguageCode,
+  type DraftField,
+  type DraftMistake,
+  draftLimits,
+  ethnicLanguages,
+} from './contribution-draft';
+import type { ContributionForm } from './contribution-form-state';
 import { useKeyboardInset } from './keyboard-inset';
 
 /**
  * The sheet in which one checked pair is recorded. It may take the whole height, scrolls when its content
  * does not fit, and keeps its fields above the on-screen keyboard.
  */
-export function ContributionFormSheet({
-  form,
-  namesLanguage,
-}: {
-  form: ContributionForm;
-  namesLanguage: string;
-}) {
-  const vi = useInterfaceLanguage() === 'vi';
+export function ContributionFormSheet({ form }: { form: ContributionForm }) {
+  const t = useT();
+  const recordText = useRecordText();
   const open = form.languages !== undefined;
   const keyboard = useKeyboardInset(open);
   const { draft } = form;
   const sourceField = useRef<HTMLInputElement | null>(null);
+  const targetField = useRef<HTMLInputElement | null>(null);
+  const noteField = useRef<HTMLInputElement | null>(null);
+  const fields: Record<DraftField, typeof sourceField> = {
+    sourceText: sourceField,
+    targetText: targetField,
+    note: noteField,
+  };
+  const feedback = (field: DraftField) => fieldFeedback(t, field, draft[field], form.mistakes);
   const chosenLanguage =
     form.languages?.state === 'data'
       ? form.languages.value.find((language) => language.code === draft.languageCode)
@@ -66,17 +75,19 @@ export function ContributionFormSheet({
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void form.save();
+          void form.save().then((field) => {
+            if (field !== undefined) fields[field].current?.focus();
+          });
         }}
         sx={{ width: '100%', maxWidth: 640, mx: 'auto', px: 2.5, pt: 1.5 }}
       >
         <Stack spacing={2}>
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography id="contribution-form-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              {formTitle}
+              {t('contribute.formTitle')}
             </Typography>
-            <Tooltip title={vi ? 'Đóng' : 'Close'}>
-              <IconButton aria-label={vi ? 'Đóng' : 'Close'} onClick={form.close} edge="end">
+            <Tooltip title={t('contribute.close')}>
+              <IconButton aria-label={t('contribute.close')} onClick={form.close} edge="end">
                 <CloseRounded />
               </IconButton>
             </Tooltip>
@@ -85,47 +96,63 @@ export function ContributionFormSheet({
             <LanguageChooser
               languages={form.languages}
               chosen={draft.languageCode}
-              namesLanguage={namesLanguage}
               onChoose={(languageCode) => form.edit({ languageCode })}
             />
           )}
           {chosenLanguage === undefined ? undefined : (
             <MinorityLetterRow
               languageCode={chosenLanguage.code}
-              languageName={namesLanguage === 'vi' ? chosenLanguage.nameVi : chosenLanguage.nameEn}
+              languageName={recordText(chosenLanguage.nameVi, chosenLanguage.nameEn)}
               field={sourceField}
               text={draft.sourceText}
               onTextChange={(sourceText) => form.edit({ sourceText })}
-              vi={vi}
             />
           )}
           <TextField
             fullWidth
             inputRef={sourceField}
-            label={vi ? 'Câu tiếng dân tộc' : 'Ethnic-language sentence'}
-            placeholder="Ví dụ: Kơi nyơh lĭ oas?"
+            label={t('contribute.sourceLabel')}
+            placeholder={t('contribute.sourceExample')}
             value={draft.sourceText}
             onChange={(event) => form.edit({ sourceText: event.target.value })}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...feedback('sourceText')}
+            slotProps={{
+              inputLabel: { shrink: true },
+              formHelperText: helperRole(form.mistakes, 'sourceText'),
+            }}
           />
           <TextField
             fullWidth
-            label={vi ? 'Nghĩa tiếng Việt' : 'Vietnamese meaning'}
-            placeholder="Ví dụ: Bạn có khỏe không?"
+            inputRef={targetField}
+            label={t('contribute.targetLabel')}
+            placeholder={t('contribute.targetExample')}
             value={draft.targetText}
             onChange={(event) => form.edit({ targetText: event.target.value })}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...feedback('targetText')}
+            slotProps={{
+              inputLabel: { shrink: true },
+              formHelperText: helperRole(form.mistakes, 'targetText'),
+            }}
           />
           <TextField
             fullWidth
-            label={vi ? 'Đã đối chiếu ở đâu' : 'Where this pair was checked'}
-            placeholder="Ví dụ: Người già làng Buôn Đôn xác nhận"
+            inputRef={noteField}
+            label={t('contribute.noteLabel')}
+            placeholder={t('contribute.noteExample')}
             value={draft.note}
             onChange={(event) => form.edit({ note: event.target.value })}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...feedback('note')}
+            slotProps={{ inputLabel: { shrink: true }, formHelperText: helperRole(form.mistakes, 'note') }}
           />
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={form.saving}>
-            {form.saving ? (vi ? 'Đang tải' : 'Loading') : vi ? 'Lưu trên máy' : 'Save on this device'}
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            fullWidth
+            // Without a language to credit the pair to there is nothing to save; the sheet says why.
+            disabled={form.saving || chosenLanguage === undefined}
+          >
+            {form.saving ? t('contribute.saving') : t('contribute.save')}
           </Button>
         </Stack>
       </Box>
@@ -133,40 +160,69 @@ export function ContributionFormSheet({
   );
 }
 
+/** How many characters before a limit its counter appears. */
+const counterFrom = 50;
+
+/** A field's mistake, or its counter once the text nears the limit; MUI's error and helper text. */
+function fieldFeedback(
+  t: Translate,
+  field: DraftField,
+  text: string,
+  mistakes: readonly DraftMistake[],
+): { error: boolean; helperText: string | undefined } {
+  const max = draftLimits[field];
+  const mistake = mistakes.find((candidate) => candidate.field === field);
+  if (mistake !== undefined) {
+    const words =
+      mistake.kind === 'tooLong'
+        ? t('contribute.tooLong', { max })
+        : field === 'sourceText'
+          ? t('contribute.sourceMissing')
+          : t('contribute.targetMissing');
+    return { error: true, helperText: words };
+  }
+  const used = text.trim().length;
+  return {
+    error: false,
+    helperText: max - used <= counterFrom ? t('contribute.counter', { used, max }) : undefined,
+  };
+}
+
+/** A mistake is announced as it appears; a counter is not. */
+function helperRole(mistakes: readonly DraftMistake[], field: DraftField) {
+  return { role: mistakes.some((mistake) => mistake.field === field) ? 'alert' : undefined };
+}
+
 function LanguageChooser(props: {
   languages: AsyncValue<readonly Language[]>;
   chosen: string | undefined;
-  namesLanguage: string;
   onChoose: (languageCode: string) => void;
 }) {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
+  const recordText = useRecordText();
   const { languages } = props;
   if (languages.state === 'loading') {
-    return <LinearProgress aria-label={vi ? 'Đang tải danh sách ngôn ngữ' : 'Loading the languages'} />;
+    return <LinearProgress aria-label={t('contribute.loadingLanguages')} />;
   }
   if (languages.state === 'error') {
-    return <Typography role="alert">{describeFailure(languages.error)}</Typography>;
+    return <Typography role="alert">{describeFailure(t, languages.error)}</Typography>;
   }
   const ethnic = ethnicLanguages(languages.value);
   if (ethnic.length === 0) {
-    return (
-      <Typography>
-        {vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'}
-      </Typography>
-    );
+    return <Typography>{t('contribute.noLanguages')}</Typography>;
   }
   const value = chosenLanguageCode(props.chosen, ethnic);
   return (
     <TextField
       select
       fullWidth
-      label={vi ? 'Tiếng dân tộc' : 'Ethnic language'}
+      label={t('contribute.language')}
       value={value ?? ''}
       onChange={(event) => props.onChoose(event.target.value)}
     >
       {ethnic.map((language) => (
         <MenuItem key={language.code} value={language.code}>
-          {props.namesLanguage === 'vi' ? language.nameVi : language.nameEn}
+          {recordText(language.nameVi, language.nameEn)}
         </MenuItem>
       ))}
     </TextField>

@@ -1,3 +1,4 @@
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import type { AsyncValue } from '@app/registry';
 import { describeFailure, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -5,9 +6,18 @@ import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material
 import type { Contribution } from '@quillora/core';
 import { SectionHeading } from './section-heading';
 
-/** The label of a stored review status: pending pairs wait for review; others show the service's word. */
-export function statusLabel(status: string): string {
-  return status === 'pending' ? 'Chờ duyệt' : status;
+/** A stored review status as a word; a status this version does not know is shown as still in the works. */
+export function statusLabel(t: Translate, status: string): string {
+  switch (status) {
+    case 'pending':
+      return t('contribute.statusPending');
+    case 'approved':
+      return t('contribute.statusApproved');
+    case 'rejected':
+      return t('contribute.statusRejected');
+    default:
+      return t('contribute.statusUnknown');
+  }
 }
 
 /** The pairs stored on this device, whatever their review status, in the store's order. */
@@ -18,14 +28,15 @@ export function DeviceContributions({
   contributions: AsyncValue<readonly Contribution[]>;
   onAdd: () => void;
 }) {
+  const t = useT();
   return (
     <Box component="section" aria-labelledby="device-contributions-title">
       <SectionHeading
         id="device-contributions-title"
-        title="Câu đã đóng góp trên máy"
+        title={t('contribute.deviceTitle')}
         trailing={
-          <Tooltip title="Đóng góp câu mới">
-            <IconButton aria-label="Đóng góp câu mới" color="primary" onClick={onAdd}>
+          <Tooltip title={t('contribute.contributeNew')}>
+            <IconButton aria-label={t('contribute.contributeNew')} color="primary" onClick={onAdd}>
               <AddRounded />
             </IconButton>
           </Tooltip>
@@ -37,13 +48,14 @@ export function DeviceContributions({
 }
 
 function ContributionList({ contributions }: { contributions: AsyncValue<readonly Contribution[]> }) {
+  const t = useT();
   switch (contributions.state) {
     case 'loading':
       return <LoadingPlaceholder />;
     case 'error':
       return (
         <Typography role="alert" color="error" sx={{ py: 2 }}>
-          {describeFailure(contributions.error)}
+          {describeFailure(t, contributions.error)}
         </Typography>
       );
     case 'data':
@@ -51,27 +63,33 @@ function ContributionList({ contributions }: { contributions: AsyncValue<readonl
         return (
           <Card sx={{ p: 3 }}>
             <Typography align="center" color="text.secondary">
-              Bạn chưa có câu đóng góp nào trên máy này.
+              {t('contribute.deviceEmpty')}
             </Typography>
           </Card>
         );
       }
       return (
-        <Stack
-          spacing={1}
-          component="ul"
-          aria-labelledby="device-contributions-title"
-          sx={{ listStyle: 'none', m: 0, p: 0 }}
-        >
-          {contributions.value.map((contribution) => (
-            <ContributionCard key={contribution.clientId} contribution={contribution} />
-          ))}
-        </Stack>
+        <>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+            {t('contribute.deviceCount', { count: contributions.value.length })}
+          </Typography>
+          <Stack
+            spacing={1}
+            component="ul"
+            aria-labelledby="device-contributions-title"
+            sx={{ listStyle: 'none', m: 0, p: 0 }}
+          >
+            {contributions.value.map((contribution) => (
+              <ContributionCard key={contribution.clientId} contribution={contribution} />
+            ))}
+          </Stack>
+        </>
       );
   }
 }
 
 function ContributionCard({ contribution }: { contribution: Contribution }) {
+  const t = useT();
   return (
     <Card component="li" data-client-id={contribution.clientId} sx={{ px: 2, py: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
@@ -80,7 +98,7 @@ function ContributionCard({ contribution }: { contribution: Contribution }) {
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.25, overflowWrap: 'anywhere' }}>
         {contribution.targetText}
         <br />
-        {`Trạng thái: ${statusLabel(contribution.status)}`}
+        {t('contribute.status', { status: statusLabel(t, contribution.status) })}
       </Typography>
       {contribution.reviewNote === undefined ? undefined : (
         <Typography
@@ -88,7 +106,7 @@ function ContributionCard({ contribution }: { contribution: Contribution }) {
           color="text.secondary"
           sx={{ mt: 0.25, fontStyle: 'italic', overflowWrap: 'anywhere' }}
         >
-          {`Ghi chú của người duyệt: ${contribution.reviewNote}`}
+          {t('contribute.reviewNote', { note: contribution.reviewNote })}
         </Typography>
       )}
     </Card>

@@ -105,7 +105,7 @@ describe('DictionaryPacks', () => {
     await waitFor(() => expect(button).toHaveProperty('disabled', false));
     await app.user.click(button);
     const snack = await screen.findByText(
-      /^Không tải được gói từ điển: Tiếng Tày\. Cannot reach the service/,
+      'Không tải được gói từ điển: Tiếng Tày. Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.',
     );
     expect(snack.closest('[data-tone]')?.getAttribute('data-tone')).toBe('warning');
     expect(packRow('Tiếng Tày').getAttribute('data-status')).toBe('available');

@@ -1,5 +1,6 @@
 import { localStoreProvider } from '@app/data/providers';
 import { packSourceProvider } from '@app/data/wiring';
+import { useInterfaceLanguage, useRecordText, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/ui/app-providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
@@ -19,6 +20,9 @@ const packTitles = ['Tiếng Tày', 'Tiếng Ê Đê', 'Tiếng Chăm', "Tiếng
 type PackStatus = 'available' | 'downloading' | 'downloaded';
 
 interface PackRowState {
+  /** The catalog's Vietnamese name, which finds the language. */
+  readonly key: string;
+  /** The language's name in the interface language. */
   readonly title: string;
   /** Undefined when the device's catalog has no ethnic language of that name. */
   readonly code: string | undefined;
@@ -40,9 +44,13 @@ export function DictionaryPacks() {
   const downloaded = useWatch(downloadedPacksProvider);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
   const mounted = useMounted();
+  const t = useT();
+  const language = useInterfaceLanguage();
+  const recordText = useRecordText();
 
-  const rows = packTitles.map((title): PackRowState => {
-    const code = languages.state === 'data' ? codeOf(title, languages.value) : undefined;
+  const rows = packTitles.map((key): PackRowState => {
+    const found = languages.state === 'data' ? languageOf(key, languages.value) : undefined;
+    const code = found?.code;
     const summary =
       summaries.state === 'data' && code !== undefined
         ? summaries.value.find((item) => item.code === code)
@@ -50,9 +58,10 @@ export function DictionaryPacks() {
     const held = downloaded.state === 'data' && code !== undefined && downloaded.value.has(code);
     const busy = code !== undefined && downloading.has(code);
     return {
-      title,
+      key,
+      title: found === undefined ? key : recordText(found.nameVi, found.nameEn),
       code,
-      size: summary === undefined ? '—' : formatPackSize(summary.sizeBytes),
+      size: summary === undefined ? '—' : formatPackSize(summary.sizeBytes, language),
       status: held ? 'downloaded' : busy ? 'downloading' : 'available',
       known: downloaded.state === 'data',
     };
@@ -65,7 +74,10 @@ export function DictionaryPacks() {
       await container.read(localStoreProvider).replacePacks([pack]);
     } catch (error) {
       if (mounted.current) {
-        showAppSnack(`Không tải được gói từ điển: ${title}. ${describeFailure(error)}`, 'warning');
+        showAppSnack(
+          t('contribute.packFailed', { pack: title, reason: describeFailure(t, error) }),
+          'warning',
+        );
       }
       return;
     } finally {
@@ -78,20 +90,20 @@ export function DictionaryPacks() {
       }
     }
     container.invalidate(downloadedPacksProvider);
-    if (mounted.current) showAppSnack(`Đã tải thành công gói từ điển: ${title}`, 'info');
+    if (mounted.current) showAppSnack(t('contribute.packDone', { pack: title }), 'success');
   };
 
   return (
     <Box component="section" aria-labelledby="dictionary-packs-title">
       <SectionHeading
         id="dictionary-packs-title"
-        title="Gói từ điển ngoại tuyến"
+        title={t('contribute.packsTitle')}
         trailing={<DownloadForOfflineOutlined aria-hidden color="primary" />}
       />
       <Stack spacing={1} component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {rows.map((row) => (
           <PackRow
-            key={row.title}
+            key={row.key}
             row={row}
             onDownload={() => {
               if (row.code !== undefined) void download(row.title, row.code);
@@ -103,11 +115,12 @@ export function DictionaryPacks() {
   );
 }
 
-function codeOf(title: string, languages: readonly Language[]): string | undefined {
-  return languages.find((language) => language.role === 'ethnic' && language.nameVi === title)?.code;
+function languageOf(title: string, languages: readonly Language[]): Language | undefined {
+  return languages.find((language) => language.role === 'ethnic' && language.nameVi === title);
 }
 
 function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => void }) {
+  const t = useT();
   const downloaded = row.status === 'downloaded';
   const busy = row.status === 'downloading';
   return (
@@ -121,21 +134,23 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{row.title}</Typography>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {`${row.size} • ${downloaded ? 'Đã tải về' : 'Chưa tải'}`}
+            {`${row.size} • ${downloaded ? t('contribute.packDownloaded') : t('contribute.packNotDownloaded')}`}
           </Typography>
         </Box>
         {downloaded ? (
-          <Typography sx={{ color: 'frame.successText', fontWeight: 700, fontSize: 13 }}>Sẵn sàng</Typography>
+          <Typography sx={{ color: 'frame.successText', fontWeight: 700, fontSize: 13 }}>
+            {t('contribute.packReady')}
+          </Typography>
         ) : (
           <Button
             variant="outlined"
             size="small"
             onClick={onDownload}
             disabled={busy || !row.known || row.code === undefined}
-            aria-label={`Tải về ${row.title}`}
+            aria-label={t('contribute.packDownloadNamed', { pack: row.title })}
             startIcon={busy ? <CircularProgress size={14} color="inherit" aria-hidden /> : undefined}
           >
-            {busy ? 'Đang tải' : 'Tải về'}
+            {busy ? t('contribute.packDownloading') : t('contribute.packDownload')}
           </Button>
         )}
       </Stack>

@@ -1,4 +1,5 @@
 import type { SessionProfile } from '@app/data/session-profile';
+import { useT } from '@app/l10n/app-localizations';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
@@ -10,9 +11,11 @@ const guestYellow = '#e0a82e';
 
 /** Who contributions are credited to: the signed-in member, or a guest invited to sign in. */
 export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfile; onSignIn: () => void }) {
+  const t = useT();
   const member = profile.isSignedIn;
+  const label = member ? profile.label : t('shell.guest');
   return (
-    <Card component="section" aria-label={profile.label} sx={{ p: 2 }}>
+    <Card component="section" aria-label={label} sx={{ p: 2 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Badge
           overlap="circular"
@@ -35,16 +38,22 @@ export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfil
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0 }}>
             <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-              {profile.label}
+              {label}
             </Typography>
-            {member && <VerifiedRounded aria-label="Đã xác minh" color="primary" sx={{ fontSize: 18 }} />}
+            {member && (
+              <VerifiedRounded
+                aria-label={t('contribute.memberVerified')}
+                color="primary"
+                sx={{ fontSize: 18 }}
+              />
+            )}
           </Stack>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {member ? 'Thành viên · góp câu đã kiểm chứng' : 'Khách · đăng nhập để đồng bộ đóng góp'}
+            {member ? t('contribute.memberLine') : t('contribute.guestLine')}
           </Typography>
           {!member && (
             <Button variant="text" size="small" onClick={onSignIn} sx={{ mt: 0.5, ml: -1, px: 1 }}>
-              Đăng nhập
+              {t('contribute.signIn')}
             </Button>
           )}
         </Box>

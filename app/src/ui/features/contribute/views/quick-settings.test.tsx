@@ -81,11 +81,13 @@ describe('the study reminder', () => {
     expect(screen.getByText('20:00 hàng ngày')).toBeDefined();
 
     await first.app.user.click(first.reminder);
-    await expectSnack('Đã bật nhắc học 20:00', 'info');
+    await expectSnack('Đã bật nhắc học 20:00', 'success');
     expect(phone.prompts).toBe(1);
     expect([...phone.scheduled.values()]).toEqual([
       expect.objectContaining({
         id: 2000,
+        title: 'Nhắc nhở học tập',
+        body: 'Đến giờ học rồi: mở Quillora và ôn một bài hôm nay nhé.',
         schedule: expect.objectContaining({ on: { hour: 20, minute: 0 } }),
       }),
     ]);

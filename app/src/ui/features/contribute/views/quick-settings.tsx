@@ -1,3 +1,5 @@
+import { studyReminderTime } from '@app/data/services/study-reminder';
+import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
@@ -11,9 +13,10 @@ import { SectionHeading } from './section-heading';
 
 /** The study reminder and the dark-mode switch. */
 export function QuickSettings() {
+  const t = useT();
   return (
     <Box component="section" aria-labelledby="quick-settings-title">
-      <SectionHeading id="quick-settings-title" title="Cài đặt nhanh" />
+      <SectionHeading id="quick-settings-title" title={t('contribute.quickSettings')} />
       <Card>
         <StudyReminderRow />
         <Divider />
@@ -29,21 +32,24 @@ function StudyReminderRow() {
   const reminder = useWatch(studyReminderViewModelProvider);
   const [busy, setBusy] = useState(false);
   const { showAppSnack } = useFeedback();
+  const t = useT();
+  const time = useReminderTime();
 
   const change = async (next: boolean) => {
     const viewModel = container.readHolder(studyReminderViewModelProvider);
     setBusy(true);
+    const texts = { title: t('contribute.reminderTitle'), body: t('contribute.reminderBody') };
     try {
       if (!next) {
-        await viewModel.switchOff();
-        showAppSnack('Đã tắt nhắc nhở', 'info');
-      } else if (await viewModel.switchOn()) {
-        showAppSnack('Đã bật nhắc học 20:00', 'info');
+        await viewModel.switchOff(texts);
+        showAppSnack(t('contribute.reminderOff'), 'info');
+      } else if (await viewModel.switchOn(texts)) {
+        showAppSnack(t('contribute.reminderOn', { time }), 'success');
       } else {
-        showAppSnack('Chưa được phép gửi thông báo: hãy cho phép trong cài đặt của máy.', 'warning');
+        showAppSnack(t('contribute.reminderNotAllowed'), 'warning');
       }
     } catch (error) {
-      showAppSnack(`Không đổi được nhắc nhở: ${describeFailure(error)}`, 'error');
+      showAppSnack(t('contribute.reminderFailed', { reason: describeFailure(t, error) }), 'error');
     } finally {
       setBusy(false);
     }
@@ -52,12 +58,23 @@ function StudyReminderRow() {
   return (
     <SwitchRow
       icon={<NotificationsActiveOutlined />}
-      title="Nhắc nhở học tập"
-      subtitle={reminder.available ? '20:00 hàng ngày' : 'Nhắc nhở chỉ có trên bản điện thoại'}
+      title={t('contribute.reminderTitle')}
+      subtitle={
+        reminder.available ? t('contribute.reminderDaily', { time }) : t('contribute.reminderPhoneOnly')
+      }
       checked={reminder.on}
       disabled={!reminder.available || busy}
       onChange={(next) => void change(next)}
     />
+  );
+}
+
+/** The reminder's time of day as the interface language writes times ("20:00", "8:00 PM"). */
+function useReminderTime(): string {
+  const language = useInterfaceLanguage();
+  const { hour, minute } = studyReminderTime;
+  return new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(
+    new Date(2000, 0, 1, hour, minute),
   );
 }
 
@@ -68,11 +85,12 @@ function StudyReminderRow() {
 function DarkModeRow() {
   const container = useContainer();
   const dark = useTheme().palette.mode === 'dark';
+  const t = useT();
   return (
     <SwitchRow
       icon={<DarkModeOutlined />}
-      title="Giao diện tối (Dark mode)"
-      subtitle={dark ? 'Đang bật' : 'Đang tắt'}
+      title={t('contribute.darkMode')}
+      subtitle={dark ? t('contribute.switchOn') : t('contribute.switchOff')}
       checked={dark}
       onChange={(next) => {
         // A failed preference write leaves the theme as it was; there is nothing to tell the user.

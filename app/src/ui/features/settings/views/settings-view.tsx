@@ -1,5 +1,5 @@
 import type { ThemeMode } from '@app/data/services/preference-store';
-import { Locale, useInterfaceLanguage } from '@app/l10n/app-localizations';
+import { Locale, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -9,7 +9,7 @@ import { SettingsChoiceGroup } from './settings-choice-group';
 
 /** The theme mode and the interface language; each choice applies to the whole app once it is stored. */
 export function SettingsView() {
-  const vi = useInterfaceLanguage() === 'vi';
+  const t = useT();
   const container = useContainer();
   const navigation = useAppNavigation();
   const settings = useWatch(settingsViewModelProvider);
@@ -24,30 +24,30 @@ export function SettingsView() {
     <Box sx={{ minHeight: '100%' }}>
       <AppBar>
         <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Tooltip title={vi ? 'Quay lại' : 'Back'}>
-            <IconButton edge="start" aria-label={vi ? 'Quay lại' : 'Back'} onClick={back}>
+          <Tooltip title={t('common.back')}>
+            <IconButton edge="start" aria-label={t('common.back')} onClick={back}>
               <ArrowBackRounded />
             </IconButton>
           </Tooltip>
           <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
-            {vi ? 'Cài đặt' : 'Settings'}
+            {t('settings.title')}
           </Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
         <SettingsChoiceGroup<ThemeMode>
-          heading={vi ? 'Giao diện' : 'Theme'}
+          heading={t('settings.theme')}
           choices={[
-            { value: 'system', label: vi ? 'Theo máy' : 'System' },
-            { value: 'light', label: vi ? 'Sáng' : 'Light' },
-            { value: 'dark', label: vi ? 'Tối' : 'Dark' },
+            { value: 'system', label: t('settings.themeSystem') },
+            { value: 'light', label: t('settings.themeLight') },
+            { value: 'dark', label: t('settings.themeDark') },
           ]}
           selected={settings.themeMode}
           onChoose={(mode) => void viewModel().setTheme(mode).catch(ignoreFailure)}
         />
         <Divider sx={{ my: 1 }} />
         <SettingsChoiceGroup
-          heading={vi ? 'Ngôn ngữ ứng dụng' : 'App language'}
+          heading={t('settings.language')}
           choices={[
             { value: 'vi', label: 'Tiếng Việt' },
             { value: 'en', label: 'English' },

@@ -11,7 +11,7 @@ import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { Contribution, TranslationHistoryItem } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { offlineWarning, type TranslateUiState, translateViewModelProvider } from './translate-view-model';
+import { type TranslateUiState, translateViewModelProvider } from './translate-view-model';
 
 type Service = 'up' | 'down' | 'malformed JSON' | 'incomplete JSON';
 
@@ -92,7 +92,12 @@ const cases: Case[] = [
     name: 'service down, nothing matches: the failure message and no result',
     service: 'down',
     text: 'Câu lạ',
-    expected: { busy: false, error: 'Cannot reach the service', result: undefined, fromGlossary: false },
+    expected: {
+      busy: false,
+      error: expect.objectContaining({ fault: 'unreachable', message: 'Cannot reach the service' }),
+      result: undefined,
+      fromGlossary: false,
+    },
   },
   {
     name: 'no reviewed pair on the service, the history matches: offline answer, remembered',
@@ -120,7 +125,7 @@ const cases: Case[] = [
     name: 'an answer that is no JSON, nothing matches: the failure as text',
     service: 'malformed JSON',
     text: 'Câu lạ',
-    expected: { busy: false, result: undefined, error: expect.stringMatching(/^SyntaxError: /) },
+    expected: { busy: false, result: undefined, error: expect.any(SyntaxError) },
   },
   {
     name: 'the offline lookup itself fails: not busy, its failure as the error',
@@ -130,7 +135,10 @@ const cases: Case[] = [
     expected: {
       busy: false,
       result: undefined,
-      error: expect.stringMatching(/^RecordTypeError: .*client_id/),
+      error: expect.objectContaining({
+        name: 'RecordTypeError',
+        message: expect.stringMatching(/client_id/),
+      }),
     },
   },
 ];
@@ -190,7 +198,7 @@ describe('TranslateViewModel', () => {
           targetLang: target,
           route: `${source}>${target}`,
           engine: 'glossary',
-          warnings: [offlineWarning],
+          warnings: [],
           steps: [],
           detectedLang: undefined,
         });

@@ -4,7 +4,6 @@ import { apiClientProvider } from '@app/data/wiring';
 import { holderEntry, StateHolder } from '@app/registry';
 import { ApiException, localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
 
-export const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
 const glossaryEngine = 'glossary';
 
 export class TranslateUiState {
@@ -15,8 +14,8 @@ export class TranslateUiState {
     readonly busy: boolean,
     /** The last translation shown. */
     readonly result: TranslationResult | undefined,
-    /** The last failure's message. */
-    readonly error: string | undefined,
+    /** The last failure, worded by the screen. */
+    readonly error: unknown,
     /** `result` came from the offline glossary, not from the service. */
     readonly fromGlossary: boolean,
   ) {}
@@ -24,7 +23,7 @@ export class TranslateUiState {
   copyWith(changes: {
     busy: boolean;
     result?: TranslationResult;
-    error?: string;
+    error?: unknown;
     fromGlossary?: boolean;
     clearResult?: boolean;
     clearError?: boolean;
@@ -74,9 +73,7 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
     try {
       const item = await store.glossaryLookup(sourceCode, text, targetCode);
       if (item === undefined) {
-        const error =
-          serviceFailure instanceof ApiException ? serviceFailure.message : String(serviceFailure);
-        this.setState(this.state.copyWith({ busy: false, error }));
+        this.setState(this.state.copyWith({ busy: false, error: serviceFailure }));
         return;
       }
       // Only an answer that stands in for a failed request is remembered; a garbled answer is not.
@@ -89,13 +86,14 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
         targetLang: targetCode,
         route: `${sourceCode}>${targetCode}`,
         engine: glossaryEngine,
-        warnings: [offlineWarning],
+        // The screen says the answer is offline; that note is worded there, in the interface language.
+        warnings: [],
         steps: [],
       });
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
     } catch (storeFailure) {
       // The device itself failed: nothing more to fall back on, but the screen must not stay busy.
-      this.setState(this.state.copyWith({ busy: false, error: String(storeFailure) }));
+      this.setState(this.state.copyWith({ busy: false, error: storeFailure }));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { type Translate, useT } from '@app/l10n/app-localizations';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import type { TranslationHistoryItem } from '@quillora/core';
@@ -5,29 +6,31 @@ import { useId } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
+  readonly languageName: (code: string) => string;
   readonly onClear: () => void;
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
 /** The newest translations kept on the device; each one translates again when tapped. */
-export function HistorySection({ history, onClear, onReplay }: HistorySectionProps) {
+export function HistorySection({ history, languageName, onClear, onReplay }: HistorySectionProps) {
   const titleId = useId();
+  const t = useT();
   return (
     <Box component="section" aria-labelledby={titleId}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, mb: 1 }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
-          Lịch sử tra cứu
+          {t('translate.historyTitle')}
         </Typography>
         {history.length === 0 ? undefined : (
           <Button size="small" onClick={onClear}>
-            Xóa lịch sử
+            {t('translate.clearHistory')}
           </Button>
         )}
       </Box>
       {history.length === 0 ? (
         <Card sx={{ px: 2, py: 2 }}>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-            Chưa có lịch sử. Mỗi lần dịch thành công sẽ lưu trên máy để tra lại offline.
+            {t('translate.historyEmpty')}
           </Typography>
         </Card>
       ) : (
@@ -42,7 +45,7 @@ export function HistorySection({ history, onClear, onReplay }: HistorySectionPro
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{item.source}</Typography>
                     <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                      {subtitleOf(item)}
+                      {subtitleOf(t, item, languageName)}
                     </Typography>
                   </Box>
                   <NorthWestRounded fontSize="small" sx={{ color: 'text.secondary', flexShrink: 0 }} />
@@ -56,7 +59,20 @@ export function HistorySection({ history, onClear, onReplay }: HistorySectionPro
   );
 }
 
-function subtitleOf(item: TranslationHistoryItem): string {
-  const line = `${item.target} (${item.from} → ${item.to})`;
-  return item.engine === undefined ? line : `${line} · ${item.engine}`;
+const engineNames = { memory: 'translate.engineMemory', glossary: 'translate.engineGlossary' } as const;
+
+function isKnownEngine(engine: string): engine is keyof typeof engineNames {
+  return Object.hasOwn(engineNames, engine);
+}
+
+/** The translation, its direction by the languages' names, and where it came from when the app knows. */
+function subtitleOf(
+  t: Translate,
+  item: TranslationHistoryItem,
+  languageName: (code: string) => string,
+): string {
+  const direction = t('translate.direction', { from: languageName(item.from), to: languageName(item.to) });
+  const parts = [`${item.target} (${direction})`];
+  if (item.engine !== undefined && isKnownEngine(item.engine)) parts.push(t(engineNames[item.engine]));
+  return parts.join(' · ');
 }

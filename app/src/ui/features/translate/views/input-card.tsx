@@ -1,3 +1,4 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -11,7 +12,6 @@ interface InputCardProps {
   readonly source: Language;
   readonly text: string;
   readonly busy: boolean;
-  readonly vi: boolean;
   readonly onTextChange: (text: string) => void;
   readonly onSpeak: () => void;
   readonly onClear: () => void;
@@ -23,24 +23,24 @@ export function InputCard({
   source,
   text,
   busy,
-  vi,
   onTextChange,
   onSpeak,
   onClear,
   onTranslate,
 }: InputCardProps) {
-  const hint = vi ? 'Nhập một câu ngắn' : 'Enter a short sentence';
+  const t = useT();
+  const recordText = useRecordText();
+  const hint = t('translate.inputHint');
   const field = useRef<HTMLTextAreaElement | null>(null);
   return (
     <Card>
       <Box sx={{ px: 1, pt: 1.5, '&:empty': { display: 'none' } }}>
         <MinorityLetterRow
           languageCode={source.code}
-          languageName={source.nameVi}
+          languageName={recordText(source.nameVi, source.nameEn)}
           field={field}
           text={text}
           onTextChange={onTextChange}
-          vi={vi}
         />
       </Box>
       <InputBase
@@ -57,14 +57,14 @@ export function InputCard({
       />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 1 }}>
-        <Tooltip title="Phát âm thanh">
-          <IconButton onClick={onSpeak}>
+        <Tooltip title={t('translate.speak')}>
+          <IconButton onClick={onSpeak} aria-label={t('translate.speak')}>
             <VolumeUpOutlined />
           </IconButton>
         </Tooltip>
         {text === '' ? undefined : (
-          <Tooltip title="Xóa">
-            <IconButton onClick={onClear}>
+          <Tooltip title={t('translate.clearInput')}>
+            <IconButton onClick={onClear} aria-label={t('translate.clearInput')}>
               <CloseRounded />
             </IconButton>
           </Tooltip>
@@ -79,7 +79,7 @@ export function InputCard({
           }
           sx={{ px: 2.5, minHeight: 44 }}
         >
-          {busy ? (vi ? 'Đang tải' : 'Loading') : vi ? 'Dịch' : 'Translate'}
+          {busy ? t('translate.translating') : t('translate.translate')}
         </Button>
       </Box>
     </Card>

@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
@@ -16,25 +17,26 @@ interface InputModesProps {
 
 /** Three equal chips; the chosen one stays highlighted after its action. */
 export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesProps) {
+  const t = useT();
   return (
     // minmax(0, …) keeps the three equal on a narrow phone instead of letting the longest label widen its chip.
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
       <ModeChip
         icon={<KeyboardOutlined />}
         selected={mode === InputMode.keyboard}
-        label="Bàn phím"
+        label={t('translate.modeKeyboard')}
         onClick={onKeyboard}
       />
       <ModeChip
         icon={<MicNoneOutlined />}
         selected={mode === InputMode.voice}
-        label="Giọng nói"
+        label={t('translate.modeVoice')}
         onClick={onVoice}
       />
       <ModeChip
         icon={<DocumentScannerOutlined />}
         selected={mode === InputMode.photo}
-        label="Quét ảnh"
+        label={t('translate.modePhoto')}
         onClick={onPhoto}
       />
     </Box>

@@ -1,3 +1,4 @@
+import { useRecordText, useT } from '@app/l10n/app-localizations';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
@@ -13,6 +14,10 @@ interface LanguageBarProps {
 
 /** Source pill, swap button and target pill in one rounded bar. */
 export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap }: LanguageBarProps) {
+  const t = useT();
+  const recordText = useRecordText();
+  const sourceName = recordText(source.nameVi, source.nameEn);
+  const targetName = recordText(target.nameVi, target.nameEn);
   return (
     <Box
       sx={{
@@ -27,10 +32,15 @@ export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap
         borderColor: 'divider',
       }}
     >
-      <LanguageSelectorPill label={source.nameVi} onClick={onPickSource} />
-      <Tooltip title="Đổi ngôn ngữ">
+      <LanguageSelectorPill
+        label={sourceName}
+        accessibleName={t('translate.sourceLanguage', { language: sourceName })}
+        onClick={onPickSource}
+      />
+      <Tooltip title={t('translate.swap')}>
         <IconButton
           onClick={onSwap}
+          aria-label={t('translate.swap')}
           sx={{
             bgcolor: 'scheme.primaryContainer',
             color: 'scheme.onPrimaryContainer',
@@ -40,23 +50,39 @@ export function LanguageBar({ source, target, onPickSource, onPickTarget, onSwap
           <SwapHorizRounded />
         </IconButton>
       </Tooltip>
-      <LanguageSelectorPill label={target.nameVi} onClick={onPickTarget} />
+      <LanguageSelectorPill
+        label={targetName}
+        accessibleName={t('translate.targetLanguage', { language: targetName })}
+        onClick={onPickTarget}
+      />
     </Box>
   );
 }
 
 /** Below this width the bar tightens so that the default pair's names still fit whole on a 360 px phone. */
 const narrowPhone = '@media (max-width: 379px)';
+/** Below this width the arrows give their room to the names, so that a word as long as "Vietnamese" stays whole. */
+const tinyPhone = '@media (max-width: 339px)';
 
-function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () => void }) {
+function LanguageSelectorPill({
+  label,
+  accessibleName,
+  onClick,
+}: {
+  label: string;
+  accessibleName: string;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
       aria-haspopup="dialog"
+      aria-label={accessibleName}
       sx={{
         flex: 1,
         minWidth: 0,
-        height: 44,
+        minHeight: 44,
+        py: 0.25,
         // Narrow, so that the default pair's names fit whole on a phone.
         px: 1,
         gap: 0.5,
@@ -66,20 +92,27 @@ function LanguageSelectorPill({ label, onClick }: { label: string; onClick: () =
         '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
-      {/* A long name wraps to a second line rather than losing the part that tells it apart. */}
+      {/* Long names wrap onto a second line rather than lose their ends: "Tiếng Bru" and "Tiếng Sán
+          Dìu" differ only there. */}
       <Typography
         sx={{
           fontWeight: 700,
           fontSize: 15,
-          lineHeight: 1.15,
-          textAlign: 'center',
+          lineHeight: 1.2,
           minWidth: 0,
+          textAlign: 'center',
+          // Between words first; inside a word only when that word alone is wider than the pill.
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
           [narrowPhone]: { fontSize: 14 },
         }}
       >
         {label}
       </Typography>
-      <KeyboardArrowDownRounded fontSize="small" sx={{ flexShrink: 0, color: 'text.secondary' }} />
+      <KeyboardArrowDownRounded
+        fontSize="small"
+        sx={{ flexShrink: 0, color: 'text.secondary', [tinyPhone]: { display: 'none' } }}
+      />
     </ButtonBase>
   );
 }

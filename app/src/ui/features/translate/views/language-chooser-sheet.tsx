@@ -1,3 +1,5 @@
+import { type Translate, useRecordText, useT } from '@app/l10n/app-localizations';
+import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import {
   Box,
@@ -19,7 +21,6 @@ interface LanguageChooserSheetProps {
   readonly languages: readonly Language[];
   readonly choosingSource: boolean;
   readonly currentCode: string | undefined;
-  readonly vi: boolean;
   readonly onChoose: (code: string) => void;
   readonly onClose: () => void;
 }
@@ -30,11 +31,13 @@ export function LanguageChooserSheet({
   languages,
   choosingSource,
   currentCode,
-  vi,
   onChoose,
   onClose,
 }: LanguageChooserSheetProps) {
   const titleId = useId();
+  const t = useT();
+  const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
   return (
     <Drawer
       anchor="bottom"
@@ -52,7 +55,7 @@ export function LanguageChooserSheet({
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
       <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, py: 1.5 }}>
-        {choosingSource ? 'Chọn ngôn ngữ nguồn' : 'Chọn ngôn ngữ đích'}
+        {choosingSource ? t('translate.chooseSource') : t('translate.chooseTarget')}
       </Typography>
       <Divider />
       <List sx={{ overflowY: 'auto', pb: 2 }}>
@@ -67,12 +70,12 @@ export function LanguageChooserSheet({
               sx={{ px: 3, alignItems: 'flex-start' }}
             >
               <ListItemText
-                primary={titleOf(language, vi)}
+                primary={titleOf(t, language, recordText(language.nameVi, language.nameEn))}
                 secondary={
                   <>
-                    {`${language.code} · ${language.family}`}
+                    {`${language.code} · ${catalogTerm(language.family)}`}
                     <br />
-                    {language.orthography}
+                    {recordText(language.orthography, language.orthographyEn ?? language.orthography)}
                   </>
                 }
                 slotProps={{ primary: { sx: { fontWeight: current ? 700 : 400 } } }}
@@ -95,9 +98,7 @@ export function LanguageChooserSheet({
   );
 }
 
-function titleOf(language: Language, vi: boolean): string {
+function titleOf(t: Translate, language: Language, name: string): string {
   const throughVietnamese = language.role === 'auxiliary' || language.code === 'en';
-  return throughVietnamese
-    ? `${language.nameVi} · ${vi ? 'qua tiếng Việt' : 'via Vietnamese'}`
-    : language.nameVi;
+  return throughVietnamese ? t('translate.viaVietnamese', { language: name }) : name;
 }

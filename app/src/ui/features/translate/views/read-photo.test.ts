@@ -23,59 +23,40 @@ function source(picked: string | undefined | Error, engine: OcrEngine): PhotoSou
   };
 }
 
-const unavailableVi =
-  'Nhận dạng chữ trên máy chạy ở Android và iOS. Bạn có thể gõ câu, hoặc dùng bản điện thoại để gửi ảnh.';
-const unavailableEn =
-  'On-device text recognition runs on Android and iOS. Type the sentence here, or use the API image route from a phone build.';
-
 describe('readPhoto', () => {
-  const cases: [string, boolean, PhotoSource, PhotoReading][] = [
+  const cases: [string, PhotoSource, PhotoReading][] = [
     [
       'text with blank lines around it',
-      true,
       source('/p.jpg', engineAnswering('\n\n  Ơi ơi\nbạn  \n\n')),
       { text: 'Ơi ơi\nbạn' },
     ],
-    [
-      'only spaces and line breaks',
-      true,
-      source('/p.jpg', engineAnswering(' \n\t\n ')),
-      { notice: 'Không thấy chữ trong ảnh này.' },
-    ],
-    [
-      'no text, English',
-      false,
-      source('/p.jpg', engineAnswering('')),
-      { notice: 'No text was found in that photo.' },
-    ],
-    ['a cancelled picker', true, source(undefined, engineAnswering('x')), { notice: unavailableVi }],
-    ['a file without a path', false, source('', engineAnswering('x')), { notice: unavailableEn }],
+    ['only spaces and line breaks', source('/p.jpg', engineAnswering(' \n\t\n ')), { notice: 'noText' }],
+    ['an empty page', source('/p.jpg', engineAnswering('')), { notice: 'noText' }],
+    ['a cancelled picker', source(undefined, engineAnswering('x')), { notice: 'unavailable' }],
+    ['a file without a path', source('', engineAnswering('x')), { notice: 'unavailable' }],
     [
       'an unsupported engine',
-      true,
       source('/p.jpg', engineAnswering(new UnsupportedOperationError('no'))),
-      { notice: unavailableVi },
+      { notice: 'unavailable' },
     ],
     [
       "a plugin's not-implemented answer",
-      false,
       source('/p.jpg', engineAnswering(new CapacitorException('not here', ExceptionCode.Unimplemented))),
-      { notice: unavailableEn },
+      { notice: 'unavailable' },
     ],
     [
       'any other recogniser failure',
-      true,
       source('/p.jpg', engineAnswering(new Error('model crashed'))),
       undefined,
     ],
-    ['a failing picker', true, source(new Error('permission denied'), engineAnswering('x')), undefined],
+    ['a failing picker', source(new Error('permission denied'), engineAnswering('x')), undefined],
   ];
 
-  it.each(cases)('%s', async (_, vi, photoSource, expected) => {
-    expect(await readPhoto(vi, photoSource)).toEqual(expected);
+  it.each(cases)('%s', async (_, photoSource, expected) => {
+    expect(await readPhoto(photoSource)).toEqual(expected);
   });
 
   it('answers the web, which gives no file paths, with the platform notice', async () => {
-    expect(await readPhoto(false)).toEqual({ notice: unavailableEn });
+    expect(await readPhoto()).toEqual({ notice: 'unavailable' });
   });
 });

@@ -1,3 +1,4 @@
+import { useT } from '@app/l10n/app-localizations';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Card, IconButton, Tooltip, Typography } from '@mui/material';
@@ -12,19 +13,29 @@ interface ResultCardProps {
 
 /** The last translation: its text and warnings only, not the route, engine or steps. */
 export function ResultCard({ result, fromGlossary, onCopy, onShare }: ResultCardProps) {
+  const t = useT();
+  const notes = fromGlossary ? [t('translate.offlineNote'), ...result.warnings] : result.warnings;
   return (
     <Card sx={{ bgcolor: 'scheme.primaryContainer', borderColor: 'transparent', px: 2, pt: 1, pb: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Tag>BẢN DỊCH</Tag>
+        <Tag>{t('translate.resultTag')}</Tag>
         <Box sx={{ flex: 1 }} />
         {fromGlossary ? <OfflineTag /> : undefined}
-        <Tooltip title="Sao chép">
-          <IconButton onClick={onCopy} sx={{ color: 'scheme.onPrimaryContainer' }}>
+        <Tooltip title={t('translate.copy')}>
+          <IconButton
+            onClick={onCopy}
+            aria-label={t('translate.copy')}
+            sx={{ color: 'scheme.onPrimaryContainer' }}
+          >
             <ContentCopyRounded fontSize="small" />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Chia sẻ">
-          <IconButton onClick={onShare} sx={{ color: 'scheme.onPrimaryContainer' }}>
+        <Tooltip title={t('translate.share')}>
+          <IconButton
+            onClick={onShare}
+            aria-label={t('translate.share')}
+            sx={{ color: 'scheme.onPrimaryContainer' }}
+          >
             <ShareOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -41,9 +52,9 @@ export function ResultCard({ result, fromGlossary, onCopy, onShare }: ResultCard
       >
         {result.text}
       </Typography>
-      {result.warnings.length === 0 ? undefined : (
+      {notes.length === 0 ? undefined : (
         <Typography sx={{ mt: 1, fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-line' }}>
-          {result.warnings.join('\n')}
+          {notes.join('\n')}
         </Typography>
       )}
     </Card>
@@ -62,6 +73,7 @@ function Tag({ children }: { children: string }) {
 }
 
 function OfflineTag() {
+  const t = useT();
   return (
     <Typography
       component="span"
@@ -76,7 +88,7 @@ function OfflineTag() {
         color: 'frame.onOfflineBanner',
       }}
     >
-      OFFLINE
+      {t('translate.offlineTag')}
     </Typography>
   );
 }

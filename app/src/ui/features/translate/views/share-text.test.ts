@@ -7,12 +7,18 @@ describe('shareTextFor', () => {
       'three lines with a trimmed input',
       '  Pơ lơi  ',
       'Xin chào',
-      'bdq',
-      'vi',
-      'Pơ lơi\nXin chào\nbdq → vi · Quillora',
+      'Tiếng Ba Na',
+      'Tiếng Việt',
+      'Pơ lơi\nXin chào\nTiếng Ba Na → Tiếng Việt · Quillora',
     ],
-    ['two lines when the input is blank', ' \n ', 'Xin chào', 'bdq', 'vi', 'Xin chào\nbdq → vi · Quillora'],
-    ['a question mark for a side not chosen', '', 'Hello', undefined, undefined, 'Hello\n? → ? · Quillora'],
+    [
+      'two lines when the input is blank',
+      ' \n ',
+      'Xin chào',
+      'Bahnar',
+      'Vietnamese',
+      'Xin chào\nBahnar → Vietnamese · Quillora',
+    ],
   ])('%s', (_, input, translation, source, target, expected) => {
     expect(shareTextFor(input, translation, source, target)).toBe(expected);
   });

@@ -5,13 +5,13 @@
 export function shareTextFor(
   input: string,
   translation: string,
-  sourceCode: string | undefined,
-  targetCode: string | undefined,
+  sourceName: string,
+  targetName: string,
 ): string {
   const lines: string[] = [];
   const source = input.trim();
   if (source !== '') lines.push(source);
   lines.push(translation);
-  lines.push(`${sourceCode ?? '?'} → ${targetCode ?? '?'} · Quillora`);
+  lines.push(`${sourceName} → ${targetName} · Quillora`);
   return lines.join('\n');
 }

@@ -40,7 +40,7 @@ async function storeWithFixtureCatalog(): Promise<LocalStore> {
 }
 
 function swapButton(): HTMLElement {
-  return screen.getByRole('button', { name: 'Đổi ngôn ngữ' });
+  return screen.getByRole('button', { name: /^(Đổi ngôn ngữ|Swap languages)$/ });
 }
 
 /** The names on the source and target pills. */
@@ -138,19 +138,21 @@ describe('TranslateView without a service', () => {
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
     });
-    await user.click((await screen.findAllByRole('button', { name: /Tiếng Việt/ }))[0]!);
-    const sheet = await screen.findByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
+    const targetPill = await screen.findByRole('button', { name: 'Target language: Vietnamese' });
+    expect(pills()).toEqual(['Tay', 'Vietnamese']);
+    await user.click(targetPill);
+    const sheet = await screen.findByRole('dialog', { name: 'Choose the target language' });
     const rows = within(sheet).getAllByRole('button');
     expect(rows.map((row) => row.querySelector('.MuiListItemText-primary')?.textContent)).toEqual([
-      'Tiếng Tày',
-      'Tiếng Chăm',
-      'Tiếng Việt',
-      'Tiếng Anh · via Vietnamese',
+      'Tay',
+      'Cham',
+      'Vietnamese',
+      'English · via Vietnamese',
     ]);
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, null, 'true', null]);
     await user.click(rows[1]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(pills()).toEqual(['Tiếng Tày', 'Tiếng Chăm']);
+    expect(pills()).toEqual(['Tay', 'Cham']);
   });
 
   it('gives the voice, speaker and photo notices in their tones; the photo chip stays chosen', async () => {
@@ -159,19 +161,19 @@ describe('TranslateView without a service', () => {
       preferences: { locale: 'en' },
     });
     await user.type(await screen.findByRole('textbox', { name: 'Enter a short sentence' }), 'Pá mé');
-    await user.click(screen.getByRole('button', { name: 'Phát âm thanh' }));
-    await expectSnack('Phát âm câu gốc: Pá mé', 'info');
-    await user.click(screen.getByRole('button', { name: 'Giọng nói' }));
+    await user.click(screen.getByRole('button', { name: 'Play the sound' }));
+    await expectSnack('Pronouncing the sentence: Pá mé', 'info');
+    await user.click(screen.getByRole('button', { name: 'Voice' }));
     await expectSnack(
-      'Nhận giọng nói trên web chưa sẵn sàng. Gõ câu, hoặc dùng bản điện thoại khi API giọng nói mở.',
+      'Voice input is not ready on the web yet. Type the sentence, or use the phone app once speech input opens.',
       'warning',
     );
-    await user.click(screen.getByRole('button', { name: 'Quét ảnh' }));
+    await user.click(screen.getByRole('button', { name: 'Photo' }));
     await expectSnack(
-      'On-device text recognition runs on Android and iOS. Type the sentence here, or use the API image route from a phone build.',
+      'On-device text recognition runs on Android and iOS. Type the sentence here, or send the photo from the phone app.',
       'info',
     );
-    expect(screen.getByRole('button', { name: 'Quét ảnh' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Photo' }).getAttribute('aria-pressed')).toBe('true');
     expect(input().value).toBe('Pá mé');
   });
 
@@ -192,8 +194,8 @@ describe('TranslateView without a service', () => {
     }
     await open({ localStore: store });
     await waitFor(() => expect(historyEntries()).toHaveLength(12));
-    expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (vi → en)');
-    expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (vi → en)');
+    expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (Tiếng Việt → Tiếng Anh)');
+    expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (Tiếng Việt → Tiếng Anh)');
   });
 
   it('clears the input with the clear button, which shows only while there is text', async () => {
@@ -240,7 +242,7 @@ describe('TranslateView with the service', () => {
     expect(within(card).queryByText('OFFLINE')).toBeNull();
     expect(translateButton().textContent).toBe('Dịch');
     await waitFor(() => expect(historyEntries()).toHaveLength(1));
-    expect(historyEntries()[0]?.textContent).toMatch(/^Pỉ noọngAnh em \(tay → vi\) · .+/);
+    expect(historyEntries()[0]?.textContent).toBe('Pỉ noọngAnh em (Tiếng Tày → Tiếng Việt) · bộ nhớ dịch');
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Anh em');
   });
 
@@ -266,13 +268,13 @@ describe('TranslateView with the service', () => {
       await translateTyped(rendered, '  Pỉ noọng ');
       await screen.findByText('Anh em', { selector: 'p' });
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
-      await waitFor(() => expect(shared).toEqual(['Pỉ noọng\nAnh em\ntay → vi · Quillora']));
+      await waitFor(() => expect(shared).toEqual(['Pỉ noọng\nAnh em\nTiếng Tày → Tiếng Việt · Quillora']));
 
       await rendered.user.click(screen.getByRole('button', { name: 'Xóa' }));
       Reflect.deleteProperty(navigator, 'share');
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
       await expectSnack('Đã sao chép để chia sẻ', 'success');
-      expect(await navigator.clipboard.readText()).toBe('Anh em\ntay → vi · Quillora');
+      expect(await navigator.clipboard.readText()).toBe('Anh em\nTiếng Tày → Tiếng Việt · Quillora');
 
       await rendered.user.click(screen.getByRole('button', { name: 'Sao chép' }));
       await expectSnack('Đã sao chép kết quả', 'success');
@@ -308,7 +310,7 @@ describe('TranslateView with the service', () => {
     );
     const rendered = await open({ localStore: store, baseUrl: service.baseUrl });
     await waitFor(() => expect(historyEntries()).toHaveLength(1));
-    expect(historyEntries()[0]?.textContent).toBe('Anh emPỉ noọng (vi → tay) · memory');
+    expect(historyEntries()[0]?.textContent).toBe('Anh emPỉ noọng (Tiếng Việt → Tiếng Tày) · bộ nhớ dịch');
     await rendered.user.click(within(historyEntries()[0]!).getByRole('button'));
     expect(input().value).toBe('Anh em');
     expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
@@ -346,6 +348,6 @@ describe('TranslateView with the service', () => {
     expect(within(card).getByText('Cảm ơn')).toBeTruthy();
     expect(within(card).getByText(offlineWarning)).toBeTruthy();
     await waitFor(() => expect(historyEntries()).toHaveLength(2));
-    expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (tay → vi) · glossary');
+    expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (Tiếng Tày → Tiếng Việt) · tra offline');
   });
 });

@@ -1,22 +1,15 @@
-import { localStoreProvider } from '@app/data/providers';
-import { copyText } from '@app/data/services/clipboard';
-import { shareText } from '@app/data/services/share-sheet';
-import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
-import { useContainer, useWatch } from '@app/registry';
+import { useT } from '@app/l10n/app-localizations';
+import { useWatch } from '@app/registry';
 import { languagesProvider } from '@app/ui/app-providers';
-import {
-  describeFailure,
-  ErrorPlaceholder,
-  LoadingPlaceholder,
-  useFeedback,
-} from '@app/ui/core/app-feedback';
+import { ErrorPlaceholder, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
 import { CentredText } from '@app/ui/core/page-parts';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { Box, Stack } from '@mui/material';
 import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { translateViewModelProvider } from '../view-models/translate-view-model';
+import { useTranslateActions } from '../view-models/use-translate-actions';
 import { ErrorCard } from './error-card';
 import { friendlyError } from './friendly-error';
 import { HistorySection } from './history-section';
@@ -24,11 +17,9 @@ import { InputCard } from './input-card';
 import { InputMode, InputModes } from './input-modes';
 import { LanguageBar } from './language-bar';
 import { LanguageChooserSheet } from './language-chooser-sheet';
+import { useLanguageName } from './language-names';
 import { readPhoto } from './read-photo';
 import { ResultCard } from './result-card';
-import { shareTextFor } from './share-text';
-
-const historyShown = 12;
 
 /** The start screen: pick two languages, type or scan a sentence, translate, and replay the history. */
 export function TranslateView() {
@@ -42,9 +33,9 @@ export function TranslateView() {
 
 function LoadedTranslateView({ languages }: { languages: readonly Language[] }) {
   const t = useT();
-  const vi = useInterfaceLanguage() === 'vi';
-  const container = useContainer();
+  const languageName = useLanguageName(languages);
   const state = useWatch(translateViewModelProvider);
+  const { history, translate, copyResult, shareTranslation, clearHistory } = useTranslateActions();
   const { showAppSnack, showAppAlert } = useFeedback();
   const mounted = useMounted();
 
@@ -52,7 +43,6 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const [sourceCode, setSourceCode] = useState<string | undefined>(undefined);
   const [targetCode, setTargetCode] = useState<string | undefined>(undefined);
   const [inputMode, setInputMode] = useState<InputMode>(InputMode.keyboard);
-  const [history, setHistory] = useState<readonly TranslationHistoryItem[]>([]);
   const [chooserOpen, setChooserOpen] = useState(false);
   // Kept after the sheet closes, so its title does not change while it slides away.
   const [choosingSource, setChoosingSource] = useState(true);
@@ -65,75 +55,28 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
     setTargetCode(vietnamese(languages)?.code ?? 'vi');
   }
 
-  const loadHistory = useCallback(async () => {
-    const items = await container.read(localStoreProvider).history({ limit: historyShown });
-    if (mounted.current) setHistory(items);
-  }, [container, mounted]);
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
-
   const first = languages[0];
   const last = languages[languages.length - 1];
   if (first === undefined || last === undefined) {
-    return (
-      <CentredText text={vi ? 'Máy chưa có danh sách dân tộc.' : 'No peoples in the local catalog yet.'} />
-    );
+    return <CentredText text={t('translate.noLanguages')} />;
   }
   const source = languages.find((language) => language.code === sourceCode) ?? first;
   const target = languages.find((language) => language.code === targetCode) ?? last;
-  const viewModel = () => container.readHolder(translateViewModelProvider);
   const showLanguageModal = (forSource: boolean) => {
     setChoosingSource(forSource);
     setChooserOpen(true);
   };
 
-  const translate = async (text: string, from: string, to: string) => {
-    await viewModel().translate(text, from, to);
-    await loadHistory();
-  };
-
-  const copyResult = async (text: string) => {
-    try {
-      await copyText(text);
-      showAppSnack('Đã sao chép kết quả', 'success');
-    } catch {
-      showAppSnack(vi ? 'Không sao chép được.' : 'Could not copy.', 'error');
-    }
-  };
-
-  const shareTranslation = async (translation: string) => {
-    const text = shareTextFor(input, translation, sourceCode, targetCode);
-    try {
-      await shareText(text);
-    } catch {
-      try {
-        await copyText(text);
-        showAppSnack('Đã sao chép để chia sẻ', 'success');
-      } catch {
-        showAppSnack(vi ? 'Không chia sẻ hay sao chép được.' : 'Could not share or copy.', 'error');
-      }
-    }
-  };
-
-  const clearHistory = async () => {
-    try {
-      await container.read(localStoreProvider).clearHistory();
-    } catch (failure) {
-      showAppSnack(describeFailure(failure), 'error');
-      return;
-    }
-    await loadHistory();
-    showAppSnack('Đã xóa lịch sử máy', 'success');
-  };
-
   const readFromPhoto = async () => {
     setInputMode(InputMode.photo);
-    const reading = await readPhoto(vi);
+    const reading = await readPhoto();
     if (reading === undefined || !mounted.current) return;
     if ('text' in reading) setInput(reading.text);
-    else showAppSnack(reading.notice, 'info');
+    else
+      showAppSnack(
+        reading.notice === 'noText' ? t('translate.noTextInPhoto') : t('translate.recognitionUnavailable'),
+        'info',
+      );
   };
 
   const replay = (item: TranslationHistoryItem) => {
@@ -166,10 +109,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         onKeyboard={() => setInputMode(InputMode.keyboard)}
         onVoice={() => {
           setInputMode(InputMode.voice);
-          showAppSnack(
-            'Nhận giọng nói trên web chưa sẵn sàng. Gõ câu, hoặc dùng bản điện thoại khi API giọng nói mở.',
-            'warning',
-          );
+          showAppSnack(t('translate.voiceUnavailable'), 'warning');
         }}
         onPhoto={() => void readFromPhoto()}
       />
@@ -177,33 +117,38 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         source={source}
         text={input}
         busy={state.busy}
-        vi={vi}
         onTextChange={setInput}
-        onSpeak={() => showAppSnack(`Phát âm câu gốc: ${input}`, 'info')}
+        onSpeak={() => showAppSnack(t('translate.speaking', { text: input }), 'info')}
         onClear={() => setInput('')}
         onTranslate={() => void translate(input, sourceCode ?? source.code, targetCode ?? target.code)}
       />
       {errorText === undefined ? undefined : (
-        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, vi ? 'Dịch' : 'Translate')} />
+        <ErrorCard text={errorText} onOpen={() => void showAppAlert(errorText, t('translate.title'))} />
       )}
       {result === undefined ? undefined : (
         <ResultCard
           result={result}
           fromGlossary={state.fromGlossary}
           onCopy={() => void copyResult(result.text)}
-          onShare={() => void shareTranslation(result.text)}
+          onShare={() =>
+            void shareTranslation(input, result.text, languageName(source.code), languageName(target.code))
+          }
         />
       )}
       <Box aria-live="polite" sx={visuallyHidden}>
         {result?.text ?? ''}
       </Box>
-      <HistorySection history={history} onClear={() => void clearHistory()} onReplay={replay} />
+      <HistorySection
+        history={history}
+        languageName={languageName}
+        onClear={() => void clearHistory()}
+        onReplay={replay}
+      />
       <LanguageChooserSheet
         open={chooserOpen}
         languages={languages}
         choosingSource={choosingSource}
         currentCode={choosingSource ? sourceCode : targetCode}
-        vi={vi}
         onChoose={(code) => {
           if (choosingSource) setSourceCode(code);
           else setTargetCode(code);
