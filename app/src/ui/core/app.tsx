@@ -3,7 +3,7 @@ import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localization
 import { useWatch, valueEntry } from '@app/registry';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -19,35 +19,44 @@ import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
 import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
+import { lazyScreen } from './lazy-screen';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
 import { usePageTitle } from './page-title';
 
 // Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
-const screenModules = {
-  auth: () => import('../features/auth/views/login-view'),
-  contribute: () => import('../features/contribute/views/contribute-view'),
-  heritage: () => import('../features/heritage/views/heritage-views'),
-  learn: () => import('../features/learn/views/learn-views'),
-  settings: () => import('../features/settings/views/settings-view'),
-  translate: () => import('../features/translate/views/translate-view'),
+const screens = {
+  login: lazyScreen(async () => (await import('../features/auth/views/login-view')).LoginView),
+  contribute: lazyScreen(
+    async () => (await import('../features/contribute/views/contribute-view')).ContributeView,
+  ),
+  heritageList: lazyScreen(
+    async () => (await import('../features/heritage/views/heritage-views')).HeritageListView,
+  ),
+  heritageDetail: lazyScreen(
+    async () => (await import('../features/heritage/views/heritage-views')).HeritageDetailView,
+  ),
+  learnList: lazyScreen(async () => (await import('../features/learn/views/learn-views')).LearnListView),
+  quiz: lazyScreen(async () => (await import('../features/learn/views/learn-views')).QuizView),
+  settings: lazyScreen(async () => (await import('../features/settings/views/settings-view')).SettingsView),
+  translate: lazyScreen(
+    async () => (await import('../features/translate/views/translate-view')).TranslateView,
+  ),
 };
 
 /** Loads every screen's chunk, so that any screen then opens without waiting for its code. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screenModules).map((load) => load()));
+  return Promise.all(Object.values(screens).map((screen) => screen.preload()));
 }
 
-const LoginView = lazy(() => screenModules.auth().then((m) => ({ default: m.LoginView })));
-const ContributeView = lazy(() => screenModules.contribute().then((m) => ({ default: m.ContributeView })));
-const HeritageListView = lazy(() => screenModules.heritage().then((m) => ({ default: m.HeritageListView })));
-const HeritageDetailView = lazy(() =>
-  screenModules.heritage().then((m) => ({ default: m.HeritageDetailView })),
-);
-const LearnListView = lazy(() => screenModules.learn().then((m) => ({ default: m.LearnListView })));
-const QuizView = lazy(() => screenModules.learn().then((m) => ({ default: m.QuizView })));
-const SettingsView = lazy(() => screenModules.settings().then((m) => ({ default: m.SettingsView })));
-const TranslateView = lazy(() => screenModules.translate().then((m) => ({ default: m.TranslateView })));
+const LoginView = screens.login.View;
+const ContributeView = screens.contribute.View;
+const HeritageListView = screens.heritageList.View;
+const HeritageDetailView = screens.heritageDetail.View;
+const LearnListView = screens.learnList.View;
+const QuizView = screens.quiz.View;
+const SettingsView = screens.settings.View;
+const TranslateView = screens.translate.View;
 
 function HeritageDetailRoute() {
   return <HeritageDetailView slug={useParams().slug ?? ''} />;
