@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
     testTimeout: 20_000,
+    // Suites start a real service in their hooks, which takes longer on a busy machine.
+    hookTimeout: 30_000,
     // Its published modules import siblings without the .js extension, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -22,8 +22,12 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await page.locator('li', { hasText: 'Tiếng Chăm' }).getByText('Sẵn sàng').waitFor();
   await still(page, 'contribute-guest-light');
 
-  // The guest's avatar leads to the sign-in page; its picture half appears from 880 px on.
-  await page.getByRole('button', { name: 'Khách' }).first().click();
+  // The guest's avatar opens its menu, which leads to the sign-in page; its picture half appears from 880 px on.
+  await page
+    .getByRole('button', { name: /^Khách/ })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'Đăng nhập' }).click();
   await page.getByRole('heading', { name: 'Đăng nhập', level: 1 }).waitFor();
   expect(page.url()).toBe(`${journey.service.baseUrl}/login`);
   expect(await page.getByTestId('login-side-panel').count()).toBe(0);
@@ -45,11 +49,14 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await page.waitForURL(`${journey.service.baseUrl}/translate`);
   await page.getByRole('button', { name: account.name }).getByText('HL').waitFor();
 
-  // A fresh load of the sign-in page; the profile and tokens of the registration are still there.
+  // A fresh load of the sign-in page; signing in again shows the account's own name.
   await page.goto(`${journey.service.baseUrl}/login`);
   await signIn(page, account);
   await syncSettled(page);
-  await page.getByRole('button', { name: account.email }).getByText('HE').waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^${account.name}`) })
+    .getByText('HL')
+    .waitFor();
 
   await tab(page, 'Đóng góp').click();
   await page.getByText('Bạn chưa có câu đóng góp nào trên máy này.').waitFor();
@@ -64,7 +71,10 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await still(page, 'contribute-sheet-light');
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+  // Signed in, the pair may already be on its way by itself.
+  await contributionCard(page)
+    .getByText(/^(Trên máy — chưa gửi|Đã gửi — chờ duyệt)$/)
+    .waitFor();
   await contributionCard(page).scrollIntoViewIfNeeded();
   await still(page, 'contribute-list-light');
 
@@ -75,7 +85,7 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   expect(line).toContain(`[hmn>vi]  ${pair.source}  =  ${pair.target}  (${pair.note})`);
   const id = line!.split(/\s+/)[0]!;
   // The service's copy, still waiting for review, has replaced the device's one.
-  await contributionCard(page).getByText('Trạng thái: Chờ duyệt').waitFor();
+  await contributionCard(page).getByText('Đã gửi — chờ duyệt').waitFor();
 
   expect(await journey.serviceCli('review', 'approve', id, '--note', 'Đúng nghĩa')).toContain(
     `${id} is now approved.`,
@@ -104,8 +114,9 @@ it('registers, signs in, saves a pair, syncs it, and translates it online once i
   await result.getByText(pair.target).waitFor();
   expect(await result.getByText('OFFLINE').count()).toBe(0);
 
-  // The signed-in avatar opens the settings; English applies to the whole app at once.
-  await page.getByRole('button', { name: account.email }).click();
+  // The signed-in avatar's menu opens the settings; English applies to the whole app at once.
+  await page.getByRole('button', { name: new RegExp(`^${account.name}`) }).click();
+  await page.getByRole('menuitem', { name: 'Cài đặt' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
   expect(await page.getByRole('radio', { name: 'Dark' }).isChecked()).toBe(true);

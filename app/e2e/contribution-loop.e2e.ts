@@ -35,7 +35,7 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   await sheet.getByRole('button', { name: 'Lưu trên máy' }).click();
   await sheet.waitFor({ state: 'hidden' });
   const card = page.locator('li[data-client-id]', { hasText: pair.source });
-  await card.getByText('Trạng thái: Chờ duyệt').waitFor();
+  await card.getByText(/^(Trên máy — chưa gửi|Đã gửi — chờ duyệt)$/).waitFor();
 
   await sync(page);
   const line = (await journey.serviceCli('review', 'list'))
@@ -48,7 +48,7 @@ it('contributes a pair, brings its approval down at the next sync, and translate
   );
 
   await sync(page);
-  await card.getByText('Trạng thái: Đã duyệt').waitFor();
+  await card.getByText('Đã duyệt', { exact: true }).waitFor();
   await card.getByText('Ghi chú của người duyệt: Đúng nghĩa').waitFor();
 
   // The approved pair makes the Ê Đê pack: its size comes from the service, and it is kept on the device.

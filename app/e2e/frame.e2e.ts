@@ -97,7 +97,8 @@ it('starts from its own cache with the service stopped, showing the offline bann
   await page.getByTestId('splash').waitFor();
   await shellAfterSilentSync();
   await banner().waitFor();
-  expect(await banner().textContent()).toBe('Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.');
+  // Nothing was saved, so the banner says only that the service is away.
+  expect(await banner().textContent()).toBe('Không kết nối được máy chủ. Dữ liệu trên máy vẫn dùng được.');
   expect(await snack().count()).toBe(0);
   await screenshot(page, 'frame-shell-offline');
 

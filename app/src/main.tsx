@@ -1,10 +1,10 @@
+import { prepareLocalStore } from '@app/data/prepare-local-store';
+import { RegistryProvider } from '@app/registry';
+import { startAppContainer } from '@app/start-up/create-app-container';
+import { BootstrapApp } from '@app/ui/core/bootstrap-app';
+import { registerAppServiceWorker } from '@app/ui/core/service-worker';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepareLocalStore } from './data/prepare-local-store';
-import { RegistryProvider } from './registry';
-import { startAppContainer } from './start-up/create-app-container';
-import { BootstrapApp } from './ui/core/bootstrap-app';
-import { registerAppServiceWorker } from './ui/core/service-worker';
 
 type StartupScreens = typeof import('./startup-screens');
 

@@ -1,9 +1,9 @@
-import { Box, Button, CircularProgress, CssBaseline, Typography } from '@mui/material';
+import { Button, CircularProgress, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { Locale, LocalizationsProvider, useT } from './l10n/app-localizations';
 import { AppTheme } from './ui/core/app-theme';
-import { BrandLogo } from './ui/core/brand-assets';
+import { FullScreenNotice, NoticeTitle } from './ui/core/full-screen-notice';
 
 // Screens for the moments before the app's own root exists, with no registry and no preferences yet:
 // they take the theme and the language that the first paint gave the page (index.html).
@@ -20,50 +20,18 @@ function FirstPaintFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function FullScreen({ role, children }: { role: 'alert' | 'status'; children: ReactNode }) {
-  return (
-    <Box
-      component="main"
-      role={role}
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        pt: 'max(24px, env(safe-area-inset-top))',
-        pb: 'max(24px, env(safe-area-inset-bottom))',
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <BrandLogo size={72} radius={18} />
-      {children}
-    </Box>
-  );
-}
-
-function Title({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: 'primary.main', maxWidth: 480 }}>
-      {children}
-    </Typography>
-  );
-}
-
 function FailureContent({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
   return (
-    <FullScreen role="alert">
-      <Title>{t('startup.failureTitle')}</Title>
+    <FullScreenNotice role="alert">
+      <NoticeTitle>{t('startup.failureTitle')}</NoticeTitle>
       <Typography sx={{ maxWidth: 560, overflowWrap: 'anywhere', color: 'text.secondary' }}>
         {message}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ minHeight: 44, px: 4 }}>
         {t('startup.retry')}
       </Button>
-    </FullScreen>
+    </FullScreenNotice>
   );
 }
 
@@ -79,11 +47,11 @@ export function StartupFailureScreen(props: { message: string; onRetry: () => vo
 function OtherTabContent() {
   const t = useT();
   return (
-    <FullScreen role="status">
-      <Title>{t('startup.otherTabTitle')}</Title>
+    <FullScreenNotice role="status">
+      <NoticeTitle>{t('startup.otherTabTitle')}</NoticeTitle>
       <Typography sx={{ maxWidth: 420, color: 'text.secondary' }}>{t('startup.otherTabBody')}</Typography>
       <CircularProgress size={24} aria-label={t('startup.otherTabWaiting')} sx={{ mt: 1 }} />
-    </FullScreen>
+    </FullScreenNotice>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Contribution, snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
+import { DictionaryPack } from '../../app/src/data/dictionary-pack';
 import { LocalStore } from '../../app/src/data/local-store';
 import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
@@ -7,10 +8,8 @@ import type { SqlStatement } from '../../app/src/data/sql/sql-database';
 import { databaseLockName } from '../../app/src/data/sql/worker-protocol';
 import type { WorkerSqlDatabase } from '../../app/src/data/sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
-import { tokenStoreProvider } from '../../app/src/data/wiring';
-import { DictionaryPack } from '../../app/src/domain/dictionary-pack';
 import { createAppContainer, startAppContainer } from '../../app/src/start-up/create-app-container';
-import { syncRunnerProvider } from '../../app/src/ui/app-providers';
+import { syncUseCaseProvider, tokenStoreProvider } from '../../app/src/state/wiring';
 import type { BenchApi, PendingJson, StoredRow } from './bench-api';
 
 // Each timing starts after this module has loaded, so the page's own loading is left out on both
@@ -184,7 +183,8 @@ const api: BenchApi = {
     await seedCatalog(store, await readShippedCatalog(catalogUrl()));
     const container = createAppContainer({ localStore: store, preferences: await SharedPreferences.open() });
     await container.read(tokenStoreProvider).save(TokenPair.fromJson(tokenPair));
-    sync = { db, store, run: container.read(syncRunnerProvider) };
+    const useCase = container.read(syncUseCaseProvider);
+    sync = { db, store, run: () => useCase.run() };
   },
 
   async syncRun(pending) {

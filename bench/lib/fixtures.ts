@@ -1,4 +1,5 @@
-import { Contribution, localTimestamp, TranslationHistoryItem } from '@quillora/core';
+import { Contribution, localTimestamp } from '@quillora/core';
+import { TranslationHistoryItem } from '../../app/src/data/translation-history-item';
 
 /** A small deterministic generator, so every run of the benchmark stores the same texts. */
 export function seededRandom(seed: number): () => number {

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@quillora/core';
-import autocannon, { type RequestParams, type SequenceRequest } from 'autocannon';
+import autocannon from 'autocannon';
 import { settingsFromEnvironment } from '../src/settings';
 import { openStoreReader } from '../src/testing/store-digest';
 import { startTestService, type TestUser } from '../src/testing/test-service';
@@ -83,6 +83,21 @@ interface Cycle {
   pushed?: JsonObject[];
 }
 
+/** A request of the run's sequence, whose steps see autocannon's per-connection context as a Cycle. */
+interface CycleRequest extends Omit<autocannon.Request, 'setupRequest' | 'onResponse'> {
+  setupRequest(request: autocannon.Request, context: Cycle): autocannon.Request;
+  onResponse(status: number, body: string, context: Cycle, headers: autocannon.Request['headers']): void;
+}
+
+/** autocannon hands each step the one context object of its connection, which this run fills as a Cycle. */
+function sequenceOf(requests: readonly CycleRequest[]): autocannon.Request[] {
+  return requests.map((step) => ({
+    ...step,
+    setupRequest: (request, context) => step.setupRequest(request, context as Cycle),
+    onResponse: (status, body, context, headers) => step.onResponse(status, body, context as Cycle, headers),
+  }));
+}
+
 const memoryPairs = 100;
 const sourceText = (n: number) => `Câu thử số ${n}`;
 const targetText = (n: number) => `Câu tiếng Việt số ${n}`;
@@ -145,7 +160,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       return context.device;
     };
 
-    const requests: SequenceRequest<Cycle>[] = [
+    const requests: CycleRequest[] = [
       {
         method: 'GET',
         path: '/v1/sync/pull',
@@ -162,9 +177,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
         },
         onResponse(status, _body, context, headers) {
           const device = deviceOf(context);
-          const fresh = status === 200 && headers.etag !== undefined;
+          const fresh = status === 200 && headers?.etag !== undefined;
           finished('pull', context, fresh || (status === 304 && device.snapshotTag !== undefined));
-          if (fresh) device.snapshotTag = headers.etag;
+          if (fresh) device.snapshotTag = headers?.etag;
         },
       },
       {
@@ -221,13 +236,13 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const flooder = await service.createUser({ displayName: 'Flood' });
     const hostile =
       options.hostile === undefined ? undefined : startHostileMix(service, flooder, options.hostile);
-    const result = await autocannon<Cycle>({
+    const result = await autocannon({
       url: service.baseUrl,
       connections: options.connections,
       duration: options.durationSeconds,
       pipelining: 1,
       timeout: 20,
-      requests,
+      requests: sequenceOf(requests),
     });
 
     const hostileReport = await hostile?.stop();
@@ -269,7 +284,11 @@ function newPair(device: Device, index: number): JsonObject {
   };
 }
 
-function jsonRequest(request: RequestParams, body: JsonObject, authorization?: string): RequestParams {
+function jsonRequest(
+  request: autocannon.Request,
+  body: JsonObject,
+  authorization?: string,
+): autocannon.Request {
   return {
     ...request,
     headers: {

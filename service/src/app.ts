@@ -12,6 +12,7 @@ import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
 import { SnapshotCache } from './catalog/snapshot-cache';
 import type { HashPermits } from './cluster/hash-permits';
+import { CommunityStats } from './contributions/community-stats';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
@@ -34,6 +35,7 @@ import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
 import reviewRoutes from './routes/review/index';
+import statsRoutes from './routes/stats/index';
 import syncRoutes, { signedInSyncRoutes } from './routes/sync/index';
 import translateRoutes from './routes/translate/index';
 import { type ConnectionTimeouts, type Settings, storeLocationOf } from './settings';
@@ -99,6 +101,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await api.register(lessonRoutes);
         await api.register(syncRoutes);
         await api.register(packRoutes);
+        await api.register(statsRoutes);
         await api.register(async (signedIn) => {
           await signedIn.register(signInRequired);
           await signedIn.register(signedInSyncRoutes);
@@ -151,6 +154,7 @@ async function assembleServices(
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
   const catalog = new ServiceCatalog(store, settings.contentCheckMs);
   const accounts = new Accounts(store, hasher, accessTokens, google);
+  const communityStats = new CommunityStats(store, catalog);
   return {
     settings,
     store,
@@ -165,7 +169,8 @@ async function assembleServices(
       settings.contentCheckMs,
     ),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
-    contributionReview: new ContributionReview(store),
+    contributionReview: new ContributionReview(store, () => communityStats.forget()),
     reviewOutcomes: new ReviewOutcomes(store),
+    communityStats,
   };
 }

@@ -34,6 +34,12 @@ export type DocumentWrite =
   /** Forgets every indexed pair, before the index is built again. */
   | { readonly kind: 'clearPairIndex' };
 
+/** A collection read past the documents that do not decode; each of those is named with its problem. */
+export interface ReadableDocuments {
+  readonly documents: JsonObject[];
+  readonly undecodable: readonly { readonly id: string; readonly problem: string }[];
+}
+
 /**
  * JSON documents filed by collection and id, plus a few meta values. A collection is listed in
  * ascending id order (byte-wise on the UTF-8 text).
@@ -44,8 +50,9 @@ export interface DocumentBox {
   /**
    * At most `limit` documents of the collection, the greatest text field `at` first (documents
    * without one last), equal times in listing order; read through an index, not the whole collection.
+   * Rows among them that do not decode are named apart, so one bad row does not hide the others.
    */
-  newestFirst(collection: string, limit: number): Promise<JsonObject[]>;
+  newestFirst(collection: string, limit: number): Promise<ReadableDocuments>;
   /** Writes the document, replacing a stored one with the same collection and id as a whole. */
   put(collection: string, id: string, document: JsonObject): Promise<void>;
   /** Deletes every document of the collection. */

@@ -2,11 +2,11 @@ import {
   type Contribution,
   type DirectedPair,
   localTimestamp,
-  TranslationHistoryItem,
   type TranslationMatchOutcome,
   textKey,
 } from '@quillora/core';
 import type { FoundPair, IndexedPair } from './document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /** Where an offline answer's pair came from, for the screen to say so. */
 export type PairOrigin = 'approved' | 'history' | 'pack';

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+
+import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
+import { Contribution } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
-import { DictionaryPack } from '../domain/dictionary-pack';
-import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
+import { DictionaryPack } from './dictionary-pack';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 type Pair = [
   clientId: string,

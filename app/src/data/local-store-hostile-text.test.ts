@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { Contribution, snapshotFromBundledCatalog, TranslationHistoryItem } from '@quillora/core';
+
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { Contribution, snapshotFromBundledCatalog } from '@quillora/core';
 import { expect, it } from 'vitest';
-import { catalogFixture } from '../test-support/catalog-fixture';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 // Texts shaped like SQL (and other syntax) go in and come out exactly as they were: every statement
 // binds them as values, so none of them can change what a statement does.

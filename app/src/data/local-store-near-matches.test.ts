@@ -3,9 +3,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { openFileLocalStore, openMemoryLocalStore } from '@app/test-support/memory-store';
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+import { Contribution } from '@quillora/core';
 import { nearMatchCases, nearMatchPairs } from '@quillora/core/test-support/near-match-cases';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +14,7 @@ import type { LocalStore } from './local-store';
 import { ApiClient } from './services/api-client';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate } from './sqlite-document-box';
-import { createApiHttpClient } from './wiring';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /**
  * A device that downloaded every pack of a real service holding the shared approved pairs, and

@@ -1,32 +1,14 @@
+import { language } from '@quillora/core/test-support/language';
 // @vitest-environment node
-import {
-  Contribution,
-  HeritageItem,
-  Language,
-  Lesson,
-  People,
-  SyncSnapshot,
-  TranslationHistoryItem,
-} from '@quillora/core';
+
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { Contribution, HeritageItem, Lesson, People, SyncSnapshot } from '@quillora/core';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryLocalStore } from '../test-support/memory-store';
 import { LocalStore } from './local-store';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
-
-const language = (code: string) =>
-  new Language({
-    code,
-    iso6393: code,
-    nameVi: `Tiếng ${code}`,
-    nameEn: code,
-    script: 'Latn',
-    family: 'Tai-Kadai',
-    role: 'ethnic',
-    evaluationTier: 1,
-    orthography: 'Latin',
-  });
+import { TranslationHistoryItem } from './translation-history-item';
 
 const people = (slug: string) =>
   new People({

@@ -1,21 +1,22 @@
 import {
   Contribution,
   HeritageItem,
+  isJsonObject,
   type JsonObject,
   Language,
   Lesson,
   matchTranslation,
   type PairLookup,
   People,
+  RecordTypeError,
   routeOf,
   type SyncSnapshot,
-  TranslationHistoryItem,
   type TranslationMatch,
   textKey,
   textKeyVersion,
   translationMatchOf,
 } from '@quillora/core';
-import { DictionaryPack } from '../domain/dictionary-pack';
+import { DictionaryPack } from './dictionary-pack';
 import type { DocumentBox, DocumentWrite } from './document-box';
 import {
   answerItem,
@@ -26,6 +27,7 @@ import {
   type PairOrigin,
 } from './glossary-pairs';
 import { pairIndexVersionKey } from './sqlite-document-box';
+import { TranslationHistoryItem } from './translation-history-item';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
 export const currentCatalogVersion = '2-lessons-meta';
@@ -44,9 +46,21 @@ const metaKeys = {
   hasCatalog: 'has_catalog',
   catalogVersion: 'catalog_version',
   reviewCursor: 'review_cursor',
+  communityStats: 'community_stats',
 } as const;
 
 const defaultHistoryLimit = 40;
+
+/** The newest history entries, and how many stored entries could not be read. */
+export interface HistoryRead {
+  readonly items: TranslationHistoryItem[];
+  readonly unreadable: number;
+}
+
+/** Not yet taken by the service: still the device's alone. */
+function isUnsent(contribution: Contribution): boolean {
+  return contribution.status === 'pending' && contribution.id === undefined;
+}
 
 /** An answer found on the device, with how it was matched and where its pairs came from. */
 export interface OfflineTranslation {
@@ -98,12 +112,65 @@ export class LocalStore {
 
   /** Contributions still to be sent: pending, and not yet known to the service. */
   async pendingContributions(): Promise<Contribution[]> {
-    const all = await this.contributions();
-    return all.filter((contribution) => contribution.status === 'pending' && contribution.id === undefined);
+    return (await this.contributions()).filter(isUnsent);
   }
 
   saveContribution(contribution: Contribution): Promise<void> {
     return this.box.applyAtomically(contributionWrites(contribution));
+  }
+
+  /**
+   * Replaces a pair the service has not got yet with its edited form (same client id). Answers false,
+   * changing nothing, when no such pair is waiting: a sent pair belongs to the service's queue as well.
+   */
+  async editUnsentContribution(edited: Contribution): Promise<boolean> {
+    const stored = (await this.contributions()).find((c) => c.clientId === edited.clientId);
+    if (stored === undefined || !isUnsent(stored)) return false;
+    await this.saveContribution(edited);
+    return true;
+  }
+
+  /**
+   * Removes a pair the service has not got yet; answers false, removing nothing, for any other. The box
+   * deletes only whole collections, so the others are written back in the same unit and none is lost.
+   */
+  async removeUnsentContribution(clientId: string): Promise<boolean> {
+    const all = await this.contributions();
+    const target = all.find((c) => c.clientId === clientId);
+    if (target === undefined || !isUnsent(target)) return false;
+    await this.box.applyAtomically([
+      { kind: 'clear', collection: collections.contributions },
+      ...all
+        .filter((c) => c.clientId !== clientId)
+        .map(
+          (c): DocumentWrite => ({
+            kind: 'put',
+            collection: collections.contributions,
+            id: c.clientId,
+            document: c.toJson(),
+          }),
+        ),
+      // Nor may the offline translator answer from it any longer.
+      { kind: 'indexPairs', collection: collections.contributions, id: clientId, pairs: [] },
+    ]);
+    return true;
+  }
+
+  /** The community's figures as last fetched, for showing while the service cannot be reached. */
+  async lastCommunityStats(): Promise<JsonObject | undefined> {
+    const text = await this.box.meta(metaKeys.communityStats);
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonObject(json) ? json : undefined;
+    } catch {
+      // A damaged copy is as good as none: the next fetch writes a fresh one.
+      return undefined;
+    }
+  }
+
+  saveCommunityStats(json: JsonObject): Promise<void> {
+    return this.box.setMeta(metaKeys.communityStats, JSON.stringify(json));
   }
 
   /**
@@ -117,9 +184,28 @@ export class LocalStore {
     await this.box.applyAtomically(contributions.flatMap(contributionWrites));
   }
 
-  /** Newest first by `at`; entries without a time come last. */
+  /** Newest first by `at`; entries without a time come last. Entries that no longer decode are left out. */
   async history({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<TranslationHistoryItem[]> {
-    return (await this.box.newestFirst(collections.history, limit)).map(TranslationHistoryItem.fromJson);
+    return (await this.readHistory({ limit })).items;
+  }
+
+  /**
+   * The history as `history` lists it, with the count of stored entries left out because they no longer
+   * decode (a bad write, an older app's shape): one such entry must not hide the good ones.
+   */
+  async readHistory({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<HistoryRead> {
+    const { documents, undecodable } = await this.box.newestFirst(collections.history, limit);
+    const items: TranslationHistoryItem[] = [];
+    let unreadable = undecodable.length;
+    for (const document of documents) {
+      try {
+        items.push(TranslationHistoryItem.fromJson(document));
+      } catch (error) {
+        if (!(error instanceof RecordTypeError)) throw error;
+        unreadable += 1;
+      }
+    }
+    return { items, unreadable };
   }
 
   addHistory(item: TranslationHistoryItem): Promise<void> {

@@ -1,9 +1,10 @@
 // @vitest-environment node
+
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryDocumentBox } from '@app/test-support/memory-store';
 import { type JsonObject, Language, SyncSnapshot } from '@quillora/core';
 import type Database from 'better-sqlite3';
 import { beforeEach, expect, it } from 'vitest';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { openMemoryDocumentBox } from '../test-support/memory-store';
 import type { DocumentBox, DocumentWrite } from './document-box';
 import { LocalStore } from './local-store';
 import { seedCatalog } from './seed-catalog';

@@ -1,20 +1,18 @@
-import { holderEntry, type Ref, StateHolder, valueEntry } from '../registry';
 import type { SharedPreferences } from './services/preference-store';
 
-const guestLabel = 'Khách';
-
+/** The signed-in person as last told by the service, kept for offline use; all empty for a guest. */
 export class SessionProfile {
+  static readonly empty = new SessionProfile();
+
   constructor(
     readonly displayName?: string,
     readonly email?: string,
+    readonly isReviewer = false,
   ) {}
 
-  get isSignedIn(): boolean {
-    return present(this.displayName) !== undefined || present(this.email) !== undefined;
-  }
-
+  /** The name, else the address; empty when the device knows neither. */
   get label(): string {
-    return present(this.displayName) ?? present(this.email) ?? guestLabel;
+    return present(this.displayName) ?? present(this.email) ?? '';
   }
 
   /** Two letters for the avatar: of the first two words (or the e-mail's two sides), else the first two. */
@@ -35,41 +33,38 @@ function present(text: string | undefined): string | undefined {
 
 const displayNameKey = 'profile_display_name';
 const emailKey = 'profile_email';
+const reviewerKey = 'profile_is_reviewer';
+/** Set when the service refused to renew the session, until the next sign-in or sign-out. */
+const sessionEndedKey = 'session_ended';
 
 export class SessionProfileStore {
   constructor(private readonly preferences: SharedPreferences) {}
 
   read(): SessionProfile {
-    return new SessionProfile(this.preferences.get(displayNameKey), this.preferences.get(emailKey));
+    return new SessionProfile(
+      this.preferences.get(displayNameKey),
+      this.preferences.get(emailKey),
+      this.preferences.get(reviewerKey) === 'true',
+    );
   }
 
-  async save(displayName: string, email: string): Promise<void> {
-    await this.preferences.set(displayNameKey, displayName.trim());
-    await this.preferences.set(emailKey, email.trim());
+  /** Whether the last session ended without the person signing out. */
+  get sessionEnded(): boolean {
+    return this.preferences.get(sessionEndedKey) === 'true';
+  }
+
+  async save(profile: SessionProfile): Promise<void> {
+    await this.preferences.set(displayNameKey, profile.displayName?.trim() ?? '');
+    await this.preferences.set(emailKey, profile.email?.trim() ?? '');
+    await this.preferences.set(reviewerKey, String(profile.isReviewer));
+    await this.preferences.set(sessionEndedKey, 'false');
+  }
+
+  /** Forgets the person; `ended`: the session ended by itself, so the device asks to sign in again. */
+  async clear({ ended }: { ended: boolean }): Promise<void> {
+    await this.preferences.set(displayNameKey, '');
+    await this.preferences.set(emailKey, '');
+    await this.preferences.set(reviewerKey, 'false');
+    await this.preferences.set(sessionEndedKey, String(ended));
   }
 }
-
-export const sessionProfileStoreProvider = valueEntry<SessionProfileStore>(
-  'sessionProfileStoreProvider',
-  () => {
-    throw new Error('SessionProfileStore is missing');
-  },
-);
-
-/** The profile is replaced only after both preferences were written. */
-export class SessionProfileNotifier extends StateHolder<SessionProfile> {
-  build(ref: Ref): SessionProfile {
-    return ref.watch(sessionProfileStoreProvider).read();
-  }
-
-  async save(displayName: string, email: string): Promise<void> {
-    const store = this.ref.read(sessionProfileStoreProvider);
-    await store.save(displayName, email);
-    this.setState(store.read());
-  }
-}
-
-export const sessionProfileProvider = holderEntry(
-  'sessionProfileProvider',
-  () => new SessionProfileNotifier(),
-);

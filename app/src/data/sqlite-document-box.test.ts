@@ -2,10 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openMemoryDocumentBox } from '@app/test-support/memory-store';
+import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDocumentBox } from '../test-support/memory-store';
-import { RecordingSqlDatabase } from '../test-support/recording-sql-database';
 import { NodeSqlDatabase } from './sql/node-sql-database';
 import { migrate, SqliteDocumentBox, selectNewestDocuments } from './sqlite-document-box';
 
@@ -30,9 +30,13 @@ describe('SqliteDocumentBox', () => {
     for (const [id, at] of times) await box.put('history', id, at === undefined ? { id } : { id, at });
     await box.put('other', 'z', { id: 'z', at: '2030-01-01T00:00:00.000Z' });
     raw.prepare("INSERT INTO documents VALUES ('history', 'broken', '{not json')").run();
-    const ids = async (limit: number) => (await box.newestFirst('history', limit)).map((doc) => doc.id);
+    const ids = async (limit: number) =>
+      (await box.newestFirst('history', limit)).documents.map((doc) => doc.id);
     expect(await ids(4)).toEqual(['c', 'b', 'd', 'e']);
     expect(await ids(0)).toEqual([]);
+    const whole = await box.newestFirst('history', Number.POSITIVE_INFINITY);
+    expect(whole.documents.map((doc) => doc.id)).toEqual(['c', 'b', 'd', 'e', 'a']);
+    expect(whole.undecodable.map((entry) => entry.id)).toEqual(['broken']);
     const plan = raw
       .prepare(`EXPLAIN QUERY PLAN ${selectNewestDocuments}`)
       .all('history', 12)

@@ -6,7 +6,7 @@ import {
   selectiveTrigrams,
   trigramCountLimit,
 } from '@quillora/core';
-import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair } from './document-box';
+import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair, ReadableDocuments } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 
 /**
@@ -82,8 +82,6 @@ export async function migrate(db: SqlDatabase): Promise<void> {
 
 /** The document box on one open SQLite database; each operation is one statement. */
 export class SqliteDocumentBox implements DocumentBox {
-  static readonly migrate = migrate;
-
   constructor(private readonly db: SqlDatabase) {}
 
   async all(collection: string): Promise<JsonObject[]> {
@@ -91,13 +89,22 @@ export class SqliteDocumentBox implements DocumentBox {
     return rows.map((row) => decodePayload(collection, row.id, row.payload));
   }
 
-  async newestFirst(collection: string, limit: number): Promise<JsonObject[]> {
+  async newestFirst(collection: string, limit: number): Promise<ReadableDocuments> {
     // LIMIT -1 is no limit in SQLite: a limit that is no number of rows reads them all.
     const rows = await this.db.all(selectNewestDocuments, [
       collection,
       Number.isFinite(limit) ? Math.max(0, Math.trunc(limit)) : -1,
     ]);
-    return rows.map((row) => decodePayload(collection, row.id, row.payload));
+    const documents: JsonObject[] = [];
+    const undecodable: { id: string; problem: string }[] = [];
+    for (const row of rows) {
+      try {
+        documents.push(decodePayload(collection, row.id, row.payload));
+      } catch (error) {
+        undecodable.push({ id: String(row.id), problem: (error as Error).message });
+      }
+    }
+    return { documents, undecodable };
   }
 
   put(collection: string, id: string, document: JsonObject): Promise<void> {

@@ -1,19 +1,20 @@
 // @vitest-environment node
-import type { TestService } from '@quillora/service/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AsyncEntry } from '../registry';
-import { createTestAppContainer } from '../test-support/app-container';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { startCatalogFixtureService } from '../test-support/catalog-service';
-import { tayContribution } from '../test-support/tay-contribution';
+
+import type { AsyncEntry } from '@app/registry';
 import {
   contributionsProvider,
   heritageProvider,
   languagesProvider,
   lessonsProvider,
   peoplesProvider,
-  syncRunnerProvider,
-} from '../ui/app-providers';
+} from '@app/state/app-providers';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { startCatalogFixtureService } from '@app/test-support/catalog-service';
+import { tayContribution } from '@app/test-support/tay-contribution';
+import type { TestService } from '@quillora/service/testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalStore } from './local-store';
 import { seedCatalog } from './seed-catalog';
 import { NodeSqlDatabase } from './sql/node-sql-database';
@@ -86,7 +87,7 @@ describe.each(Object.keys(sources))('a broken document in %s', (collection) => {
     expect(await rows()).toEqual(stored);
 
     await app.tokens.save((await service.createUser()).tokens);
-    const report = await app.container.read(syncRunnerProvider)();
+    const report = await app.container.read(syncUseCaseProvider).run();
     const kept = await rows();
     if (collection === 'contributions') {
       // The sync cannot tell pending pairs from the rest: it fails, and keeps every row as it was.

@@ -1,7 +1,7 @@
-import { OcrEmptyException, RecognizedPage } from '@quillora/core';
+import type { OcrEngine } from '@app/data/services/ocr-engine';
 import { describe, expect, it } from 'vitest';
-import type { OcrEngine } from '../data/services/ocr-engine';
 import { RecognizeTextUseCase } from './recognize-text';
+import { OcrEmptyException, RecognizedPage } from './recognized-page';
 
 /** Stands in for ML Kit, which only runs on a phone; records the paths it was asked for. */
 class FixedTextEngine implements OcrEngine {

@@ -1,5 +1,5 @@
-import { OcrEmptyException, RecognizedPage } from '@quillora/core';
-import type { OcrEngine } from '../data/services/ocr-engine';
+import type { OcrEngine } from '@app/data/services/ocr-engine';
+import { OcrEmptyException, RecognizedPage } from './recognized-page';
 
 /** Reads the text of one photo; a photo with nothing but white space counts as holding no text. */
 export class RecognizeTextUseCase {

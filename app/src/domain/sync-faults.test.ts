@@ -1,18 +1,21 @@
 // @vitest-environment node
+
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Contribution, type JsonObject, type SyncReport } from '@quillora/core';
+import { DictionaryPack } from '@app/data/dictionary-pack';
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { createTestAppContainer, memoryTokenStore } from '@app/test-support/app-container';
+import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { type Fault, type FaultProxy, forward, startFaultProxy } from '@app/test-support/fault-proxy';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { Contribution, type JsonObject } from '@quillora/core';
 import { startTestService, type TestService, type TestUser } from '@quillora/service/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../data/local-store';
-import { seedCatalog } from '../data/seed-catalog';
-import { createTestAppContainer, memoryTokenStore } from '../test-support/app-container';
-import { writeCatalogFixture } from '../test-support/catalog-file';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { type Fault, type FaultProxy, forward, startFaultProxy } from '../test-support/fault-proxy';
-import { openMemoryLocalStore } from '../test-support/memory-store';
-import { syncRunnerProvider } from '../ui/app-providers';
+import type { SyncReport } from './sync-report';
 
 // The sync between a device and the real service, with a proxy on 127.0.0.1 that breaks the
 // connection in the ways networks and servers do. Whatever happens, every contribution saved on a
@@ -95,7 +98,7 @@ async function device(user?: TestUser): Promise<Device> {
         tokens,
         ...(timeoutMs === undefined ? {} : { timeoutMs }),
       });
-      return app.container.read(syncRunnerProvider)();
+      return app.container.read(syncUseCaseProvider).run();
     },
     async save(count) {
       for (let i = 0; i < count; i++) {
@@ -345,5 +348,35 @@ describe('a pull that goes wrong', () => {
     proxy.faultFor = () => forward;
     expect(await phone.sync()).toMatchObject({ ok: true });
     await expectAllDelivered([phone]);
+  });
+});
+
+describe('a later step that goes wrong after the upload', () => {
+  const gatewayError: Fault = {
+    kind: 'answer',
+    status: 502,
+    contentType: 'text/html',
+    body: '<h1>Bad gateway</h1>',
+    forward: false,
+  };
+
+  it.each([
+    ['the review status', '/v1/sync/status', 'review-status'],
+    ['the dictionary packs', '/v1/packs', 'packs'],
+  ])('%s: the sync succeeds with a note for that step alone', async (_case, path, step) => {
+    const phone = await device();
+    await phone.save(2);
+    const heldPack = new DictionaryPack('tay', []);
+    await phone.store.replacePacks([heldPack]);
+    faultOn(path, gatewayError);
+
+    const report = await phone.sync();
+    expect(report).toMatchObject({ ok: true, message: undefined });
+    expect(report.notes).toEqual([{ step, message: expect.stringContaining('502') }]);
+    await expectAllDelivered([phone]);
+    if (step === 'packs') expect(await phone.store.packs()).toEqual([heldPack]);
+
+    proxy.faultFor = () => forward;
+    expect(await phone.sync()).toMatchObject({ ok: true, notes: [] });
   });
 });

@@ -1,6 +1,16 @@
 // @vitest-environment node
+
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DictionaryPack } from '@app/data/dictionary-pack';
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { startCatalogFixtureService } from '@app/test-support/catalog-service';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { tayContribution } from '@app/test-support/tay-contribution';
 import {
   Contribution,
   type JsonObject,
@@ -11,15 +21,6 @@ import {
 } from '@quillora/core';
 import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalStore } from '../data/local-store';
-import { seedCatalog } from '../data/seed-catalog';
-import { createTestAppContainer } from '../test-support/app-container';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { startCatalogFixtureService } from '../test-support/catalog-service';
-import { openMemoryLocalStore } from '../test-support/memory-store';
-import { tayContribution } from '../test-support/tay-contribution';
-import { syncRunnerProvider } from '../ui/app-providers';
-import { DictionaryPack } from './dictionary-pack';
 
 /** A device whose catalog holds only Vietnamese and Tày, the service's holds more. */
 async function deviceStore(): Promise<LocalStore> {
@@ -55,7 +56,7 @@ async function deviceContents(store: LocalStore) {
 async function syncOnce(baseUrl: string, localStore: LocalStore, signedInAs?: TestService['createUser']) {
   const app = await createTestAppContainer({ baseUrl, localStore });
   if (signedInAs !== undefined) await app.tokens.save((await signedInAs()).tokens);
-  return { app, run: app.container.read(syncRunnerProvider) };
+  return { app, run: () => app.container.read(syncUseCaseProvider).run() };
 }
 
 describe('SyncUseCase with the real service', () => {
@@ -87,7 +88,7 @@ describe('SyncUseCase with the real service', () => {
     expect(stored?.clientId).toBe('client-0001');
     expect(await store.pendingContributions()).toEqual([]);
 
-    expect(await app.container.read(syncRunnerProvider)()).toMatchObject({ ok: true });
+    expect(await app.container.read(syncUseCaseProvider).run()).toMatchObject({ ok: true });
     const onService = await service.store.contributions.pending(100);
     expect(onService.filter((item) => item.contribution.clientId === 'client-0001')).toHaveLength(1);
     expect((await store.languages()).map((language) => language.code).sort()).toEqual([
@@ -98,12 +99,12 @@ describe('SyncUseCase with the real service', () => {
     ]);
   });
 
-  it('keeps the pulled catalog when the push fails after it', async () => {
+  it('keeps the pulled catalog when the push is refused for want of a session; the pair waits for a sign-in', async () => {
     const store = await deviceStore();
     await store.saveContribution(contribution(2));
     const { run } = await syncOnce(service.baseUrl, store);
     const report = await run();
-    expect(report).toMatchObject({ ok: false, message: expect.stringContaining('Hãy đăng nhập') });
+    expect(report).toMatchObject({ ok: true, awaitingSignIn: 1, notes: [] });
     expect((await store.languages()).map((language) => language.code).sort()).toEqual([
       'cjm',
       'en',
@@ -155,7 +156,7 @@ describe('SyncUseCase bringing review outcomes and packs to the device', () => {
     const user = await service.createUser();
     const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
     await app.tokens.save(user.tokens);
-    return { store, user, run: app.container.read(syncRunnerProvider) };
+    return { store, user, run: () => app.container.read(syncUseCaseProvider).run() };
   }
 
   it('brings approvals and rejections with their notes at the next sync; an approved pair then answers offline', async () => {
@@ -213,13 +214,17 @@ describe('SyncUseCase bringing review outcomes and packs to the device', () => {
     expect(await store.glossaryLookup('tay', 'Của người khác', 'vi')).toBeUndefined();
   });
 
-  it('folds a refused status request into the report, after the catalog was replaced', async () => {
+  it('notes a refused status request apart: the sync itself went through and the catalog was replaced', async () => {
     const store = await deviceStore();
     const known = new Contribution({ ...contribution(8), id: crypto.randomUUID(), status: 'pending' });
     await store.saveContribution(known);
     const app = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: store });
-    const report = await app.container.read(syncRunnerProvider)();
-    expect(report).toMatchObject({ ok: false, message: expect.stringContaining('Hãy đăng nhập') });
+    const report = await app.container.read(syncUseCaseProvider).run();
+    expect(report).toMatchObject({
+      ok: true,
+      message: undefined,
+      notes: [{ step: 'review-status', message: expect.stringContaining('Hãy đăng nhập') }],
+    });
     expect((await store.languages()).map((language) => language.code)).toContain('cjm');
     expect(await store.contributions()).toEqual([known]);
   });

@@ -1,34 +1,16 @@
-import type { PulledCatalog, StatusAnswer } from '@app/data/services/api-client';
-import {
-  type Contribution,
-  type Language,
-  lessonsFromCatalogMeta,
-  SyncReport,
-  type SyncSnapshot,
-} from '@quillora/core';
-import type { LocalStore } from '../data/local-store';
-import type { PackSource } from './dictionary-pack';
-
-export interface CatalogSource {
-  /** The catalog, or `undefined` when the one held under `heldTag` is still current. */
-  pull(heldTag: string | undefined): Promise<PulledCatalog | undefined>;
-}
-
-export interface ContributionSink {
-  /** Returns the contributions the receiver kept, as it returns them. */
-  push(contributions: readonly Contribution[]): Promise<Contribution[]>;
-  /**
-   * The receiver's current copies of the contributions with these service ids that it holds for the
-   * user, and, given the cursor of an earlier answer, those of the user's decided since then.
-   */
-  status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
-}
+import type { PackSource } from '@app/data/dictionary-pack';
+import type { LocalStore } from '@app/data/local-store';
+import { ApiException } from '@app/data/services/api-exception';
+import type { CatalogSource, ContributionSink } from '@app/data/services/catalog-sources';
+import { type Contribution, type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
+import { type SyncFollowUpStep, type SyncNote, SyncReport } from './sync-report';
 
 /**
  * One sync: the pulled catalog replaces the local one first, then the pending contributions go up and the
  * service's copies replace the device's; then the review outcomes still unknown on the device come down,
  * and the downloaded dictionary packs are fetched again. It never fails; what went wrong is in the report,
- * and nothing an earlier step did is undone.
+ * and nothing an earlier step did is undone. Once the upload went through the sync counts as done: each
+ * later step that fails is a note of its own, and the others still run.
  */
 export class SyncUseCase {
   constructor(
@@ -45,23 +27,48 @@ export class SyncUseCase {
   private storedTag: string | undefined;
 
   async run(): Promise<SyncReport> {
+    let snapshot: SyncSnapshot | undefined;
+    let awaitingSignIn: number;
     try {
-      const pulled = await this.source.pull(this.storedTag);
-      if (pulled !== undefined) {
-        const { snapshot } = pulled;
-        this.storedTag = undefined;
-        await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
-        this.storedTag = pulled.tag;
-      }
-      const pending = await this.store.pendingContributions();
-      if (pending.length > 0) await this.store.applyPushed(await this.sink.push(pending));
-      await this.fetchReviewOutcomes();
-      // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
-      if (pulled !== undefined) await this.refreshPacks(pulled.snapshot);
-      return SyncReport.success;
+      ({ snapshot, awaitingSignIn } = await this.pullAndUpload());
     } catch (error) {
-      return new SyncReport({ ok: false, message: String(error) });
+      const retryAfterSeconds = error instanceof ApiException ? error.retryAfterSeconds : undefined;
+      return new SyncReport({ ok: false, message: String(error), failure: error, retryAfterSeconds });
     }
+    const fresh = snapshot;
+    const notes = [
+      // Without a session the service tells nothing about the device's pairs either.
+      awaitingSignIn > 0 ? undefined : await followUp('review-status', () => this.fetchReviewOutcomes()),
+      // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
+      fresh === undefined ? undefined : await followUp('packs', () => this.refreshPacks(fresh)),
+    ].filter((note) => note !== undefined);
+    if (notes.length === 0 && awaitingSignIn === 0) return SyncReport.success;
+    return new SyncReport({ ok: true, notes, awaitingSignIn });
+  }
+
+  /** `snapshot` is `undefined` when the service says the stored one is still current. */
+  private async pullAndUpload(): Promise<{ snapshot: SyncSnapshot | undefined; awaitingSignIn: number }> {
+    const pulled = await this.source.pull(this.storedTag);
+    if (pulled !== undefined) {
+      this.storedTag = undefined;
+      await this.store.replaceSnapshot(pulled.snapshot.copyWith({ lessons: lessonsOf(pulled.snapshot) }));
+      this.storedTag = pulled.tag;
+    }
+    const snapshot = pulled?.snapshot;
+    const pending = await this.store.pendingContributions();
+    if (pending.length === 0) return { snapshot, awaitingSignIn: 0 };
+    let kept: Contribution[];
+    try {
+      kept = await this.sink.push(pending);
+    } catch (error) {
+      // Refused for want of a session (none, or one that could not be renewed): the pairs stay pending.
+      if (error instanceof ApiException && error.status === 401) {
+        return { snapshot, awaitingSignIn: pending.length };
+      }
+      throw error;
+    }
+    await this.store.applyPushed(kept);
+    return { snapshot, awaitingSignIn: 0 };
   }
 
   /**
@@ -101,6 +108,15 @@ export class SyncUseCase {
     const fresh = [];
     for (const pack of held) fresh.push(await this.packs.fetch(pack.code));
     await this.store.replacePacks(fresh);
+  }
+}
+
+async function followUp(step: SyncFollowUpStep, run: () => Promise<void>): Promise<SyncNote | undefined> {
+  try {
+    await run();
+    return undefined;
+  } catch (error) {
+    return { step, message: String(error) };
   }
 }
 

@@ -1,15 +1,18 @@
 // @vitest-environment node
+
+import type { LocalStore } from '@app/data/local-store';
+import { MemoryPreferencesBackend, SharedPreferences } from '@app/data/services/preference-store';
+import { SessionProfile } from '@app/data/session-profile';
+import { Locale } from '@app/l10n/locale';
+import { createContainer, type Entry } from '@app/registry';
+import { localStoreProvider, preferenceStoreProvider } from '@app/state/providers';
+import { sessionProvider } from '@app/state/session';
+import { sessionProfileStoreProvider } from '@app/state/session-profile';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { describe, expect, it } from 'vitest';
-import type { LocalStore } from '../data/local-store';
-import { localStoreProvider, preferenceStoreProvider } from '../data/providers';
-import { MemoryPreferencesBackend, SharedPreferences } from '../data/services/preference-store';
-import { sessionProfileProvider, sessionProfileStoreProvider } from '../data/session-profile';
-import { Locale } from '../l10n/locale';
-import { createContainer, type Entry } from '../registry';
-import { createTestAppContainer } from '../test-support/app-container';
-import { openMemoryLocalStore } from '../test-support/memory-store';
-import { syncRunnerProvider } from '../ui/app-providers';
-import { settingsViewModelProvider } from '../ui/features/settings/view-models/settings-view-model';
 import { createAppContainer, startAppContainer } from './create-app-container';
 
 async function restartOver(store: LocalStore, backend: MemoryPreferencesBackend) {
@@ -25,18 +28,18 @@ describe('the start-up container', () => {
       themeMode: 'system',
       locale: { languageCode: 'vi' },
     });
-    expect(first.read(sessionProfileProvider).isSignedIn).toBe(false);
+    expect(first.read(sessionProfileStoreProvider).read().label).toBe('');
 
     await first.readHolder(settingsViewModelProvider).setTheme('dark');
     await first.readHolder(settingsViewModelProvider).setLocale(new Locale('en'));
-    await first.readHolder(sessionProfileProvider).save(' Lan ', 'lan@example.vn');
+    await first.read(sessionProfileStoreProvider).save(new SessionProfile(' Lan ', 'lan@example.vn'));
 
     const second = await restartOver(store, backend);
     expect(second.read(settingsViewModelProvider)).toMatchObject({
       themeMode: 'dark',
       locale: { languageCode: 'en' },
     });
-    expect(second.read(sessionProfileProvider)).toMatchObject({
+    expect(second.read(sessionProfileStoreProvider).read()).toMatchObject({
       displayName: 'Lan',
       email: 'lan@example.vn',
     });
@@ -60,34 +63,29 @@ describe('the start-up container', () => {
     const preferences = await SharedPreferences.open(backend);
     const container = createAppContainer({ localStore: await openMemoryLocalStore(), preferences });
     const before = container.read(settingsViewModelProvider);
-    const profileBefore = container.read(sessionProfileProvider);
     backend.write = () => Promise.reject(new Error('storage is full'));
     await expect(container.readHolder(settingsViewModelProvider).setTheme('dark')).rejects.toThrow(
       'storage is full',
     );
-    await expect(container.readHolder(sessionProfileProvider).save('Lan', 'lan@x.vn')).rejects.toThrow();
     expect(container.read(settingsViewModelProvider)).toBe(before);
-    expect(container.read(sessionProfileProvider)).toBe(profileBefore);
   });
 
-  it('overrides all four wiring entries; the sync runner is the use case of the run', async () => {
+  it('overrides the three entries only start-up can make; the sync runs over them', async () => {
     const store = await openMemoryLocalStore();
     const { container } = await createTestAppContainer({ baseUrl: 'http://127.0.0.1:9', localStore: store });
     expect(container.read(localStoreProvider)).toBe(store);
     expect(container.read(preferenceStoreProvider).themeMode).toBe('system');
-    expect(container.read(sessionProfileStoreProvider).read().label).toBe('Khách');
-    expect(container.read(syncRunnerProvider)).toBe(container.read(syncRunnerProvider));
+    expect(container.read(sessionProfileStoreProvider).read().label).toBe('');
     // Nothing listens on port 9: the run reports the failure instead of throwing.
-    await expect(container.read(syncRunnerProvider)()).resolves.toMatchObject({ ok: false });
+    await expect(container.read(syncUseCaseProvider).run()).resolves.toMatchObject({ ok: false });
   });
 
   it.each<[Entry<unknown>, string]>([
     [localStoreProvider, 'LocalStore is missing'],
     [preferenceStoreProvider, 'PreferenceStore is missing'],
     [sessionProfileStoreProvider, 'SessionProfileStore is missing'],
-    [syncRunnerProvider, 'Sync runner is missing'],
     [settingsViewModelProvider, 'PreferenceStore is missing'],
-    [sessionProfileProvider, 'SessionProfileStore is missing'],
+    [sessionProvider, 'SessionProfileStore is missing'],
   ])('without the start-up overrides, %s fails with "%s"', (entry, message) => {
     expect(() => createContainer().read(entry)).toThrow(message);
   });

@@ -1,25 +1,24 @@
-import type { LocalStore } from '../data/local-store';
-import { localStoreProvider, preferenceStoreProvider } from '../data/providers';
+import type { LocalStore } from '@app/data/local-store';
 import {
   type PreferencesBackend,
   SharedPreferenceStore,
   SharedPreferences,
-} from '../data/services/preference-store';
-import { SessionProfileStore, sessionProfileStoreProvider } from '../data/session-profile';
-import { syncUseCaseProvider } from '../data/wiring';
-import { type Container, createContainer, type Override, overrideBuilder, overrideValue } from '../registry';
-import { syncRunnerProvider } from '../ui/app-providers';
+} from '@app/data/services/preference-store';
+import { SessionProfileStore } from '@app/data/session-profile';
+import { type Container, createContainer, type Override, overrideValue } from '@app/registry';
+import { localStoreProvider, preferenceStoreProvider } from '@app/state/providers';
+import { sessionProfileStoreProvider } from '@app/state/session-profile';
 
 export interface AppContainerParts {
   readonly localStore: LocalStore;
   /** The one opened copy of the preferences, shared by the settings and the session profile. */
   readonly preferences: SharedPreferences;
-  /** Applied after the four start-up overrides (tests point the HTTP client at their own service). */
+  /** Applied after the start-up overrides (tests point the HTTP client at their own service). */
   readonly overrides?: readonly Override[];
 }
 
 /**
- * The container of the run with the four objects only start-up can make. The container never retries a
+ * The container of the run with the three objects only start-up can make. The container never retries a
  * failed entry by itself: it stays failed until invalidated.
  */
 export function createAppContainer({
@@ -32,10 +31,6 @@ export function createAppContainer({
       overrideValue(localStoreProvider, localStore),
       overrideValue(preferenceStoreProvider, new SharedPreferenceStore(preferences)),
       overrideValue(sessionProfileStoreProvider, new SessionProfileStore(preferences)),
-      overrideBuilder(syncRunnerProvider, (ref) => {
-        const useCase = ref.watch(syncUseCaseProvider);
-        return () => useCase.run();
-      }),
       ...overrides,
     ],
   });

@@ -1,11 +1,12 @@
-import type { LocalStore } from '../data/local-store';
-import { preferenceStoreProvider } from '../data/providers';
-import { MemoryPreferencesBackend, SharedPreferences } from '../data/services/preference-store';
-import { TokenStore } from '../data/services/token-store';
-import { EncryptedWebStorage, MemoryKeyVault } from '../data/services/web-secure-storage';
-import { createApiHttpClient, httpClientProvider, tokenStoreProvider } from '../data/wiring';
-import { type Container, type Override, overrideBuilder, overrideValue } from '../registry';
-import { createAppContainer } from '../start-up/create-app-container';
+import type { LocalStore } from '@app/data/local-store';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
+import { MemoryPreferencesBackend, SharedPreferences } from '@app/data/services/preference-store';
+import { TokenStore } from '@app/data/services/token-store';
+import { EncryptedWebStorage, MemoryKeyVault } from '@app/data/services/web-secure-storage';
+import { type Container, type Override, overrideBuilder, overrideValue } from '@app/registry';
+import { createAppContainer } from '@app/start-up/create-app-container';
+import { preferenceStoreProvider } from '@app/state/providers';
+import { httpClientProvider, tokenStoreProvider } from '@app/state/wiring';
 import { openMemoryLocalStore } from './memory-store';
 
 /** A token store that encrypts as the web one does, with its key and ciphertexts kept in memory. */

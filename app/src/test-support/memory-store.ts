@@ -1,7 +1,7 @@
+import { LocalStore } from '@app/data/local-store';
+import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
+import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
 import Database from 'better-sqlite3';
-import { LocalStore } from '../data/local-store';
-import { NodeSqlDatabase } from '../data/sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from '../data/sqlite-document-box';
 
 /** A LocalStore over a fresh private in-memory SQLite with the real schema. */
 export function openMemoryLocalStore(): Promise<LocalStore> {

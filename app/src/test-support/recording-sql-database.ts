@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from '../data/sql/sql-database';
+import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from '@app/data/sql/sql-database';
 
 /** Passes everything to a real database and notes each statement that reaches it, in order. */
 export class RecordingSqlDatabase implements SqlDatabase {

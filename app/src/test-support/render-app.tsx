@@ -1,15 +1,27 @@
+import type { LocalStore } from '@app/data/local-store';
+import { ApiContributionSink, type CatalogSource } from '@app/data/services/catalog-sources';
+import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
+import type { TokenStore } from '@app/data/services/token-store';
+import { SyncUseCase } from '@app/domain/sync-use-case';
+import {
+  type Container,
+  type Override,
+  overrideBuilder,
+  overrideValue,
+  RegistryProvider,
+} from '@app/registry';
+import { localStoreProvider } from '@app/state/providers';
+import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '@app/state/wiring';
+import {
+  type AppRouter,
+  createAppRouter,
+  preloadScreens,
+  QuilloraApp,
+  routerProvider,
+} from '@app/ui/core/app';
+import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { type RenderResult, render } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import type { LocalStore } from '../data/local-store';
-import { localStoreProvider } from '../data/providers';
-import { ApiContributionSink } from '../data/services/catalog-sources';
-import { MemoryPreferencesBackend } from '../data/services/preference-store';
-import type { TokenStore } from '../data/services/token-store';
-import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '../data/wiring';
-import { type CatalogSource, SyncUseCase } from '../domain/sync-use-case';
-import { type Container, type Override, overrideBuilder, overrideValue, RegistryProvider } from '../registry';
-import { type AppRouter, createAppRouter, preloadScreens, QuilloraApp, routerProvider } from '../ui/core/app';
-import { BootstrapApp } from '../ui/core/bootstrap-app';
 import { createTestAppContainer } from './app-container';
 
 /** A port on 127.0.0.1 where nothing listens: the app's requests fail at once, as when offline. */

@@ -2,11 +2,11 @@
 // the SQLite file given as the first argument, begins the group, writes half of it, says "paused" on
 // stdout and waits for the parent to kill it, as a phone does to an app it shuts down.
 import { writeSync } from 'node:fs';
-import { LocalStore } from '../data/local-store';
-import { seedCatalog } from '../data/seed-catalog';
-import { NodeSqlDatabase } from '../data/sql/node-sql-database';
-import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from '../data/sql/sql-database';
-import { migrate, SqliteDocumentBox } from '../data/sqlite-document-box';
+import { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
+import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from '@app/data/sql/sql-database';
+import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
 import { catalogFixture } from './catalog-fixture';
 
 class DyingSqlDatabase implements SqlDatabase {

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { language } from '../test-support/language';
 import { firstEthnic, sortedForTranslate, vietnamese } from './language-order';
-import { Language } from './models/models';
+import type { Language } from './models/models';
 
 const lang = (code: string, role: string, evaluationTier = 1, script = 'Latn') =>
-  new Language({
-    code,
-    iso6393: code,
-    nameVi: code,
-    nameEn: code,
-    script,
-    family: 'Tai-Kadai',
-    role,
-    evaluationTier,
-    orthography: '',
-  });
+  language(code, { role, evaluationTier, script });
 const codes = (languages: readonly Language[]) => languages.map((language) => language.code);
 
 describe('sortedForTranslate', () => {

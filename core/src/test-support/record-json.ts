@@ -12,7 +12,6 @@ import {
   QuizScore,
   SyncSnapshot,
   TokenPair,
-  TranslationHistoryItem,
   TranslationMatch,
   TranslationMatchPart,
   TranslationResult,
@@ -112,16 +111,6 @@ export const translationResult = {
   steps: [step],
   match: translationMatch,
 };
-export const historyItem = {
-  id: 'h1',
-  source: 'Salam',
-  target: 'Xin chào',
-  from: 'cjm',
-  to: 'vi',
-  at: '2025-03-07T09:05:02.041',
-  engine: 'nmt',
-};
-
 export const snapshot = {
   languages: [language],
   peoples: [people],
@@ -183,10 +172,4 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     optional: [],
   },
   { name: 'QuizScore', kind: QuizScore, json: { score: 2, total: 3 }, optional: [] },
-  {
-    name: 'TranslationHistoryItem',
-    kind: TranslationHistoryItem,
-    json: historyItem,
-    optional: ['at', 'engine'],
-  },
 ];

@@ -1,4 +1,5 @@
 import type { Contribution } from '@quillora/core';
+import type { PendingContribution } from '../db/contributions-repository';
 import type { Store } from '../db/store';
 import type { User } from '../db/users-repository';
 import { failures } from '../http/failures';
@@ -10,11 +11,19 @@ export const operator = 'operator';
 
 /** Reviewers approve or reject pairs; an approval reaches translation and pull at once. */
 export class ContributionReview {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    /** Told after every decision, so figures kept from before it are dropped. */
+    private readonly onDecision?: () => void,
+  ) {}
 
-  async pending(reviewer: User, limit: number): Promise<Contribution[]> {
+  async pending(
+    reviewer: User,
+    limit: number,
+    languageCode: string | undefined,
+  ): Promise<PendingContribution[]> {
     requireReviewer(reviewer);
-    return (await this.store.contributions.pending(limit)).map((stored) => stored.contribution);
+    return this.store.contributions.reviewQueue(limit, { reviewerId: reviewer.id, languageCode });
   }
 
   async review(
@@ -35,10 +44,12 @@ export class ContributionReview {
   async rejectAllPendingOf(userId: string, note: string | undefined): Promise<number> {
     const reviewNote = note?.normalize('NFC').trim() || undefined;
     if (reviewNote === undefined) throw failures.reviewNoteRequired();
-    return this.store.contributions.reviewPending(
+    const decided = await this.store.contributions.reviewPending(
       { userId },
       { status: 'rejected', reviewNote, reviewerId: null, decidedBy: operator },
     );
+    this.onDecision?.();
+    return decided;
   }
 
   async decide(
@@ -56,6 +67,7 @@ export class ContributionReview {
       decidedBy: reviewer?.email ?? operator,
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
+    this.onDecision?.();
     return reviewed.contribution;
   }
 }

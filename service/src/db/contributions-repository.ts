@@ -45,6 +45,30 @@ export interface ReviewDecision {
   decidedAt: string;
 }
 
+export interface ReviewQueueFilter {
+  /** The reviewer asking, whose own pairs are left out. */
+  reviewerId: string;
+  languageCode?: string | undefined;
+}
+
+export interface PendingContribution extends StoredContribution {
+  contributorName: string | undefined;
+}
+
+export interface LanguageCounts {
+  languageCode: string;
+  approved: number;
+  pending: number;
+  contributors: number;
+}
+
+export interface OwnCounts {
+  contributed: number;
+  approved: number;
+  pending: number;
+  rejected: number;
+}
+
 export interface PackSummary {
   languageCode: string;
   pairCount: number;
@@ -170,6 +194,72 @@ export class ContributionsRepository {
       .limit(limit)
       .execute();
     return rows.map(storedFromRow);
+  }
+
+  /**
+   * The queue one reviewer sees, oldest first: never their own pairs, each with its contributor's display
+   * name (none once the account was deleted).
+   */
+  async reviewQueue(limit: number, filter: ReviewQueueFilter): Promise<PendingContribution[]> {
+    let query = this.db
+      .selectFrom('contributions')
+      .leftJoin('users', 'users.id', 'contributions.user_id')
+      .selectAll('contributions')
+      .select('users.display_name')
+      .where('contributions.status', '=', 'pending')
+      .where((eb) =>
+        eb.or([
+          eb('contributions.user_id', 'is', null),
+          eb('contributions.user_id', '!=', filter.reviewerId),
+        ]),
+      );
+    if (filter.languageCode !== undefined) {
+      query = query.where('contributions.language_code', '=', filter.languageCode);
+    }
+    const rows = await query
+      .orderBy('contributions.created_at')
+      .orderBy('contributions.id')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({ ...storedFromRow(row), contributorName: row.display_name ?? undefined }));
+  }
+
+  /** Per language: approved and pending pairs, and how many accounts offered any. */
+  async languageCounts(): Promise<LanguageCounts[]> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => [
+        'language_code',
+        eb.fn.sum<number>(eb.case().when('status', '=', 'approved').then(1).else(0).end()).as('approved'),
+        eb.fn.sum<number>(eb.case().when('status', '=', 'pending').then(1).else(0).end()).as('pending'),
+        eb.fn.count<number>('user_id').distinct().as('contributors'),
+      ])
+      .groupBy('language_code')
+      .orderBy('language_code')
+      .execute();
+    return rows.map((row) => ({
+      languageCode: row.language_code,
+      approved: Number(row.approved),
+      pending: Number(row.pending),
+      contributors: Number(row.contributors),
+    }));
+  }
+
+  /** One user's pairs by review status. */
+  async countsOf(userId: string): Promise<OwnCounts> {
+    const rows = await this.db
+      .selectFrom('contributions')
+      .select((eb) => ['status', eb.fn.countAll<number>().as('count')])
+      .where('user_id', '=', userId)
+      .groupBy('status')
+      .execute();
+    const of = (status: string) => Number(rows.find((row) => row.status === status)?.count ?? 0);
+    return {
+      contributed: rows.reduce((sum, row) => sum + Number(row.count), 0),
+      approved: of('approved'),
+      pending: of('pending'),
+      rejected: of('rejected'),
+    };
   }
 
   async countPending(filter: PendingFilter = {}): Promise<number> {

@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HeritageItem, Language, People, textKey } from '@quillora/core';
+import { HeritageItem, People, textKey } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NewContribution } from './contributions-repository';
@@ -61,20 +62,6 @@ function pair(overrides: Partial<NewContribution> = {}): NewContribution {
   };
 }
 
-function language(code: string, nameEn: string): Language {
-  return new Language({
-    code,
-    iso6393: code,
-    nameVi: nameEn,
-    nameEn,
-    script: 'Latn',
-    family: 'Tai-Kadai',
-    role: 'ethnic',
-    evaluationTier: 1,
-    orthography: 'Latin',
-  });
-}
-
 describe.each(kinds)('the store on $name', (kind) => {
   let store: Store;
   let dispose: () => Promise<void>;
@@ -121,7 +108,7 @@ describe.each(kinds)('the store on $name', (kind) => {
 
   it('replaces the catalog as a whole, in order, the later of two equal keys winning', async () => {
     expect(await store.catalog.hasCatalog()).toBe(false);
-    const tay = language('tyz', 'Tay');
+    const tay = language('tyz', { nameVi: 'Tay', nameEn: 'Tay' });
     const people = new People({
       slug: 'tay',
       nameVi: 'Tày',
@@ -140,9 +127,17 @@ describe.each(kinds)('the store on $name', (kind) => {
         bodyVi: body,
         bodyEn: body,
       });
-    await store.catalog.replace({ languages: [language('old', 'Old')], peoples: [], heritage: [] });
     await store.catalog.replace({
-      languages: [tay, language('rad', 'Ede'), language('tyz', 'Tay again')],
+      languages: [language('old', { nameVi: 'Old', nameEn: 'Old' })],
+      peoples: [],
+      heritage: [],
+    });
+    await store.catalog.replace({
+      languages: [
+        tay,
+        language('rad', { nameVi: 'Ede', nameEn: 'Ede' }),
+        language('tyz', { nameVi: 'Tay again', nameEn: 'Tay again' }),
+      ],
       peoples: [people],
       heritage: [item('first'), item('second')],
     });

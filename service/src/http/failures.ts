@@ -210,8 +210,8 @@ export const failures = {
     }),
   modelNotReady: (direction: string) =>
     new ApiError(404, 'model_not_ready', {
-      en: `No reviewed translator for ${direction} yet (model_not_ready): no reviewed translation pair exists for this direction.`,
-      vi: `Chưa có mô hình dịch cho hướng ${direction} (model_not_ready): chưa có cặp câu nào đã được duyệt cho hướng này.`,
+      en: `No reviewed translator for ${direction} yet: no reviewed translation pair exists for this direction.`,
+      vi: `Chưa có mô hình dịch cho hướng ${direction}: chưa có cặp câu nào đã được duyệt cho hướng này.`,
     }),
   lessonNotFound: () =>
     new ApiError(404, 'lesson_not_found', {

@@ -4,17 +4,30 @@ import type { AddressInfo } from 'node:net';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { startCatalogFixtureService } from '@app/test-support/catalog-service';
 import { tayContribution } from '@app/test-support/tay-contribution';
-import { ApiException, Contribution, RecordTypeError, TokenPair } from '@quillora/core';
+import { Contribution, RecordTypeError, TokenPair } from '@quillora/core';
 import type { TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApiHttpClient } from '../wiring';
 import { ApiClient } from './api-client';
-import type { TokenStore } from './token-store';
+import { ApiException } from './api-exception';
+import { createApiHttpClient } from './api-http-client';
+import { TokenStore } from './token-store';
+import { EncryptedWebStorage, MemoryKeyVault, type SealedValue } from './web-secure-storage';
 
 function clientFor(baseUrl: string, tokens: TokenStore = memoryTokenStore(), timeoutMs?: number): ApiClient {
   return new ApiClient(
     createApiHttpClient(tokens, { baseUrl, ...(timeoutMs === undefined ? {} : { timeoutMs }) }),
   );
+}
+
+/** The failure as the screens see it: an ApiException's text, status and code. */
+async function refusal(request: Promise<unknown>) {
+  const failure = await request.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(ApiException);
+  const { message, status, code } = failure as ApiException;
+  return { message, status, code };
 }
 
 describe('ApiClient against the real service', () => {
@@ -27,52 +40,52 @@ describe('ApiClient against the real service', () => {
 
   it('registers and signs in, answering token pairs', async () => {
     const api = clientFor(service.baseUrl);
-    const registered = await api.guard(api.register('lan@example.vn', 'a long passphrase', 'Lan'));
+    const registered = await api.register('lan@example.vn', 'a long passphrase', 'Lan');
     expect(registered).toBeInstanceOf(TokenPair);
-    const signedIn = await api.guard(api.login('lan@example.vn', 'a long passphrase'));
+    const signedIn = await api.login('lan@example.vn', 'a long passphrase');
     expect(signedIn.accessToken).not.toBe('');
   });
 
-  it("carries the service's own reason from a failure's detail object", async () => {
+  it("carries the service's reason, status and code from a failure's detail object", async () => {
     const api = clientFor(service.baseUrl);
-    await expect(api.guard(api.loginWithGoogle('an-id-token'))).rejects.toBeInstanceOf(ApiException);
-    const failure = await api
-      .guard(api.translateText('tay', 'vi', 'câu chưa ai dịch'))
-      .catch((error) => error);
-    expect(failure).toBeInstanceOf(ApiException);
-    expect((failure as ApiException).message).toContain('model_not_ready');
+    expect(await refusal(api.loginWithGoogle('an-id-token'))).toMatchObject({ status: 503 });
+    const failure = await refusal(api.translateText('tay', 'vi', 'câu chưa ai dịch'));
+    expect(failure).toMatchObject({ status: 404, code: 'model_not_ready' });
+    // The code travels in its own field; the text is for people.
+    expect(failure.message).not.toContain('model_not_ready');
   });
 
   it('translates with a reviewed pair, scores a quiz and pulls the catalog', async () => {
     await service.seedApprovedPairs([{ languageCode: 'tay', sourceText: 'Pây đâu?', targetText: 'Đi đâu?' }]);
     const api = clientFor(service.baseUrl);
-    const result = await api.guard(api.translateText('tay', 'vi', 'Pây đâu?'));
+    const result = await api.translateText('tay', 'vi', 'Pây đâu?');
     expect([result.text, result.sourceLang, result.targetLang]).toEqual(['Đi đâu?', 'tay', 'vi']);
 
-    const pulled = await api.guard(api.pullCatalog());
+    const pulled = await api.pullCatalog();
     const snapshot = pulled!.snapshot;
     expect(snapshot.languages.length).toBeGreaterThan(0);
     // The tag of the held snapshot makes the next pull answer "unchanged" until the catalog changes.
-    expect(await api.guard(api.pullCatalog(pulled!.tag))).toBeUndefined();
+    expect(await api.pullCatalog(pulled!.tag)).toBeUndefined();
     const lesson = snapshot.lessons[0]!;
     const answers = new Map(lesson.questions.map((question) => [question.id, `${question.id}:ok`]));
-    const score = await api.guard(api.submitQuiz(lesson.id, answers));
+    const score = await api.submitQuiz(lesson.id, answers);
     expect([score.score, score.total]).toEqual([lesson.questions.length, lesson.questions.length]);
   });
 
   it('sends a lesson id as one path segment, whatever it holds', async () => {
     const api = clientFor(service.baseUrl);
-    const failure = await api
-      .guard(api.submitQuiz('../../auth/login?x=1#y', new Map()))
-      .catch((error) => error);
-    expect(failure).toEqual(new ApiException('There is no such lesson.', { status: 404 }));
+    expect(await refusal(api.submitQuiz('../../auth/login?x=1#y', new Map()))).toEqual({
+      message: 'There is no such lesson.',
+      status: 404,
+      code: 'lesson_not_found',
+    });
   });
 
   it('adds the stored access token to every request made after it was saved', async () => {
     const tokens = memoryTokenStore();
     const api = clientFor(service.baseUrl, tokens);
-    const push = () => api.guard(api.pushContributions([tayContribution('client-1', 'Pây đâu?', 'Đi đâu?')]));
-    await expect(push()).rejects.toEqual(new ApiException('Sign in to do this.', { status: 401 }));
+    const push = () => api.pushContributions([tayContribution('client-1', 'Pây đâu?', 'Đi đâu?')]);
+    expect(await refusal(push())).toMatchObject({ message: 'Sign in to do this.', status: 401 });
 
     await tokens.save(
       new TokenPair({ accessToken: 'not-a-token', refreshToken: 'r', tokenType: 'bearer', expiresIn: 60 }),
@@ -84,9 +97,16 @@ describe('ApiClient against the real service', () => {
     const [kept] = await push();
     expect(kept).toMatchObject({ clientId: 'client-1', status: 'pending', sourceText: 'Pây đâu?' });
     expect(kept?.id).toBeDefined();
-    await expect(api.guard(api.pushContributions([]))).resolves.toEqual([]);
+    await expect(api.pushContributions([])).resolves.toEqual([]);
   });
 });
+
+/** IndexedDB as it fails while the browser closes the database under the page. */
+class ClosedVault extends MemoryKeyVault {
+  override async loadSealed(_name: string): Promise<SealedValue | undefined> {
+    throw new DOMException('The database connection is closing.', 'InvalidStateError');
+  }
+}
 
 /** Answers every request with `listener`; for answers the real service never gives. */
 async function startFixture(listener: RequestListener) {
@@ -110,30 +130,48 @@ const answer =
     response.end(body);
   };
 
-describe('guard over failure shapes the real service never sends', () => {
+describe('failure shapes the real service never sends', () => {
   it.each([
-    ['"detail" is a text', 400, '{"detail":"bad input"}', 'Request failed with status code 400 Bad Request'],
-    ['the body is a list', 500, '[1,2]', 'Request failed with status code 500 Internal Server Error'],
-    ['the body is no JSON', 502, '<html>gateway</html>', 'Request failed with status code 502 Bad Gateway'],
+    [
+      '"detail" is a text',
+      400,
+      '{"detail":"bad input"}',
+      'Request failed with status code 400 Bad Request',
+      undefined,
+    ],
+    [
+      'the body is a list',
+      500,
+      '[1,2]',
+      'Request failed with status code 500 Internal Server Error',
+      undefined,
+    ],
+    [
+      'the body is no JSON',
+      502,
+      '<html>gateway</html>',
+      'Request failed with status code 502 Bad Gateway',
+      undefined,
+    ],
     [
       '"detail" has no message',
       409,
       '{"detail":{"code":"conflict"}}',
       'Request failed with status code 409 Conflict',
+      'conflict',
     ],
     [
       '"detail" message is not a text',
       422,
-      '{"detail":{"message":42}}',
+      '{"detail":{"message":42,"code":7}}',
       'Request failed with status code 422 Unprocessable Entity',
+      undefined,
     ],
-  ])('%s: a status fault, "%s" for the logs', async (_case, status, body, message) => {
+  ])('%s: ApiException "%s"', async (_case, status, body, message, code) => {
     const fixture = await startFixture(answer(status, body));
     try {
       const api = clientFor(fixture.baseUrl);
-      await expect(api.guard(api.pullCatalog())).rejects.toEqual(
-        new ApiException(message, { fault: 'status', status }),
-      );
+      expect(await refusal(api.pullCatalog())).toEqual({ message, status, code });
     } finally {
       await fixture.close();
     }
@@ -148,7 +186,7 @@ describe('guard over failure shapes the real service never sends', () => {
     const fixture = await startFixture(answer(200, body));
     try {
       const api = clientFor(fixture.baseUrl);
-      const failure = await api.guard(api.translateText('tay', 'vi', 'hi')).catch((error) => error);
+      const failure = await api.translateText('tay', 'vi', 'hi').catch((error) => error);
       expect(failure).toBeInstanceOf(kind);
       expect(failure).not.toBeInstanceOf(ApiException);
     } finally {
@@ -161,9 +199,11 @@ describe('guard over failure shapes the real service never sends', () => {
     try {
       const api = clientFor(fixture.baseUrl, memoryTokenStore(), 300);
       const started = Date.now();
-      await expect(api.guard(api.pullCatalog())).rejects.toEqual(
-        new ApiException('The service did not answer within 0.3 seconds', { fault: 'timeout' }),
-      );
+      expect(await refusal(api.pullCatalog())).toEqual({
+        message: 'The service did not answer within 0.3 seconds',
+        status: undefined,
+        code: 'timeout',
+      });
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     } finally {
       await fixture.close();
@@ -174,9 +214,30 @@ describe('guard over failure shapes the real service never sends', () => {
     const fixture = await startFixture(() => {});
     await fixture.close();
     const api = clientFor(fixture.baseUrl);
-    await expect(api.guard(api.pullCatalog())).rejects.toEqual(
-      new ApiException('Cannot reach the service', { fault: 'unreachable' }),
-    );
+    expect(await refusal(api.pullCatalog())).toEqual({
+      message: 'Cannot reach the service',
+      status: undefined,
+      code: 'unreachable',
+    });
+  });
+
+  it('a token store that cannot be read fails the request as not sent, never with its own error', async () => {
+    let served = 0;
+    const fixture = await startFixture((request, response) => {
+      served += 1;
+      answer(200, '{}')(request, response);
+    });
+    try {
+      const api = clientFor(fixture.baseUrl, new TokenStore(new EncryptedWebStorage(new ClosedVault())));
+      expect(await refusal(api.pullCatalog())).toEqual({
+        message: 'The request could not be sent',
+        status: undefined,
+        code: 'not_sent',
+      });
+      expect(served).toBe(0);
+    } finally {
+      await fixture.close();
+    }
   });
 
   it('sends the bodies of quiz answers and pushes in order, with the token and nothing else added', async () => {

@@ -43,6 +43,7 @@ describe('signInWithGoogleIdToken', () => {
             answer = config.callback;
           },
           prompt: () => answer?.({ credential: 'id-token-1' }),
+          renderButton: () => {},
         },
       },
     };
@@ -79,9 +80,62 @@ describe('signInWithGoogleIdToken', () => {
   ])('fails with what the screens word when the prompt is %s', async (_case, notification, failure) => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
     window.google = {
-      accounts: { id: { initialize: () => {}, prompt: (listener) => listener(notification) } },
+      accounts: {
+        id: { initialize: () => {}, prompt: (listener) => listener(notification), renderButton: () => {} },
+      },
     };
     const { signInWithGoogleIdToken } = await freshModule();
     await expect(signInWithGoogleIdToken()).rejects.toMatchObject(failure);
+  });
+});
+
+describe('renderGoogleButton', () => {
+  it('fails at once without a client id, drawing nothing', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
+    const { renderGoogleButton } = await freshModule();
+    const parent = document.createElement('div');
+    await expect(
+      renderGoogleButton(parent, { locale: 'vi', width: 280, theme: 'outline', onIdToken: () => {} }),
+    ).rejects.toMatchObject({ reason: 'notConfigured' });
+    expect(document.head.querySelector('script')).toBeNull();
+  });
+
+  it('draws Google’s button in the interface language and hands over each completed sign-in', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
+    const initialized: string[] = [];
+    const drawn: { parent: HTMLElement; options: Record<string, string | number> }[] = [];
+    let answer: ((response: { credential?: string }) => void) | undefined;
+    window.google = {
+      accounts: {
+        id: {
+          initialize: (config) => {
+            initialized.push(config.client_id);
+            answer = config.callback;
+          },
+          prompt: () => {},
+          renderButton: (parent, options) => drawn.push({ parent, options }),
+        },
+      },
+    };
+    const { renderGoogleButton } = await freshModule();
+    const tokens: string[] = [];
+    const parent = document.createElement('div');
+    const options = {
+      locale: 'en',
+      width: 280,
+      theme: 'outline',
+      onIdToken: (t: string) => tokens.push(t),
+    } as const;
+    await renderGoogleButton(parent, options);
+    // Drawn again (the language changed): Identity Services is set up once per page.
+    await renderGoogleButton(parent, { ...options, locale: 'vi' });
+    expect(initialized).toEqual(['web-client.example']);
+    expect(drawn.map((draw) => [draw.parent, draw.options.locale])).toEqual([
+      [parent, 'en'],
+      [parent, 'vi'],
+    ]);
+    answer?.({ credential: '' });
+    answer?.({ credential: 'id-token-2' });
+    expect(tokens).toEqual(['id-token-2']);
   });
 });

@@ -1,7 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { GoogleAuthUnavailable } from '@quillora/core';
 
-export { GoogleAuthUnavailable };
+/** Why Google sign-in cannot run; the screens word each for the user. */
+export type GoogleUnavailableReason = 'notConfigured' | 'scriptFailed' | 'promptSkipped' | 'noIdToken';
+
+/** Google sign-in cannot run, e.g. because the build carries no client id. `message` is for logs. */
+export class GoogleAuthUnavailable extends Error {
+  override readonly name = 'GoogleAuthUnavailable';
+
+  constructor(
+    readonly reason: GoogleUnavailableReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The user closed the Google sign-in window without choosing an account. */
 export class GoogleSignInCancelled extends Error {
@@ -26,9 +38,52 @@ const noIdToken = () => new GoogleAuthUnavailable('noIdToken', 'Google returned 
  * at once, before anything is shown to the user.
  */
 export async function signInWithGoogleIdToken(): Promise<string> {
-  const clientId = buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
+  const clientId = googleClientId();
   if (clientId === undefined) throw missingClientId();
   return Capacitor.isNativePlatform() ? nativeIdToken(clientId) : webIdToken(clientId);
+}
+
+/** The build's Google client id; none when the build carries no Google sign-in. */
+export function googleClientId(): string | undefined {
+  return buildSetting(import.meta.env.VITE_GOOGLE_CLIENT_ID);
+}
+
+/** On the web Google's own button is the way in; phones open the native sign-in from the app's button. */
+export function usesGoogleRenderedButton(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
+export interface RenderedButtonOptions {
+  /** The interface language, so the button speaks it. */
+  readonly locale: string;
+  readonly width: number;
+  readonly theme: 'outline' | 'filled_black';
+  /** Called with the identity token of each completed sign-in through the button. */
+  readonly onIdToken: (idToken: string) => void;
+}
+
+/**
+ * Draws Google's sign-in button into `parent`. Nothing is pending until the person completes a sign-in
+ * in Google's window, so closing that window leaves nothing waiting. Fails as `GoogleAuthUnavailable`.
+ */
+export async function renderGoogleButton(parent: HTMLElement, options: RenderedButtonOptions): Promise<void> {
+  const clientId = googleClientId();
+  if (clientId === undefined) throw missingClientId();
+  const services = await loadIdentityServices();
+  receiver = (credential) => {
+    if (credential !== undefined && credential !== '') options.onIdToken(credential);
+  };
+  initializeOnce(services, clientId);
+  services.renderButton(parent, {
+    type: 'standard',
+    theme: options.theme,
+    size: 'large',
+    text: 'continue_with',
+    shape: 'pill',
+    logo_alignment: 'left',
+    width: options.width,
+    locale: options.locale,
+  });
 }
 
 function buildSetting(value: unknown): string | undefined {
@@ -80,6 +135,7 @@ interface IdentityServices {
     use_fedcm_for_prompt: boolean;
   }): void;
   prompt(listener: (notification: PromptNotification) => void): void;
+  renderButton(parent: HTMLElement, options: Record<string, string | number>): void;
 }
 
 interface PromptNotification {
@@ -167,15 +223,27 @@ function openPrompt(services: IdentityServices, clientId: string): PendingPrompt
     },
   };
   pending = prompt;
+  receiver = (credential) => {
+    if (credential === undefined || credential === '') prompt.reject(noIdToken());
+    else prompt.resolve(credential);
+  };
+  initializeOnce(services, clientId);
+  return prompt;
+}
+
+/** Who gets the next credential: the open prompt, or the rendered button last drawn. */
+let receiver: ((credential: string | undefined) => void) | undefined;
+let initializedFor: string | undefined;
+
+// Identity Services keeps one callback per page; it hands each credential to the receiver of the moment.
+function initializeOnce(services: IdentityServices, clientId: string): void {
+  if (initializedFor === clientId) return;
   services.initialize({
     client_id: clientId,
-    callback: ({ credential }) => {
-      if (credential === undefined || credential === '') prompt.reject(noIdToken());
-      else prompt.resolve(credential);
-    },
+    callback: ({ credential }) => receiver?.(credential),
     auto_select: false,
     cancel_on_tap_outside: true,
     use_fedcm_for_prompt: true,
   });
-  return prompt;
+  initializedFor = clientId;
 }

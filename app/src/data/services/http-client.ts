@@ -1,33 +1,37 @@
-import type { JsonObject, JsonValue, TransportFault } from '@quillora/core';
+import type { JsonObject, JsonValue } from '@quillora/core';
 import ky, { type KyInstance, TimeoutError } from 'ky';
+import { clientFailureCodes } from './api-exception';
+
+type ClientFailureCode = (typeof clientFailureCodes)[keyof typeof clientFailureCodes];
 
 /**
- * A failure of the HTTP client itself: no connection, no answer in time, or an answer outside 200–299.
- * `body` is the failed answer's body, decoded as JSON when it is JSON, else its text.
+ * A failure of the HTTP client itself: no connection, no answer in time, a request that could not be
+ * sent, or an answer outside 200–299. `body` is the failed answer's body, decoded as JSON when it is
+ * JSON, else its text; `code` names the failures that never reached an answer.
  */
 export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
-  readonly fault: TransportFault;
   readonly status: number | undefined;
   readonly body: JsonValue | undefined;
+  readonly code: ClientFailureCode | undefined;
   /** The answer's Retry-After in seconds, when it gave one as a number. */
   readonly retryAfterSeconds: number | undefined;
 
   constructor(
     message: string,
     details: {
-      fault: TransportFault;
       status?: number;
       body?: JsonValue;
+      code?: ClientFailureCode;
       retryAfterSeconds?: number;
       cause?: unknown;
-    },
+    } = {},
   ) {
     super(message, { cause: details.cause });
-    this.fault = details.fault;
     this.status = details.status;
     this.retryAfterSeconds = details.retryAfterSeconds;
     this.body = details.body;
+    this.code = details.code;
   }
 }
 
@@ -51,7 +55,10 @@ export interface HttpClientOptions {
   readonly requestSteps?: readonly RequestStep[];
 }
 
-/** JSON over HTTP: bodies go out as JSON objects; answers come back decoded (undefined when empty). */
+/**
+ * JSON over HTTP: bodies go out as JSON objects; answers come back decoded (undefined when empty). Every
+ * failure is an `HttpFailure`, except a 2xx body that is not JSON, which fails with its `SyntaxError`.
+ */
 export class HttpClient {
   private readonly ky: KyInstance;
 
@@ -86,6 +93,10 @@ export class HttpClient {
     return (await this.send(path, { method: 'post', json: body })).body;
   }
 
+  async delete(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'delete', json: body })).body;
+  }
+
   private async send(
     path: string,
     init: { method: string; json?: JsonObject; headers?: Record<string, string> },
@@ -94,10 +105,17 @@ export class HttpClient {
     try {
       response = await this.ky(path.replace(/^\//, ''), init);
     } catch (error) {
-      if (!(error instanceof TimeoutError)) throw error;
-      const seconds = this.options.connectTimeoutMs / 1000;
-      throw new HttpFailure(`The service did not answer within ${seconds} seconds`, {
-        fault: 'timeout',
+      if (error instanceof HttpFailure) throw error;
+      if (error instanceof TimeoutError) {
+        const seconds = this.options.connectTimeoutMs / 1000;
+        throw new HttpFailure(`The service did not answer within ${seconds} seconds`, {
+          code: clientFailureCodes.timeout,
+          cause: error,
+        });
+      }
+      // A request step (e.g. the token store) or the HTTP library itself failed before an answer.
+      throw new HttpFailure('The request could not be sent', {
+        code: clientFailureCodes.notSent,
         cause: error,
       });
     }
@@ -108,18 +126,20 @@ export class HttpClient {
       if (error instanceof BodyStalled) {
         const seconds = this.options.connectTimeoutMs / 1000;
         throw new HttpFailure(`The service stopped sending its answer for ${seconds} seconds`, {
-          fault: 'stalled',
+          code: clientFailureCodes.timeout,
           cause: error,
         });
       }
-      throw new HttpFailure('The connection to the service broke off', { fault: 'broken', cause: error });
+      throw new HttpFailure('The connection to the service broke off', {
+        code: clientFailureCodes.brokenOff,
+        cause: error,
+      });
     }
     const tag = response.headers.get('etag') ?? undefined;
     if (response.status === 304) return { body: undefined, tag, notModified: true };
     if (!response.ok) {
       const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
       throw new HttpFailure(`Request failed with status code ${reason}`, {
-        fault: 'status',
         status: response.status,
         body: decodeLeniently(text),
         retryAfterSeconds: retryAfterOf(response),
@@ -173,7 +193,7 @@ async function reportUnreachable(input: RequestInfo | URL, init?: RequestInit): 
   try {
     return await fetch(input, init);
   } catch (error) {
-    throw new HttpFailure('Cannot reach the service', { fault: 'unreachable', cause: error });
+    throw new HttpFailure('Cannot reach the service', { code: clientFailureCodes.unreachable, cause: error });
   }
 }
 

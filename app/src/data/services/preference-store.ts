@@ -64,8 +64,6 @@ export class SharedPreferences {
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const themeModes: readonly ThemeMode[] = Object.freeze(['system', 'light', 'dark']);
-
 export interface PreferenceStore {
   readonly themeMode: ThemeMode;
   readonly locale: Locale;

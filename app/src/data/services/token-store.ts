@@ -7,6 +7,7 @@ import { EncryptedWebStorage, IndexedDbKeyVault } from './web-secure-storage';
 export interface SecureKeyValueStorage {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** The Keychain or Keystore through the secure-storage plugin, with its default options. */
@@ -15,6 +16,9 @@ const phoneSecureStorage: SecureKeyValueStorage = {
     return (await SecureStorage.getItem(key)) ?? undefined;
   },
   write: (key, value) => SecureStorage.setItem(key, value),
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
 };
 
 /** Phones use the platform's secure storage; the web, which has none, an AES-GCM store in IndexedDB. */
@@ -25,7 +29,13 @@ export function platformSecureStorage(): SecureKeyValueStorage {
 const accessKey = 'access';
 const refreshKey = 'refresh';
 
-/** Keeps the tokens of the last sign-in; nothing deletes them (the app has no sign-out). */
+/** The tokens of the session on this device: both, or none is a session. */
+export interface StoredTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+/** Keeps the tokens of the session until sign-out, or until the service refuses to renew them. */
 export class TokenStore {
   constructor(private readonly storage: SecureKeyValueStorage = platformSecureStorage()) {}
 
@@ -36,5 +46,19 @@ export class TokenStore {
 
   readAccess(): Promise<string | undefined> {
     return this.storage.read(accessKey);
+  }
+
+  /** The session's pair; none when either token is missing or can no longer be opened. */
+  async read(): Promise<StoredTokens | undefined> {
+    const accessToken = await this.storage.read(accessKey);
+    const refreshToken = await this.storage.read(refreshKey);
+    if (accessToken === undefined || refreshToken === undefined) return undefined;
+    return { accessToken, refreshToken };
+  }
+
+  /** The refresh token goes first: an access token alone is no session and soon expires. */
+  async clear(): Promise<void> {
+    await this.storage.remove(refreshKey);
+    await this.storage.remove(accessKey);
   }
 }

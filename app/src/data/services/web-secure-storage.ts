@@ -12,6 +12,7 @@ export interface KeyVault {
   saveKey(key: CryptoKey): Promise<void>;
   loadSealed(name: string): Promise<SealedValue | undefined>;
   saveSealed(name: string, sealed: SealedValue): Promise<void>;
+  deleteSealed(name: string): Promise<void>;
 }
 
 const encoder = new TextEncoder();
@@ -51,6 +52,10 @@ export class EncryptedWebStorage implements SecureKeyValueStorage {
       encoder.encode(value),
     );
     await this.vault.saveSealed(name, { iv, data });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.vault.deleteSealed(name);
   }
 
   /** One key for the store's lifetime; concurrent first uses share its creation. */
@@ -94,6 +99,10 @@ export class MemoryKeyVault implements KeyVault {
   async saveSealed(name: string, sealed: SealedValue): Promise<void> {
     this.sealed.set(name, sealed);
   }
+
+  async deleteSealed(name: string): Promise<void> {
+    this.sealed.delete(name);
+  }
 }
 
 const databaseName = 'quillora-secure-storage';
@@ -119,6 +128,10 @@ export class IndexedDbKeyVault implements KeyVault {
 
   async saveSealed(name: string, sealed: SealedValue): Promise<void> {
     await this.request(valueStore, 'readwrite', (store) => store.put(sealed, name));
+  }
+
+  async deleteSealed(name: string): Promise<void> {
+    await this.request(valueStore, 'readwrite', (store) => store.delete(name));
   }
 
   private open(): Promise<IDBDatabase> {

@@ -1,7 +1,8 @@
 // @vitest-environment node
+
+import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, SqliteDocumentBox } from '../sqlite-document-box';
 import type { WorkerStatus } from './worker-protocol';
 import { createRequestHandler } from './worker-request-handler';
 import { WorkerSqlDatabase } from './worker-sql-database';

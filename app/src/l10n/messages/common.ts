@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message-table';
+import type { MessageTable } from '@app/l10n/message-table';
 
 /** Texts every feature uses: the app's name, shared actions and states, failures of any request. */
 export const commonMessages = {
@@ -20,6 +20,10 @@ export const commonMessages = {
   tooManyAttempts: {
     vi: 'Quá nhiều lần thử. Hãy thử lại sau {{wait, duration}}.',
     en: 'Too many attempts. Try again in {{wait, duration}}.',
+  },
+  notSent: {
+    vi: 'Không gửi được yêu cầu. Hãy thử lại.',
+    en: 'The request could not be sent. Try again.',
   },
   serverError: {
     vi: 'Máy chủ đang gặp sự cố (mã {{status}}). Hãy thử lại sau.',

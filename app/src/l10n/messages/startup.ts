@@ -9,5 +9,9 @@ export const startupMessages = {
   },
   otherTabWaiting: { vi: 'Đang chờ thẻ kia đóng', en: 'Waiting for the other tab to close' },
   failureTitle: { vi: 'Quillora không khởi động được', en: 'Quillora could not start' },
+  appCodeFailed: {
+    vi: 'Không tải được phần mềm của ứng dụng. Hãy kiểm tra kết nối rồi thử lại.',
+    en: 'The app could not load its code. Check the connection and try again.',
+  },
   retry: { vi: 'Thử lại', en: 'Retry' },
 } as const satisfies MessageTable;

@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message-table';
+import type { MessageTable } from '@app/l10n/message-table';
 
 /** The translate screen. */
 export const translateMessages = {
@@ -6,6 +6,14 @@ export const translateMessages = {
   noReviewedPair: {
     vi: 'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.',
     en: 'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.',
+  },
+  unreadableHistory: {
+    vi: '{{count}} mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
+    en: {
+      one: '{{count}} history entry could not be read and is not shown. Clear the history to remove it.',
+      other:
+        '{{count}} history entries could not be read and are not shown. Clear the history to remove them.',
+    },
   },
   noLanguages: { vi: 'Máy chưa có danh sách dân tộc.', en: 'No peoples in the local catalog yet.' },
   swap: { vi: 'Đổi ngôn ngữ', en: 'Swap languages' },

@@ -1,3 +1,4 @@
+import { ApiException, clientFailureCodes } from '@app/data/services/api-exception';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -19,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { getContrastRatio, type Theme, useTheme } from '@mui/material/styles';
-import { ApiException, RecordTypeError } from '@quillora/core';
+import { RecordTypeError } from '@quillora/core';
 import {
   type CSSProperties,
   createContext,
@@ -52,9 +53,9 @@ export function toneColor(theme: Theme, tone: AppFeedbackTone): string {
     case 'info':
       return theme.palette.primary.main;
     case 'success':
-      return '#2d7d5b';
+      return theme.palette.success.main;
     case 'warning':
-      return '#c98a2c';
+      return theme.palette.warning.main;
     case 'error':
       return theme.palette.error.main;
   }
@@ -141,8 +142,8 @@ interface Alert {
   readonly id: number;
   readonly message: string;
   readonly title: string;
-  /** Completes the caller's wait as soon as the alert is closed. */
-  readonly closed: () => void;
+  /** Set once the alert is closed, while its closing animation runs. */
+  readonly closing: boolean;
   /** Removes the alert once its closing animation is over. */
   readonly gone: () => void;
 }
@@ -150,6 +151,8 @@ interface Alert {
 interface FeedbackScope extends AppFeedback {
   /** Lifts floating messages above bars at the bottom of the screen (the shell's navigation). */
   setSnackBottomInset(px: number): void;
+  /** Closes the newest open alert, as its button would; false when no alert is open. */
+  closeTopAlert(): boolean;
 }
 
 const FeedbackContext = createContext<FeedbackScope | undefined>(undefined);
@@ -163,6 +166,8 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const [bottomInset, setBottomInset] = useState(0);
   const ids = useRef(0);
   const showing = useRef(false);
+  // The open alerts' ways to close, oldest first: kept outside the state so a close is known at once.
+  const openAlerts = useRef<{ readonly id: number; readonly close: () => void }[]>([]);
   const lastControl = useLastControl();
   const bottomInsetNow = useRef(0);
   bottomInsetNow.current = bottomInset;
@@ -204,14 +209,30 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       new Promise<void>((resolve) => {
         const id = ++ids.current;
         const gone = () => setAlerts((open) => open.filter((alert) => alert.id !== id));
-        setAlerts((open) => [...open, { id, message, title, closed: resolve, gone }]);
+        const close = () => {
+          openAlerts.current = openAlerts.current.filter((alert) => alert.id !== id);
+          setAlerts((open) => open.map((alert) => (alert.id === id ? { ...alert, closing: true } : alert)));
+          resolve();
+        };
+        openAlerts.current = [...openAlerts.current, { id, close }];
+        setAlerts((open) => [...open, { id, message, title, closing: false, gone }]);
       }),
     [],
   );
 
+  const closeAlert = useCallback((id: number) => {
+    openAlerts.current.find((alert) => alert.id === id)?.close();
+  }, []);
+
+  const closeTopAlert = useCallback(() => {
+    const top = openAlerts.current[openAlerts.current.length - 1];
+    top?.close();
+    return top !== undefined;
+  }, []);
+
   const scope = useMemo<FeedbackScope>(
-    () => ({ showAppSnack, showAppAlert, setSnackBottomInset: setBottomInset }),
-    [showAppSnack, showAppAlert],
+    () => ({ showAppSnack, showAppAlert, setSnackBottomInset: setBottomInset, closeTopAlert }),
+    [showAppSnack, showAppAlert, closeTopAlert],
   );
 
   return (
@@ -240,7 +261,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
         {snack === undefined ? undefined : <SnackContent snack={snack} />}
       </Snackbar>
       {alerts.map((alert) => (
-        <AppAlert key={alert.id} alert={alert} />
+        <AppAlert key={alert.id} alert={alert} onClose={() => closeAlert(alert.id)} />
       ))}
     </FeedbackContext.Provider>
   );
@@ -287,18 +308,12 @@ function SnackContent({
   );
 }
 
-function AppAlert({ alert }: { alert: Alert }) {
+function AppAlert({ alert, onClose: close }: { alert: Alert; onClose: () => void }) {
   const theme = useTheme();
   const t = useT();
-  const [open, setOpen] = useState(true);
-  const close = () => {
-    if (!open) return;
-    setOpen(false);
-    alert.closed();
-  };
   return (
     <Dialog
-      open={open}
+      open={!alert.closing}
       onClose={close}
       slotProps={{ transition: { onExited: alert.gone } }}
       aria-labelledby={`app-alert-${alert.id}`}
@@ -354,6 +369,11 @@ export function useFeedback(): AppFeedback {
   );
 }
 
+/** Closes the newest open alert; false when none is open (the system back button's first duty). */
+export function useCloseTopAlert(): () => boolean {
+  return useFeedbackScope().closeTopAlert;
+}
+
 /** For the shell: keeps floating messages clear of its bottom navigation while it is shown. */
 export function useSnackBottomInset(px: number): void {
   const { setSnackBottomInset } = useFeedbackScope();
@@ -394,17 +414,17 @@ export function describeFailure(t: Translate, error: unknown): string {
     if (error.status === 429 && error.retryAfterSeconds !== undefined) {
       return t('common.tooManyAttempts', { wait: error.retryAfterSeconds });
     }
-    switch (error.fault) {
-      case undefined:
-        return error.message;
-      case 'unreachable':
+    if (error.serviceWorded) return error.message;
+    switch (error.code) {
+      case clientFailureCodes.unreachable:
         return t('common.unreachable');
-      case 'timeout':
-      case 'stalled':
+      case clientFailureCodes.timeout:
         return t('common.timeout');
-      case 'broken':
+      case clientFailureCodes.brokenOff:
         return t('common.brokenOff');
-      case 'status':
+      case clientFailureCodes.notSent:
+        return t('common.notSent');
+      default:
         return t('common.serverError', { status: error.status ?? '?' });
     }
   }

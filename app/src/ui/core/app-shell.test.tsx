@@ -1,13 +1,20 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
-import { syncUseCaseProvider } from '@app/data/wiring';
-import type { CatalogSource } from '@app/domain/sync-use-case';
+import type { CatalogSource } from '@app/data/services/catalog-sources';
 import { overrideBuilder } from '@app/registry';
+import {
+  contributionsProvider,
+  languagesProvider,
+  lessonsProvider,
+  peoplesProvider,
+} from '@app/state/app-providers';
+import { syncUseCaseProvider } from '@app/state/wiring';
+import { memoryTokenStore } from '@app/test-support/app-container';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { renderApp } from '@app/test-support/render-app';
-import { type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
+import { tayContribution } from '@app/test-support/tay-contribution';
+import { Contribution, type SyncSnapshot, snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contributionsProvider, languagesProvider, lessonsProvider, peoplesProvider } from '../app-providers';
 
 afterEach(cleanup);
 
@@ -41,7 +48,8 @@ function scriptedSource() {
 const brokenWiring = overrideBuilder(syncUseCaseProvider, () => {
   throw new Error('wiring');
 });
-const offlineVi = 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.';
+const offlineVi = 'Không kết nối được máy chủ. Dữ liệu trên máy vẫn dùng được.';
+const savedOfflineVi = 'Đã lưu trên máy. Câu sẽ được gửi khi máy chủ truy cập được.';
 
 const snack = () => document.querySelector<HTMLElement>('[data-tone]');
 const banner = () => screen.queryByTestId('offline-banner');
@@ -51,6 +59,14 @@ const shellCovered = () =>
     .querySelector('[data-tab-stack]')
     ?.closest('[data-page-shown]')
     ?.getAttribute('data-page-shown') === 'false';
+async function signedInTokens() {
+  const tokens = memoryTokenStore();
+  await tokens.save(
+    new TokenPair({ accessToken: 'a', refreshToken: 'r', tokenType: 'bearer', expiresIn: 900 }),
+  );
+  return tokens;
+}
+
 const syncButton = () => screen.getByRole('button', { name: /^(Đồng bộ|Sync)$/ });
 
 describe('sync', () => {
@@ -63,6 +79,17 @@ describe('sync', () => {
     expect(banner()?.textContent).toBe(offlineVi);
     expect(snack()).toBeNull();
     expect(within(syncButton()).queryByRole('progressbar', { hidden: true })).toBeNull();
+  });
+
+  it('speaks of pairs saved on the device only when one waits there unsent', async () => {
+    const store = await openMemoryLocalStore();
+    await store.saveContribution(tayContribution('client-unsent', 'Pây đâu?', 'Đi đâu?'));
+    const sync = scriptedSource();
+    // Signed in, so the pair waits for the service rather than for a sign-in.
+    await renderApp({ catalogSource: sync.source, localStore: store, tokens: await signedInTokens() });
+    await waitFor(() => expect(sync.runs).toBe(1));
+    await sync.fail();
+    expect(banner()?.textContent).toBe(savedOfflineVi);
   });
 
   it('against a service that cannot be reached, shows the banner after the silent run', async () => {
@@ -95,9 +122,7 @@ describe('sync', () => {
     await app.user.click(syncButton());
     await sync.fail();
     await waitFor(() =>
-      expect(snack()?.textContent).toBe(
-        'Saved on this device. It will upload the next time the server is reachable.',
-      ),
+      expect(snack()?.textContent).toBe('Cannot reach the server. What is on this device still works.'),
     );
     expect(snack()?.dataset.tone).toBe('warning');
 
@@ -105,6 +130,35 @@ describe('sync', () => {
     await sync.succeed();
     expect(banner()).toBeNull();
     await waitFor(() => expect(snack()?.textContent).toBe('Synced with the server.'));
+  });
+
+  it('reports a run whose upload went through but whose review status could not come down as synced, with a note', async () => {
+    const store = await openMemoryLocalStore();
+    await store.saveContribution(
+      new Contribution({
+        ...tayContribution('client-1', 'Pây đâu?', 'Đi đâu?'),
+        id: 'srv-1',
+        status: 'pending',
+      }),
+    );
+    const sync = scriptedSource();
+    // The pull is scripted; the status request goes to the default address, where nothing listens.
+    const app = await renderApp({
+      catalogSource: sync.source,
+      localStore: store,
+      preferences: { locale: 'en' },
+    });
+    await waitFor(() => expect(sync.runs).toBe(1));
+    await sync.succeed();
+    await app.user.click(syncButton());
+    await sync.succeed();
+    await waitFor(() =>
+      expect(snack()?.textContent).toBe(
+        'Synced, but the review status could not be updated. The next sync tries again.',
+      ),
+    );
+    expect(snack()?.dataset.tone).toBe('warning');
+    expect(banner()).toBeNull();
   });
 
   it('re-reads the catalog and contributions after a run, in order', async () => {
@@ -144,33 +198,85 @@ describe('sync', () => {
   });
 });
 
-describe('the profile avatar', () => {
-  it.each<{ stored: Record<string, string>; initials: string; status: string; opens: string }>([
-    { stored: {}, initials: '?', status: 'guest', opens: '/login' },
-    {
-      stored: { profile_display_name: 'Lê  Lan', profile_email: 'lan@example.vn' },
-      initials: 'LL',
-      status: 'signed-in',
-      opens: '/settings',
-    },
-    { stored: { profile_email: 'an@example.vn' }, initials: 'AE', status: 'signed-in', opens: '/settings' },
-  ])('with $stored shows $initials and opens $opens', async ({ stored, initials, status, opens }) => {
-    const app = await renderApp({ preferences: stored });
-    const avatar = screen.getByTestId('profile-status-dot').closest('button')!;
-    expect(within(avatar).getByText(initials)).toBeDefined();
-    expect(screen.getByTestId('profile-status-dot').dataset.status).toBe(status);
-    await app.user.click(avatar);
-    expect(app.location()).toBe(opens);
+describe('the avatar and its menu', () => {
+  const avatar = () => screen.getByTestId('profile-status-dot').closest('button')!;
+  const menuItems = () => screen.getAllByRole('menuitem').map((item) => item.textContent);
+
+  it('offers a guest the sign-in and the settings, and opens the settings', async () => {
+    const app = await renderApp();
+    expect(within(avatar()).getByText('?')).toBeDefined();
+    expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('guest');
+    await app.user.click(avatar());
+    expect(menuItems()).toEqual(['Đăng nhập', 'Cài đặt']);
+    await app.user.click(screen.getByRole('menuitem', { name: 'Cài đặt' }));
+    expect(app.location()).toBe('/settings');
     expect(shellCovered()).toBe(true);
   });
 
-  it('shows the initials once the user has signed in', async () => {
-    const app = await renderApp();
+  it.each([
+    [
+      { profile_display_name: 'Lê  Lan', profile_email: 'lan@example.vn' },
+      'LL',
+      'Lê  Lan',
+      'Thành viên',
+      ['Cài đặt', 'Đăng xuất'],
+    ],
+    [
+      { profile_email: 'an@example.vn', profile_is_reviewer: 'true' },
+      'AE',
+      'an@example.vn',
+      'Người rà soát',
+      ['Cài đặt', 'Duyệt cặp câu', 'Đăng xuất'],
+    ],
+  ])(
+    'signed in with %j: %s, the name, the role, the menu (the queue for reviewers only)',
+    async (stored, initials, name, role, items) => {
+      const app = await renderApp({ preferences: stored, tokens: await signedInTokens() });
+      await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'));
+      expect(within(avatar()).getByText(initials)).toBeDefined();
+      await app.user.click(avatar());
+      const header = screen.getByTestId('account-menu-header');
+      expect(header.textContent).toContain(name);
+      expect(header.textContent).toContain(role);
+      expect(menuItems()).toEqual(items);
+    },
+  );
+
+  it('signs out from the menu while offline, keeping the pending pair and saying so', async () => {
+    const localStore = await openMemoryLocalStore();
+    await localStore.saveContribution(tayContribution('kept-1', 'Pây đâu?', 'Đi đâu?'));
+    const tokens = await signedInTokens();
+    const app = await renderApp({ localStore, tokens, preferences: { profile_email: 'lan@example.vn' } });
+    await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'));
+    await app.user.click(avatar());
+    await app.user.click(screen.getByRole('menuitem', { name: 'Đăng xuất' }));
+    await waitFor(() =>
+      expect(snack()?.textContent).toBe(
+        'Đã đăng xuất. 1 cặp câu chưa gửi vẫn nằm trên máy và sẽ được gửi khi bạn đăng nhập lại.',
+      ),
+    );
     expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('guest');
-    await act(() => app.registry.readHolder(sessionProfileProvider).save('Nông Văn Dền', 'den@example.vn'));
-    expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in');
-    expect(screen.getByText('NV')).toBeDefined();
+    expect(await tokens.read()).toBeUndefined();
+    expect((await localStore.pendingContributions()).map((pair) => pair.clientId)).toEqual(['kept-1']);
   });
+
+  it.each([
+    ['vi', 'Phiên đăng nhập đã hết. Đăng nhập lại để gửi 2 cặp câu.', 'Đăng nhập lại'],
+    ['en', 'Your session has ended. Sign in again to upload 2 pairs.', 'Sign in again'],
+  ])(
+    'after an ended session (%s) asks to sign in again with the pending count',
+    async (locale, text, button) => {
+      const localStore = await openMemoryLocalStore();
+      await localStore.saveContribution(tayContribution('p-1', 'Pây đâu?', 'Đi đâu?'));
+      await localStore.saveContribution(tayContribution('p-2', 'Kin khẩu', 'Ăn cơm'));
+      const app = await renderApp({ localStore, preferences: { locale, session_ended: 'true' } });
+      const notice = await screen.findByTestId('session-ended-banner');
+      expect(notice.textContent).toContain(text);
+      expect(banner()).toBeNull();
+      await app.user.click(within(notice).getByRole('button', { name: button }));
+      expect(app.location()).toBe('/login');
+    },
+  );
 });
 
 describe('routes and tabs', () => {
@@ -252,6 +358,7 @@ describe('routes and tabs', () => {
     const app = await renderApp({ path: '/learn/lesson:cham' });
     const quiz = shownPage('learn');
     await app.user.click(screen.getByTestId('profile-status-dot').closest('button')!);
+    await app.user.click(screen.getByRole('menuitem', { name: 'Đăng nhập' }));
     expect(app.location()).toBe('/login');
     expect(shellCovered()).toBe(true);
     expect(shownPage('learn')).toBeNull();

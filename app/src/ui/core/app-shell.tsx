@@ -1,6 +1,4 @@
-import { sessionProfileProvider } from '@app/data/session-profile';
 import { useT } from '@app/l10n/app-localizations';
-import { useWatch } from '@app/registry';
 import AutoStories from '@mui/icons-material/AutoStories';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -12,7 +10,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Translate from '@mui/icons-material/Translate';
 import {
   AppBar,
-  Avatar,
   BottomNavigation,
   BottomNavigationAction,
   Box,
@@ -23,14 +20,16 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AccountMenu } from './account-menu';
 import { useSnackBottomInset } from './app-feedback';
 import { type TabId, tabIds } from './app-navigation';
 import { useAppNavigation } from './app-navigator';
 import { navIndicatorClass } from './app-theme';
 import { BrandMarkRow } from './brand-assets';
-import { useShellSync } from './shell-sync';
+import { SessionEndedNotice, usePairsAwaitingSignIn } from './session-ended-notice';
+import { syncFailureText, useShellSync } from './shell-sync';
+import { usePendingUploadCount } from './use-session-actions';
 
 const bottomBarHeight = 72;
 
@@ -53,6 +52,8 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
   const t = useT();
   const navigation = useAppNavigation();
   const { syncing, lastReport, sync } = useShellSync();
+  const awaitingSignIn = usePairsAwaitingSignIn();
+  const unsent = usePendingUploadCount();
   useSnackBottomInset(navigationShell.covered ? 0 : bottomBarHeight);
 
   const syncState = syncing ? 'running' : lastReport === undefined ? 'none' : lastReport.ok ? 'ok' : 'failed';
@@ -68,10 +69,14 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
               {syncing ? <CircularProgress size={20} color="primary" aria-hidden /> : <SyncIcon />}
             </IconButton>
           </Tooltip>
-          <ProfileAvatar />
+          <AccountMenu />
         </Toolbar>
       </AppBar>
-      {lastReport !== undefined && !lastReport.ok ? <OfflineBanner text={t('shell.offline')} /> : null}
+      <SessionEndedNotice placement="banner" />
+      {/* Pairs that wait for a sign-in do not go once the server is reachable: only that notice shows. */}
+      {lastReport !== undefined && !lastReport.ok && awaitingSignIn === 0 ? (
+        <OfflineBanner text={syncFailureText(t, lastReport, unsent)} />
+      ) : null}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {navigationShell.stacks}
       </Box>
@@ -121,54 +126,5 @@ function OfflineBanner({ text }: { text: string }) {
       <CloudOffOutlined fontSize="small" />
       <Typography variant="body2">{text}</Typography>
     </Box>
-  );
-}
-
-/** The profile's initials with a status dot; the only part of the shell that follows the profile. */
-function ProfileAvatar() {
-  const t = useT();
-  const profile = useWatch(sessionProfileProvider);
-  const navigation = useAppNavigation();
-  const signedIn = profile.isSignedIn;
-  const label = signedIn ? profile.label : t('shell.guest');
-  return (
-    <Tooltip title={label}>
-      <IconButton
-        aria-label={label}
-        data-signed-in={signedIn}
-        onClick={() => navigation.push(signedIn ? '/settings' : '/login')}
-        sx={{ p: 0.75 }}
-      >
-        <Box sx={{ position: 'relative' }}>
-          <Avatar
-            sx={(theme) => ({
-              width: 34,
-              height: 34,
-              fontSize: 14,
-              fontWeight: 700,
-              bgcolor: alpha(theme.palette.primary.main, 0.14),
-              color: 'primary.main',
-            })}
-          >
-            {signedIn ? profile.initials : '?'}
-          </Avatar>
-          <Box
-            data-testid="profile-status-dot"
-            data-status={signedIn ? 'signed-in' : 'guest'}
-            sx={{
-              position: 'absolute',
-              right: -1,
-              bottom: -1,
-              width: 11,
-              height: 11,
-              borderRadius: '50%',
-              bgcolor: signedIn ? '#4caf50' : '#ff9800',
-              border: '2px solid',
-              borderColor: 'background.default',
-            }}
-          />
-        </Box>
-      </IconButton>
-    </Tooltip>
   );
 }

@@ -5,7 +5,7 @@ import '@fontsource/be-vietnam-pro/700.css';
 import '@fontsource/be-vietnam-pro/800.css';
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { brandRed, brandSeed } from './brand-colors';
+import { brandGreen, brandRed, brandSeed } from './brand-colors';
 
 /** The colour roles of the tonal scheme, after the brand's own overrides. */
 export interface ColorScheme {
@@ -94,7 +94,7 @@ const lightBrightness: Brightness = {
     navUnselected: '#757575',
     offlineBanner: '#ffe3ad',
     onOfflineBanner: '#4a3000',
-    successText: '#2d7d5b',
+    successText: brandGreen,
   },
 };
 
@@ -131,7 +131,7 @@ export function brandColorScheme(dark: boolean): ColorScheme {
     onSecondary: hexFromArgb(tonal.onSecondary),
     secondaryContainer: hexFromArgb(tonal.secondaryContainer),
     onSecondaryContainer: hexFromArgb(tonal.onSecondaryContainer),
-    tertiary: '#2d7d5b',
+    tertiary: brandGreen,
     onTertiary: hexFromArgb(tonal.onTertiary),
     tertiaryContainer: hexFromArgb(tonal.tertiaryContainer),
     onTertiaryContainer: hexFromArgb(tonal.onTertiaryContainer),
@@ -165,7 +165,7 @@ function buildTheme(b: Brightness): Theme {
       mode: b.dark ? 'dark' : 'light',
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: '#ffffff' },
-      success: { main: '#2d7d5b', contrastText: '#ffffff' },
+      success: { main: brandGreen, contrastText: '#ffffff' },
       warning: { main: '#c98a2c', contrastText: '#ffffff' },
       error: { main: scheme.error, contrastText: scheme.onError },
       info: { main: scheme.primary, contrastText: scheme.onPrimary },

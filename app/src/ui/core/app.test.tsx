@@ -1,9 +1,9 @@
 import { Locale } from '@app/l10n/locale';
 import { deviceColorScheme as deviceScheme } from '@app/test-support/device-color-scheme';
 import { renderApp } from '@app/test-support/render-app';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
 
 afterEach(() => {
   cleanup();

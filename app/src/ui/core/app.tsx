@@ -1,6 +1,7 @@
 import type { ThemeMode } from '@app/data/services/preference-store';
 import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localizations';
 import { useWatch, valueEntry } from '@app/registry';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
@@ -13,7 +14,6 @@ import {
   useParams,
   useSearchParams,
 } from 'react-router';
-import { settingsViewModelProvider } from '../features/settings/view-models/settings-view-model';
 import { FeedbackProvider } from './app-feedback';
 import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
@@ -26,21 +26,24 @@ import { usePageTitle } from './page-title';
 
 // Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
 const screens = {
-  login: lazyScreen(async () => (await import('../features/auth/views/login-view')).LoginView),
+  login: lazyScreen(async () => (await import('@app/ui/features/auth/views/login-view')).LoginView),
   contribute: lazyScreen(
-    async () => (await import('../features/contribute/views/contribute-view')).ContributeView,
+    async () => (await import('@app/ui/features/contribute/views/contribute-view')).ContributeView,
   ),
   heritageList: lazyScreen(
-    async () => (await import('../features/heritage/views/heritage-views')).HeritageListView,
+    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageListView,
   ),
   heritageDetail: lazyScreen(
-    async () => (await import('../features/heritage/views/heritage-views')).HeritageDetailView,
+    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageDetailView,
   ),
-  learnList: lazyScreen(async () => (await import('../features/learn/views/learn-views')).LearnListView),
-  quiz: lazyScreen(async () => (await import('../features/learn/views/learn-views')).QuizView),
-  settings: lazyScreen(async () => (await import('../features/settings/views/settings-view')).SettingsView),
+  learnList: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).LearnListView),
+  quiz: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).QuizView),
+  review: lazyScreen(async () => (await import('@app/ui/features/review/views/review-view')).ReviewView),
+  settings: lazyScreen(
+    async () => (await import('@app/ui/features/settings/views/settings-view')).SettingsView,
+  ),
   translate: lazyScreen(
-    async () => (await import('../features/translate/views/translate-view')).TranslateView,
+    async () => (await import('@app/ui/features/translate/views/translate-view')).TranslateView,
   ),
 };
 
@@ -55,6 +58,7 @@ const HeritageListView = screens.heritageList.View;
 const HeritageDetailView = screens.heritageDetail.View;
 const LearnListView = screens.learnList.View;
 const QuizView = screens.quiz.View;
+const ReviewView = screens.review.View;
 const SettingsView = screens.settings.View;
 const TranslateView = screens.translate.View;
 
@@ -90,6 +94,7 @@ export const appRoutes: readonly AppRouteDefinition<ReactNode>[] = [
   { path: '/contribute', tab: 'contribute', element: <ContributeView /> },
   { path: '/settings', fullScreen: true, element: <SettingsView /> },
   { path: '/login', fullScreen: true, element: <LoginRoute /> },
+  { path: '/review', fullScreen: true, element: <ReviewView /> },
 ];
 
 export const appRouteMap = new RouteMap(appRoutes);

@@ -1,7 +1,11 @@
+import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
 import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
-import { renderApp } from '@app/test-support/render-app';
+import { RegistryProvider } from '@app/registry';
+import { createTestAppContainer } from '@app/test-support/app-container';
+import { renderApp, unreachableServiceUrl } from '@app/test-support/render-app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BootstrapApp } from './bootstrap-app';
 import { BrandLogo } from './brand-assets';
 import { SplashView } from './splash-view';
 
@@ -40,6 +44,38 @@ describe('the bootstrap', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(shellShown()).toBe(true);
     expect(app.location()).toBe('/translate');
+  });
+
+  it('gives way to a message and a retry when the root’s code cannot be loaded', async () => {
+    let retries = 0;
+    const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/app-3f9a.js');
+    const { container } = await createTestAppContainer({
+      baseUrl: unreachableServiceUrl,
+      preferences: new MemoryPreferencesBackend({ locale: 'en' }),
+    });
+    render(
+      <RegistryProvider container={container}>
+        <BootstrapApp
+          loadAppRoot={() => Promise.reject(chunkFailure)}
+          retry={() => {
+            retries += 1;
+          }}
+        />
+      </RegistryProvider>,
+    );
+    await act(async () => {});
+    // The splash keeps its full time even when the failure is known at once.
+    act(() => vi.advanceTimersByTime(1599));
+    expect(screen.getByTestId('splash')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    const alert = screen.getByRole('alert');
+    // The bootstrap speaks the language of the settings.
+    expect(alert.textContent).toContain('The app could not load its code.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retries).toBe(1);
   });
 
   it('does nothing when its time comes after it is gone', async () => {

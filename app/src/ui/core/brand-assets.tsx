@@ -52,12 +52,12 @@ export function BrandMarkRow({ title, subtitle, size }: { title: string; subtitl
         <Typography component="div" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
           {title}
         </Typography>
-        {/* Wraps on a narrow phone instead of cutting the tagline short. */}
+        {/* Wraps rather than ending in an ellipsis on a narrow phone. */}
         <Typography
           component="div"
           variant="caption"
           color="text.secondary"
-          sx={{ display: 'block', lineHeight: 1.3 }}
+          sx={{ display: 'block', lineHeight: 1.25, '@media (max-width: 379px)': { fontSize: 11 } }}
         >
           {subtitle}
         </Typography>

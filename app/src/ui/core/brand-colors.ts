@@ -4,3 +4,5 @@
 /** The brand red every scheme is derived from. */
 export const brandSeed = 0xff8b261e;
 export const brandRed = '#8b261e';
+/** The brand green of success: saved, synced, signed in. */
+export const brandGreen = '#2d7d5b';

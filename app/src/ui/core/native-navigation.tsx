@@ -1,6 +1,7 @@
 import { App, type URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useCloseTopAlert } from './app-feedback';
 import { useAppNavigation } from './app-navigator';
 
 /**
@@ -21,13 +22,26 @@ export function routeOfDeepLink(link: string): string | undefined {
 }
 
 /**
+ * What the system back button does: it closes the open alert on top first, as a phone's dialogs do,
+ * else pops the current route. False when neither was possible, so the app should be left.
+ */
+export function useSystemBack(): () => boolean {
+  const navigation = useAppNavigation();
+  const closeTopAlert = useCloseTopAlert();
+  return useCallback(() => closeTopAlert() || navigation.pop(), [closeTopAlert, navigation]);
+}
+
+/**
  * On a phone: opens the route of a deep link (the one the app was started with, and later ones) and
- * makes the system back button pop the current route, leaving the app when nothing is under it.
+ * makes the system back button go back (`useSystemBack`), leaving the app when nothing is under it.
  */
 export function NativeNavigation() {
   const current = useAppNavigation();
   const navigation = useRef(current);
   navigation.current = current;
+  const currentBack = useSystemBack();
+  const back = useRef(currentBack);
+  back.current = currentBack;
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     const handles: Promise<PluginListenerHandle>[] = [];
@@ -39,7 +53,7 @@ export function NativeNavigation() {
     handles.push(App.addListener('appUrlOpen', (event: URLOpenListenerEvent) => open(event.url)));
     handles.push(
       App.addListener('backButton', () => {
-        if (!navigation.current.pop()) void App.exitApp();
+        if (!back.current()) void App.exitApp();
       }),
     );
     return () => {

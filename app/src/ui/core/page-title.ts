@@ -17,6 +17,7 @@ export function pageTitle(t: Translate, routes: RouteMap, location: string): str
   let page: string;
   if (target.kind === 'tab') page = t(tabPages[target.tab]);
   else if (target.kind === 'full' && url.pathname.startsWith('/settings')) page = t('shell.pageSettings');
+  else if (target.kind === 'full' && url.pathname.startsWith('/review')) page = t('review.title');
   else if (target.kind === 'full' && url.pathname.startsWith('/login'))
     page = url.searchParams.get('mode') === 'register' ? t('shell.pageRegister') : t('shell.pageSignIn');
   else if (target.kind === 'redirect') return 'Quillora';

@@ -60,27 +60,3 @@ export class QuizScore extends wireRecord(quizScoreShape) {
     return new QuizScore(quizScoreShape.read(json));
   }
 }
-
-/** The outcome of one sync run; `message` is the text form of what failed, none on success. */
-export class SyncReport {
-  static readonly success = new SyncReport({ ok: true });
-
-  readonly ok: boolean;
-  readonly message: string | undefined;
-
-  constructor(fields: { ok: boolean; message?: string | undefined }) {
-    this.ok = fields.ok;
-    this.message = fields.message;
-    Object.freeze(this);
-  }
-}
-
-/** Text read from a photo, trimmed at both ends by whoever makes it; never empty. */
-export class RecognizedPage {
-  readonly text: string;
-
-  constructor(fields: { text: string }) {
-    this.text = fields.text;
-    Object.freeze(this);
-  }
-}

@@ -34,10 +34,16 @@ export class JsonFields {
     return value;
   }
 
-  /** Any JSON number, truncated toward zero. */
+  /**
+   * Any finite JSON number, truncated toward zero. A number too large for a double (1e400) parses as
+   * Infinity, which JSON cannot write back: it would be stored as null and fail every later read.
+   */
   integer(key: string): number {
     const value = this.value(key);
     if (typeof value !== 'number') throw this.mismatch(key, 'a number', value);
+    if (!Number.isFinite(value)) {
+      throw new RecordTypeError(`${this.owner}.${key}: expected a finite number, got ${value}`);
+    }
     return Math.trunc(value);
   }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   choice,
   contribution,
-  historyItem,
   language,
   lesson,
   people,
@@ -14,7 +13,7 @@ import {
   step,
   translationResult,
 } from '../../test-support/record-json';
-import { OcrEmptyException, RecordTypeError } from './failures';
+import { RecordTypeError } from './failures';
 import type { JsonObject } from './json-value';
 import {
   Contribution,
@@ -24,9 +23,9 @@ import {
   Phrase,
   QuizChoice,
   QuizQuestion,
+  QuizScore,
   SyncSnapshot,
   TokenPair,
-  TranslationHistoryItem,
   TranslationResult,
   TranslationStep,
 } from './models';
@@ -151,25 +150,8 @@ describe('reading and writing', () => {
       { access_token: 'a', refresh_token: 'r', token_type: 'b', expires_in: 60.0 },
       { expires_in: 60 },
     ],
-    [
-      'TranslationHistoryItem without at writes ""',
-      TranslationHistoryItem,
-      bare(historyItem, ['at']),
-      { at: '' },
-    ],
-    [
-      'TranslationHistoryItem with null at writes ""',
-      TranslationHistoryItem,
-      { ...historyItem, at: null },
-      { at: '' },
-    ],
   ] as const)('%s', (_, kind: RecordKind, json, expected) => {
     expect(kind.fromJson(json).toJson()).toMatchObject(expected);
-  });
-
-  it('leaves the engine key out of a history item that has none', () => {
-    const written = TranslationHistoryItem.fromJson({ ...historyItem, engine: null }).toJson();
-    expect(Object.keys(written)).toEqual(['id', 'source', 'target', 'from', 'to', 'at']);
   });
 
   it.each([
@@ -177,6 +159,19 @@ describe('reading and writing', () => {
       'a language tier given as text',
       () => Language.fromJson({ ...language, evaluation_tier: '2' }),
       'Language.evaluation_tier: expected a number, got string',
+    ],
+    [
+      'a language tier too large for a number (it parses as Infinity)',
+      () =>
+        Language.fromJson(
+          JSON.parse(JSON.stringify(language).replace('"evaluation_tier":1', '"evaluation_tier":1e400')),
+        ),
+      'Language.evaluation_tier: expected a finite number, got Infinity',
+    ],
+    [
+      'a quiz total below the smallest number',
+      () => QuizScore.fromJson(JSON.parse('{"score": 1, "total": -1e400}')),
+      'QuizScore.total: expected a finite number, got -Infinity',
     ],
     [
       'a code given as a number',
@@ -244,7 +239,6 @@ describe('value equality', () => {
     ],
   ])('%s', (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
-    if (equal) expect(a.hashCode()).toBe((b as typeof a).hashCode());
   });
 
   it('is not affected by later changes to the arrays a record was built from', () => {
@@ -262,10 +256,4 @@ it('SyncSnapshot.copyWith replaces only the given fields', () => {
   expect(copy.lessons).toEqual([]);
   expect(copy.languages).toBe(original.languages);
   expect(copy.copyWith({ lessons: original.lessons }).equals(original)).toBe(true);
-});
-
-it('OcrEmptyException is one shared value with a proper name', () => {
-  expect(OcrEmptyException.instance).toBe(OcrEmptyException.instance);
-  expect(OcrEmptyException.instance).toBeInstanceOf(Error);
-  expect(OcrEmptyException.instance.name).toBe('OcrEmptyException');
 });

@@ -19,10 +19,6 @@ export abstract class ValueRecord {
       canonicalForm(other) === canonicalForm(this)
     );
   }
-
-  hashCode(): number {
-    return stringHash(`${this.constructor.name}\u0000${canonicalForm(this)}`);
-  }
 }
 
 function canonicalForm(record: ValueRecord): string {
@@ -32,15 +28,6 @@ function canonicalForm(record: ValueRecord): string {
     canonicalForms.set(record, form);
   }
   return form;
-}
-
-/** 32-bit FNV-1a over UTF-16 code units. */
-function stringHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-  }
-  return hash | 0;
 }
 
 /** A read-only list that a caller's array can not change afterwards; frozen lists are shared as they are. */

@@ -5,6 +5,7 @@ import type { OwnAccount } from '../../auth/own-account';
 import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
 import type { SnapshotCache } from '../../catalog/snapshot-cache';
+import type { CommunityStats } from '../../contributions/community-stats';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
 import type { ReviewOutcomes } from '../../contributions/review-outcomes';
@@ -25,6 +26,7 @@ export interface Services {
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
   reviewOutcomes: ReviewOutcomes;
+  communityStats: CommunityStats;
 }
 
 declare module 'fastify' {

@@ -5,7 +5,18 @@ import { Type } from 'typebox';
 const pendingLimit = 200;
 
 const pendingSchema = {
-  response: { 200: Type.Object({ contributions: Type.Array(Contribution.schema) }) },
+  querystring: Type.Object({ language: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })) }),
+  response: {
+    200: Type.Object({
+      contributions: Type.Array(
+        Type.Intersect([
+          Contribution.schema,
+          // The name the contributor goes by; null once the account was deleted.
+          Type.Object({ contributor_name: Type.Union([Type.String(), Type.Null()]) }),
+        ]),
+      ),
+    }),
+  },
 };
 
 const reviewSchema = {
@@ -22,8 +33,13 @@ const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { contributionReview } = app.services;
 
   app.get('/review/pending', { schema: pendingSchema }, async (request) => {
-    const pending = await contributionReview.pending(request.user, pendingLimit);
-    return { contributions: pending.map((contribution) => contribution.toJson()) };
+    const pending = await contributionReview.pending(request.user, pendingLimit, request.query.language);
+    return {
+      contributions: pending.map((stored) => ({
+        ...stored.contribution.toJson(),
+        contributor_name: stored.contributorName ?? null,
+      })),
+    };
   });
 
   app.post('/review/:id', { schema: reviewSchema }, async (request) => {

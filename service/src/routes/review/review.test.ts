@@ -37,6 +37,26 @@ describe('review', () => {
     expect(ids.indexOf(first.id!)).toBeLessThan(ids.indexOf(second.id!));
   });
 
+  it("never lists a reviewer's own pairs, names each contributor and filters by language", async () => {
+    const own = await contribute('queue own', reviewer);
+    const theirs = await contribute('queue theirs');
+    const [otherLanguage] = await service.pushContributions(contributor, [
+      { languageCode: 'bdq', sourceText: 'queue bahnar', targetText: 'vi queue bahnar' },
+    ]);
+    const listed = async (query: string) => {
+      const answer = await api.get(`/v1/review/pending${query}`, { authorization: reviewer.authorization });
+      expect(answer.status).toBe(200);
+      return answer.body.contributions as { id: string; contributor_name: string | null }[];
+    };
+    const all = await listed('');
+    expect(all.map((json) => json.id)).not.toContain(own.id);
+    expect(all.find((json) => json.id === theirs.id)?.contributor_name).toBe(contributor.displayName);
+    const tayOnly = (await listed('?language=tyz')).map((json) => json.id);
+    expect(tayOnly).toContain(theirs.id);
+    expect(tayOnly).not.toContain(otherLanguage!.id);
+    expect(tayOnly).not.toContain(own.id);
+  });
+
   it.each([
     ['anonymous', undefined, 401, 'unauthorized'],
     ['a user without the right', 'contributor', 403, 'forbidden'],

@@ -43,7 +43,7 @@ const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 /** A signed-in contributor pushes pairs and asks what became of their own. */
 export const signedInSyncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { contributionIntake, reviewOutcomes } = app.services;
+  const { communityStats, contributionIntake, reviewOutcomes } = app.services;
 
   app.post('/sync/push', pushOptions, async (request) => {
     // The body has passed the same schema, so reading it cannot fail.
@@ -53,6 +53,8 @@ export const signedInSyncRoutes: FastifyPluginAsyncTypebox = async (app) => {
       pushed,
       preferredLocale(request.headers['accept-language']),
     );
+    // New pending pairs show in the community's figures at once rather than after their lifetime.
+    communityStats.forget();
     return { contributions: stored.map((contribution) => contribution.toJson()) };
   });
 

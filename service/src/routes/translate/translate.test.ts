@@ -79,7 +79,7 @@ describe('the translation memory', () => {
       expect(answer.status).toBe(404);
       const { code, message } = detailOf(answer);
       expect(code).toBe('model_not_ready');
-      expect(String(message).toLowerCase()).toMatch(/model_not_ready|no reviewed translator|chưa có mô hình/);
+      expect(String(message)).not.toContain(code);
     }
     const english = detailOf(await translate(text, source, target));
     expect(String(english.message).toLowerCase()).toContain('no reviewed translator');

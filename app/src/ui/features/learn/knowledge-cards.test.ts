@@ -1,10 +1,11 @@
+import { language } from '@quillora/core/test-support/language';
 import { describe, expect, it } from 'vitest';
 import { _cardsFrom, type CardTexts, clampedPosition } from './knowledge-cards';
-import { testLanguage, testLesson } from './learn-test-fixtures';
+import { testLesson } from './learn-test-fixtures';
 
 const languages = [
-  testLanguage('tay', { family: 'Tai-Kadai', orthography: 'Latin Tày', orthographyEn: 'Tày Latin' }),
-  testLanguage('cjm'),
+  language('tay', { family: 'Tai-Kadai', orthography: 'Latin Tày', orthographyEn: 'Tày Latin' }),
+  language('cjm'),
 ];
 
 const vietnamese: CardTexts = {
@@ -53,7 +54,7 @@ describe('_cardsFrom', () => {
     { name: 'language not in the list', languages: [] },
     {
       name: 'language without family or script',
-      languages: [testLanguage('tay', { family: '', orthography: '' })],
+      languages: [language('tay', { family: '', orthography: '' })],
     },
   ])('shows an em dash for the facts: $name', ({ languages }) => {
     const cards = _cardsFrom([testLesson('a', 'tay')], languages, vietnamese);

@@ -1,23 +1,4 @@
-import { Language, Lesson, Phrase, QuizChoice, QuizQuestion } from '@quillora/core';
-
-/** A small language record for the learn tests. */
-export function testLanguage(
-  code: string,
-  fields: { nameVi?: string; family?: string; orthography?: string; orthographyEn?: string } = {},
-) {
-  return new Language({
-    code,
-    iso6393: code,
-    nameVi: fields.nameVi ?? `Tiếng ${code}`,
-    nameEn: code,
-    script: 'Latn',
-    family: fields.family ?? `${code} family`,
-    role: 'ethnic',
-    evaluationTier: 1,
-    orthography: fields.orthography ?? `${code} Latin`,
-    orthographyEn: fields.orthographyEn,
-  });
-}
+import { Lesson, Phrase, QuizChoice, QuizQuestion } from '@quillora/core';
 
 /** A question whose right choice follows the generated lessons' ":ok" marker. */
 export function testQuestion(id: string, promptVi = `Hỏi ${id}?`, promptEn = `Ask ${id}?`): QuizQuestion {

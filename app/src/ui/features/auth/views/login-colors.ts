@@ -35,13 +35,13 @@ const darkPalette: LoginPalette = {
   faintLine: 'rgba(255, 255, 255, 0.18)',
   fieldFill: 'rgba(255, 255, 255, 0.06)',
   fieldBorder: 'rgba(255, 255, 255, 0.24)',
+  errorText: '#ffb4a9',
   outline: 'rgba(255, 255, 255, 0.38)',
   hoverFill: 'rgba(255, 255, 255, 0.06)',
   disabledText: 'rgba(255, 255, 255, 0.42)',
   pictureWash:
     'linear-gradient(90deg, rgba(7, 16, 24, 0.94) 0%, rgba(7, 16, 24, 0.55) 65%, rgba(7, 16, 24, 0.8) 100%)',
   pictureShadow: '0 2px 12px rgba(0, 0, 0, 0.5)',
-  errorText: '#ffb4a9',
 };
 
 const lightPalette: LoginPalette = {
@@ -60,7 +60,7 @@ const lightPalette: LoginPalette = {
   pictureWash:
     'linear-gradient(90deg, rgba(248, 245, 238, 0.95) 0%, rgba(248, 245, 238, 0.6) 65%, rgba(248, 245, 238, 0.85) 100%)',
   pictureShadow: '0 1px 10px rgba(248, 245, 238, 0.9)',
-  errorText: '#a3231a',
+  errorText: '#a3261c',
 };
 
 type LoginColorName = keyof LoginPalette;

@@ -3,9 +3,8 @@ import { BrandLogo } from '@app/ui/core/brand-assets';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { AuthField } from './auth-field';
-import { GoogleButton } from './google-button';
 import { accountLimits, type LoginMistake } from './login-checks';
 import { loginColors } from './login-colors';
 
@@ -30,7 +29,8 @@ export interface LoginFormProps {
   readonly fieldRefs: Readonly<Record<LoginFieldName, RefObject<HTMLInputElement | null>>>;
   readonly onBack: () => void;
   readonly onSubmit: () => void;
-  readonly onGoogle: () => void;
+  /** The way in through Google; none when this build has no Google sign-in. */
+  readonly google: ReactNode;
   readonly onToggleMode: () => void;
 }
 
@@ -108,12 +108,16 @@ export function LoginForm(props: LoginFormProps) {
             {register ? t('auth.registerSubtitle') : t('auth.signInSubtitle')}
           </Typography>
         </Box>
-        <GoogleButton busy={googleBusy} onTap={busy ? undefined : props.onGoogle} />
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }} aria-hidden>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
-          <Typography sx={{ color: loginColors.mutedText, fontSize: 13 }}>{t('auth.orEmail')}</Typography>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
-        </Stack>
+        {props.google === undefined ? null : (
+          <>
+            {props.google}
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }} aria-hidden>
+              <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
+              <Typography sx={{ color: loginColors.mutedText, fontSize: 13 }}>{t('auth.orEmail')}</Typography>
+              <Box sx={{ flex: 1, height: '1px', bgcolor: loginColors.faintLine }} />
+            </Stack>
+          </>
+        )}
         <AuthField
           label={t('auth.email')}
           kind="email"

@@ -1,5 +1,5 @@
 import { ApiClient } from '@app/data/services/api-client';
-import { createApiHttpClient } from '@app/data/wiring';
+import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
@@ -37,13 +37,13 @@ function serviceClient(): ApiClient {
 
 async function createAccount(email: string, password: string): Promise<{ email: string }> {
   const api = serviceClient();
-  await api.guard(api.register(email, password, 'Someone'));
+  await api.register(email, password, 'Someone');
   return { email };
 }
 
 async function serviceAccepts(email: string, password: string): Promise<boolean> {
   const api = serviceClient();
-  return api.guard(api.login(email, password)).then(
+  return api.login(email, password).then(
     () => true,
     () => false,
   );
@@ -75,9 +75,9 @@ describe('LoginView', () => {
   });
 
   it.each([
-    ['keeps a display name typed before switching to sign-in', 'Ayun Hơ', 'Ayun Hơ', 'AH'],
-    ['takes the e-mail as the name when none was typed', undefined, 'email', 'BE'],
-  ])('signs in and %s', async (_case, typedName, expectedName, initials) => {
+    ['a display name typed before switching to sign-in', 'Ayun Hơ'],
+    ['no name typed', undefined],
+  ])('signs in with %s and shows the account’s own name', async (_case, typedName) => {
     const user = await createAccount(`bao${++sequence}@example.test`, 'long enough');
     const app = await openLogin('/login?mode=register');
     if (typedName !== undefined) await app.user.type(screen.getByLabelText('Tên hiển thị'), typedName);
@@ -90,11 +90,9 @@ describe('LoginView', () => {
 
     await waitFor(() => expect(app.location()).toBe('/translate'));
     expect(document.querySelector('[data-tone="success"]')?.textContent).toBe('Đã đăng nhập');
-    expect(app.preferences.data.get('profile_display_name')).toBe(
-      expectedName === 'email' ? user.email : expectedName,
-    );
+    expect(app.preferences.data.get('profile_display_name')).toBe('Someone');
     expect(app.preferences.data.get('profile_email')).toBe(user.email);
-    await waitFor(() => expect(avatar().textContent).toBe(initials));
+    await waitFor(() => expect(avatar().textContent).toBe('SO'));
   });
 
   it('shows the service’s reason for a refused sign-in and keeps what was typed', async () => {
@@ -118,18 +116,13 @@ describe('LoginView', () => {
     expect(app.preferences.data.has('profile_email')).toBe(false);
   });
 
-  it('says so when the build carries no Google client id, and writes nothing', async () => {
+  it('offers no Google way in when the build carries no Google client id', async () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
-    const app = await openLogin('/login', { preferences: { locale: 'en' } });
-    await app.user.click(screen.getByRole('button', { name: 'Continue with Google' }));
-
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe(
-      'Sign-in with Google is not set up in this version of the app. Sign in with your e-mail instead.',
-    );
-    expect(await app.tokens.readAccess()).toBeUndefined();
-    expect(app.preferences.data.has('profile_display_name')).toBe(false);
-    expect(app.location()).toBe('/login');
+    await openLogin('/login', { preferences: { locale: 'en' } });
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+    expect(screen.queryByText('or with e-mail')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDefined();
   });
 
   it.each([

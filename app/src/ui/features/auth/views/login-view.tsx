@@ -1,14 +1,14 @@
-import { GoogleSignInCancelled } from '@app/data/services/google-auth';
+import { GoogleAuthUnavailable, GoogleSignInCancelled } from '@app/data/services/google-auth';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { useMounted } from '@app/ui/core/use-mounted';
+import { accountSignInProvider } from '@app/ui/features/auth/view-models/account-sign-in';
 import { Box, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { GoogleAuthUnavailable } from '@quillora/core';
 import { useRef, useState } from 'react';
-import { accountSignInProvider } from '../view-models/account-sign-in';
+import { GoogleSignIn, googleSignInAvailable } from './google-sign-in';
 import { type LoginMistake, loginMistakes } from './login-checks';
 import { loginColors, loginColorVariables } from './login-colors';
 import { type LoginFieldName, type LoginFields, LoginForm } from './login-form';
@@ -58,12 +58,12 @@ export function LoginView({ register }: { register: boolean }) {
     }
   };
 
-  const _google = async () => {
+  const _google = async (idToken: string) => {
     setGoogleBusy(true);
     setMistakes([]);
     setFailure(undefined);
     try {
-      await container.read(accountSignInProvider).withGoogle(fields.email);
+      await container.read(accountSignInProvider).withGoogleToken(idToken);
       if (!shown.current) return;
       showAppSnack(t('auth.googleSignedIn'), 'success');
       navigation.go('/translate');
@@ -113,7 +113,19 @@ export function LoginView({ register }: { register: boolean }) {
             googleBusy={googleBusy}
             onBack={back}
             onSubmit={() => void _submit()}
-            onGoogle={() => void _google()}
+            google={
+              googleSignInAvailable() ? (
+                <GoogleSignIn
+                  look={dark ? 'filled_black' : 'outline'}
+                  busy={googleBusy}
+                  disabled={busy}
+                  onIdToken={(idToken) => void _google(idToken)}
+                  onFailure={(error) => {
+                    if (shown.current) setFailure(googleFailureText(t, error));
+                  }}
+                />
+              ) : undefined
+            }
             onToggleMode={() => {
               setRegistering((current) => !current);
               setMistakes([]);

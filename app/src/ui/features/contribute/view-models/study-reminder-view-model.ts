@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '@app/data/providers';
 import type { ReminderTexts } from '@app/data/services/study-reminder';
-import { studyReminderSchedulerProvider } from '@app/data/wiring';
 import { holderEntry, type Ref, StateHolder } from '@app/registry';
+import { preferenceStoreProvider } from '@app/state/providers';
+import { studyReminderSchedulerProvider } from '@app/state/wiring';
 
 export class StudyReminderState {
   constructor(

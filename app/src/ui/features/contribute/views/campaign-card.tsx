@@ -1,21 +1,35 @@
-import { useNumberFormat, useT } from '@app/l10n/app-localizations';
+import { campaign } from '@app/domain/campaign';
+import { useInterfaceLanguage, useNumberFormat, useT } from '@app/l10n/app-localizations';
+import { useWatch } from '@app/registry';
+import { communityStatsProvider } from '@app/state/community-stats';
 import { brandRed } from '@app/ui/core/brand-colors';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
 import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
 
 const gold = '#e3c27a';
-const wordsDone = 65_230;
-const wordsGoal = 100_000;
-const progress = wordsDone / wordsGoal;
 
-/** The community campaign: fixed content for now, with the way in to the contribution form. */
+/**
+ * The community campaign with the service's figures for its language, the last known ones (dated) while
+ * the service is away, and no card while nothing is known; with the way in to the contribution form.
+ */
 export function CampaignCard({ onContribute }: { onContribute: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
   const t = useT();
+  const language = useInterfaceLanguage();
   const numbers = useNumberFormat();
   const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
+  const known = useWatch(communityStatsProvider);
+  const dates = useMemo(
+    () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }),
+    [language],
+  );
+  if (known.state !== 'data' || known.value === undefined) return null;
+  const figures = known.value.stats.language(campaign.languageCode);
+  if (figures === undefined) return null;
+  const progress = Math.min(figures.approvedPairs / campaign.goalPairs, 1);
   return (
     <Card
       component="section"
@@ -68,9 +82,27 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
         />
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{percent.format(progress)}</Typography>
       </Stack>
-      <Typography sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
-        {t('contribute.campaignWords', { done: numbers.format(wordsDone), goal: numbers.format(wordsGoal) })}
+      <Typography
+        data-testid="campaign-approved"
+        data-approved={figures.approvedPairs}
+        sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.88)' }}
+      >
+        {t('contribute.campaignApproved', {
+          approved: numbers.format(figures.approvedPairs),
+          goal: numbers.format(campaign.goalPairs),
+        })}
       </Typography>
+      <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
+        {t('contribute.campaignPending', {
+          pending: numbers.format(figures.pendingPairs),
+          contributors: numbers.format(figures.contributors),
+        })}
+      </Typography>
+      {known.value.live ? null : (
+        <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', fontStyle: 'italic' }}>
+          {t('contribute.campaignAsOf', { date: dates.format(new Date(known.value.stats.countedAt)) })}
+        </Typography>
+      )}
       <Box sx={{ mt: 2 }}>
         <Button
           variant="contained"

@@ -2,10 +2,11 @@ import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { memoryTokenStore } from '@app/test-support/app-container';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderAppOptions, renderApp } from '@app/test-support/render-app';
-import { Contribution } from '@quillora/core';
+import { Contribution, TokenPair } from '@quillora/core';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -60,7 +61,7 @@ function saveButton() {
 
 describe('ContributeView', () => {
   it.each([
-    ['a guest', {}, '?', 'guest', 'Khách', 'Khách · đăng nhập để đồng bộ đóng góp'],
+    ['a guest', {}, '?', 'guest', 'Khách', 'Khách · đăng nhập để đồng bộ đóng góp', false],
     [
       'a member',
       { profile_display_name: 'Lan Phạm', profile_email: 'lan@example.test' },
@@ -68,17 +69,37 @@ describe('ContributeView', () => {
       'member',
       'Lan Phạm',
       'Thành viên · góp câu đã kiểm chứng',
+      false,
     ],
-  ])('greets %s in the membership banner', async (_who, preferences, initials, status, label, line) => {
-    await openContribute({ preferences });
-    const banner = within(screen.getByRole('region', { name: label }));
-    expect(banner.getByText(initials)).toBeDefined();
-    expect(banner.getByText(line)).toBeDefined();
-    expect(banner.getByRole('heading', { name: label })).toBeDefined();
-    expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull();
-    expect(banner.queryByRole('button', { name: 'Đăng nhập' }) !== null).toBe(status === 'guest');
-    expect(banner.queryByLabelText('Đã xác minh') !== null).toBe(status === 'member');
-  });
+    [
+      'a reviewer',
+      { profile_display_name: 'Mai Hoàng', profile_email: 'mai@example.test', profile_is_reviewer: 'true' },
+      'MH',
+      'member',
+      'Mai Hoàng',
+      'Người rà soát · duyệt câu của cộng đồng',
+      true,
+    ],
+  ])(
+    'greets %s in the membership banner',
+    async (who, preferences, initials, status, label, line, verified) => {
+      const tokens = memoryTokenStore();
+      if (who !== 'a guest') {
+        await tokens.save(
+          new TokenPair({ accessToken: 'a', refreshToken: 'r', tokenType: 'bearer', expiresIn: 900 }),
+        );
+      }
+      await openContribute({ preferences, tokens });
+      const banner = within(await screen.findByRole('region', { name: label }));
+      expect(banner.getByText(initials)).toBeDefined();
+      expect(banner.getByText(line)).toBeDefined();
+      expect(banner.getByRole('heading', { name: label })).toBeDefined();
+      expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull();
+      expect(banner.queryByRole('button', { name: 'Đăng nhập' }) !== null).toBe(status === 'guest');
+      // The mark is earned: a reviewer, or a member with approved pairs (none known here).
+      expect(banner.queryByLabelText('Đã xác minh') !== null).toBe(verified);
+    },
+  );
 
   it('takes a guest to the sign-in page', async () => {
     const app = await openContribute();
@@ -193,7 +214,8 @@ describe('ContributeView', () => {
     ).toBe(true);
     const card = (await screen.findByText('Kơi nyơh lĭ oas?')).closest('li')!;
     expect(card.textContent).toContain('Bạn có khỏe không?');
-    expect(card.textContent).toContain('Trạng thái: Chờ duyệt');
+    expect(card.textContent).toContain('Trên máy — chưa gửi');
+    expect(card.textContent).toContain('Tiếng Chăm → Tiếng Việt');
 
     await openSheet(app);
     expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', '');
@@ -252,15 +274,16 @@ describe('ContributeView', () => {
   });
 
   it.each([
-    ['approved', undefined, 'vi', 'Trạng thái: Đã duyệt'],
-    ['approved', 'Đúng nghĩa', 'vi', 'Trạng thái: Đã duyệtGhi chú của người duyệt: Đúng nghĩa'],
-    ['rejected', 'Sai dấu thanh', 'vi', 'Trạng thái: Bị từ chốiGhi chú của người duyệt: Sai dấu thanh'],
-    ['rejected', 'Sai dấu thanh', 'en', "Status: RejectedReviewer's note: Sai dấu thanh"],
-    ['pending', undefined, 'en', 'Status: Awaiting review'],
-    ['withdrawn', undefined, 'en', 'Status: Being processed'],
+    ['approved', '17', undefined, 'vi', 'Đã duyệt'],
+    ['approved', '17', 'Đúng nghĩa', 'vi', 'Đã duyệtGhi chú của người duyệt: Đúng nghĩa'],
+    ['rejected', '17', 'Sai dấu thanh', 'vi', 'Bị từ chối: Sai dấu thanhSửa và gửi lại'],
+    ['rejected', '17', 'Sai dấu thanh', 'en', 'Rejected: Sai dấu thanhCorrect and send again'],
+    ['pending', '17', undefined, 'en', 'Sent — awaiting review'],
+    ['pending', undefined, undefined, 'en', 'On this device — not sentEditDelete'],
+    ['withdrawn', '17', undefined, 'en', 'Sent — awaiting review'],
   ])(
-    'shows a stored status %s as a word, with the review note %s under it (%s)',
-    async (status, reviewNote, locale, lines) => {
+    'shows a stored status %s (service id %s, note %s) as where the pair stands (%s)',
+    async (status, id, reviewNote, locale, lines) => {
       const store = await seededStore();
       await store.saveContribution(
         new Contribution({
@@ -270,7 +293,7 @@ describe('ContributeView', () => {
           targetLang: 'vi',
           sourceText: 'Mửng đây',
           targetText: 'Xin chào',
-          id: '17',
+          id,
           note: undefined,
           status,
           reviewNote,
@@ -278,9 +301,72 @@ describe('ContributeView', () => {
       );
       await renderApp({ path: '/contribute', localStore: store, preferences: { locale } });
       const card = (await screen.findByText('Mửng đây')).closest('li')!;
-      expect(card.textContent).toBe(`Mửng đâyXin chào${lines}`);
+      const pair = locale === 'vi' ? 'Tiếng Tày → Tiếng Việt' : 'Tay → Vietnamese';
+      expect(card.textContent).toBe(`${pair}Mửng đâyXin chào${lines}`);
     },
   );
+
+  it('edits and deletes an unsent pair, and corrects a rejected one as a new pair, keeping every other', async () => {
+    const store = await seededStore();
+    const pair = (clientId: string, source: string, fields: Partial<Contribution> = {}) =>
+      new Contribution({
+        clientId,
+        languageCode: 'tay',
+        sourceLang: 'tay',
+        targetLang: 'vi',
+        sourceText: source,
+        targetText: `vi ${source}`,
+        id: fields.id,
+        note: 'Già làng',
+        status: fields.status,
+        reviewNote: fields.reviewNote,
+      });
+    const kept = [
+      pair('a-sent', 'Đã gửi', { id: 's1', status: 'pending' }),
+      pair('b-approved', 'Được duyệt', { id: 's2', status: 'approved' }),
+    ];
+    const rejected = pair('c-rejected', 'Bị loại', { id: 's3', status: 'rejected', reviewNote: 'Sai nghĩa' });
+    for (const contribution of [...kept, rejected, pair('d-unsent', 'Chưa gửi'), pair('e-gone', 'Sẽ xóa')]) {
+      await store.saveContribution(contribution);
+    }
+    const app = await openContribute({ localStore: store });
+    const cardOf = async (text: string) => within((await screen.findByText(text)).closest('li')!);
+
+    await app.user.click((await cardOf('Chưa gửi')).getByRole('button', { name: 'Sửa' }));
+    const editSheet = within(await screen.findByRole('dialog', { name: 'Sửa cặp câu chưa gửi' }));
+    await app.user.clear(editSheet.getByLabelText('Câu tiếng dân tộc'));
+    await app.user.type(editSheet.getByLabelText('Câu tiếng dân tộc'), 'Đã sửa');
+    await app.user.click(editSheet.getByRole('button', { name: 'Lưu trên máy' }));
+    await screen.findByText('Đã sửa');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await app.user.click((await cardOf('Sẽ xóa')).getByRole('button', { name: 'Xóa' }));
+    await app.user.click((await cardOf('Sẽ xóa')).getByRole('button', { name: 'Xóa' }));
+    await waitFor(() => expect(screen.queryByText('Sẽ xóa')).toBeNull());
+
+    await app.user.click((await cardOf('Bị loại')).getByRole('button', { name: 'Sửa và gửi lại' }));
+    const correctSheet = within(await screen.findByRole('dialog', { name: 'Sửa cặp bị từ chối và gửi lại' }));
+    await app.user.clear(correctSheet.getByLabelText('Nghĩa tiếng Việt'));
+    await app.user.type(correctSheet.getByLabelText('Nghĩa tiếng Việt'), 'nghĩa đúng');
+    await app.user.click(correctSheet.getByRole('button', { name: 'Lưu trên máy' }));
+    await screen.findByText('nghĩa đúng');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const stored = await store.contributions();
+    const byClient = new Map(stored.map((contribution) => [contribution.clientId, contribution]));
+    for (const contribution of [...kept, rejected])
+      expect(byClient.get(contribution.clientId)?.equals(contribution)).toBe(true);
+    expect(byClient.get('d-unsent')?.sourceText).toBe('Đã sửa');
+    expect(byClient.has('e-gone')).toBe(false);
+    const resent = stored.filter((contribution) => contribution.targetText === 'nghĩa đúng');
+    expect(resent.map((c) => [c.sourceText, c.status, c.id, c.note])).toEqual([
+      ['Bị loại', 'pending', undefined, 'Già làng'],
+    ]);
+    expect(stored).toHaveLength(5);
+    // A new pair's sheet starts empty again after the edits.
+    await openSheet(app);
+    expect(screen.getByLabelText('Câu tiếng dân tộc')).toHaveProperty('value', '');
+  });
 
   it('switches the whole app between dark and light, never back to the device look', async () => {
     const app = await openContribute();

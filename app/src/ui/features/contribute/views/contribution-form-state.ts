@@ -1,10 +1,11 @@
-import { localStoreProvider } from '@app/data/providers';
 import { useT } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
-import { contributionsProvider } from '@app/ui/app-providers';
+import { contributionsProvider } from '@app/state/app-providers';
+import { syncRequestsProvider } from '@app/state/auto-sync';
+import { localStoreProvider } from '@app/state/providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
-import type { Language } from '@quillora/core';
+import type { Contribution, Language } from '@quillora/core';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type ContributionDraft,
@@ -17,8 +18,20 @@ import {
   pendingContribution,
 } from './contribution-draft';
 
+/**
+ * What the sheet writes: a new pair; the edit of a pair not sent yet (same client id); or the correction
+ * of a rejected pair, stored as a new pair while the rejected one stays as it was.
+ */
+export type FormPurpose =
+  | { readonly kind: 'new' }
+  | { readonly kind: 'edit'; readonly clientId: string }
+  | { readonly kind: 'correct'; readonly clientId: string };
+
+const newPair: FormPurpose = { kind: 'new' };
+
 /** The contribution form's state, kept by the contribute screen so that it outlasts the sheet. */
 export interface ContributionForm {
+  readonly purpose: FormPurpose;
   /** The languages the open sheet was opened with; undefined while the sheet is closed. */
   readonly languages: AsyncValue<readonly Language[]> | undefined;
   readonly draft: ContributionDraft;
@@ -26,6 +39,12 @@ export interface ContributionForm {
   /** The mistakes found by the last attempt to save, each shown beside its field until it is edited. */
   readonly mistakes: readonly DraftMistake[];
   open(languages: AsyncValue<readonly Language[]>): void;
+  /** Opens the sheet on a stored pair's texts, to edit it (not sent yet) or to correct it (rejected). */
+  openFor(
+    languages: AsyncValue<readonly Language[]>,
+    contribution: Contribution,
+    kind: 'edit' | 'correct',
+  ): void;
   /** Closes the sheet; what was typed and chosen stays for the next opening. */
   close(): void;
   edit(change: Partial<ContributionDraft>): void;
@@ -41,6 +60,10 @@ export function useContributionForm(): ContributionForm {
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);
   const [mistakes, setMistakes] = useState<readonly DraftMistake[]>([]);
+  const [purpose, setPurpose] = useState<FormPurpose>(newPair);
+  // A new pair's draft is put aside while a stored pair is edited, and comes back after.
+  const setAside = useRef<ContributionDraft | undefined>(undefined);
+  const currentPurpose = useRef<FormPurpose>(newPair);
   // The latest draft and the write in progress, for a save started before the screen redrew.
   const current = useRef(draft);
   const writing = useRef(false);
@@ -52,34 +75,72 @@ export function useContributionForm(): ContributionForm {
     setMistakes((found) => found.filter((mistake) => !(mistake.field in change)));
   }, []);
 
+  const choosePurpose = useCallback((next: FormPurpose) => {
+    currentPurpose.current = next;
+    setPurpose(next);
+  }, []);
+
+  /** Back to writing a new pair, with the draft that was put aside for the edit. */
+  const endEdit = useCallback(() => {
+    if (currentPurpose.current.kind === 'new') return;
+    choosePurpose(newPair);
+    current.current = setAside.current ?? emptyDraft;
+    setAside.current = undefined;
+    setDraft(current.current);
+  }, [choosePurpose]);
+
+  const openFor = useCallback(
+    (held: AsyncValue<readonly Language[]>, contribution: Contribution, kind: 'edit' | 'correct') => {
+      if (currentPurpose.current.kind === 'new') setAside.current = current.current;
+      choosePurpose({ kind, clientId: contribution.clientId });
+      current.current = {
+        sourceText: contribution.sourceText,
+        targetText: contribution.targetText,
+        note: contribution.note ?? '',
+        languageCode: contribution.languageCode,
+      };
+      setDraft(current.current);
+      setMistakes([]);
+      setLanguages(held);
+    },
+    [choosePurpose],
+  );
+
   const open = useCallback(
     (held: AsyncValue<readonly Language[]>) => {
+      endEdit();
       setLanguages(held);
       if (held.state === 'data') {
         const languageCode = chosenLanguageCode(current.current.languageCode, ethnicLanguages(held.value));
         if (languageCode !== undefined) edit({ languageCode });
       }
     },
-    [edit],
+    [edit, endEdit],
   );
 
   const close = useCallback(() => {
     setLanguages(undefined);
     setMistakes([]);
-  }, []);
+    endEdit();
+  }, [endEdit]);
 
   const save = useCallback(async () => {
     if (writing.current) return undefined;
     const found = draftMistakes(current.current);
     setMistakes(found);
     if (found[0] !== undefined) return found[0].field;
-    const contribution = pendingContribution(current.current, crypto.randomUUID());
+    const aim = currentPurpose.current;
+    const clientId = aim.kind === 'edit' ? aim.clientId : crypto.randomUUID();
+    const contribution = pendingContribution(current.current, clientId);
     // Only a draft without a language gets here: the sheet then shows why there is none to choose.
     if (contribution === undefined) return undefined;
     writing.current = true;
     setSaving(true);
+    let stored = true;
     try {
-      await container.read(localStoreProvider).saveContribution(contribution);
+      const store = container.read(localStoreProvider);
+      if (aim.kind === 'edit') stored = await store.editUnsentContribution(contribution);
+      else await store.saveContribution(contribution);
     } catch (error) {
       writing.current = false;
       if (!mounted.current) return undefined;
@@ -93,16 +154,23 @@ export function useContributionForm(): ContributionForm {
     }
     writing.current = false;
     container.invalidate(contributionsProvider);
+    if (stored) container.read(syncRequestsProvider).afterSave();
     if (!mounted.current) return undefined;
-    edit({ sourceText: '', targetText: '', note: '' });
     setSaving(false);
     setLanguages(undefined);
-    showAppSnack(t('contribute.saved'), 'success');
+    if (aim.kind === 'new') edit({ sourceText: '', targetText: '', note: '' });
+    else endEdit();
+    if (!stored) {
+      // Sent while the sheet was open: the service holds it now, so the edit is not applied.
+      showAppSnack(t('contribute.editTooLate'), 'warning');
+      return undefined;
+    }
+    showAppSnack(aim.kind === 'edit' ? t('contribute.edited') : t('contribute.saved'), 'success');
     return undefined;
-  }, [container, edit, mounted, showAppAlert, showAppSnack, t]);
+  }, [container, edit, endEdit, mounted, showAppAlert, showAppSnack, t]);
 
   return useMemo(
-    () => ({ languages, draft, saving, mistakes, open, close, edit, save }),
-    [languages, draft, saving, mistakes, open, close, edit, save],
+    () => ({ purpose, languages, draft, saving, mistakes, open, openFor, close, edit, save }),
+    [purpose, languages, draft, saving, mistakes, open, openFor, close, edit, save],
   );
 }

@@ -84,7 +84,11 @@ export function ContributionFormSheet({ form }: { form: ContributionForm }) {
         <Stack spacing={2}>
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography id="contribution-form-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-              {t('contribute.formTitle')}
+              {form.purpose.kind === 'edit'
+                ? t('contribute.editTitle')
+                : form.purpose.kind === 'correct'
+                  ? t('contribute.correctTitle')
+                  : t('contribute.formTitle')}
             </Typography>
             <Tooltip title={t('contribute.close')}>
               <IconButton aria-label={t('contribute.close')} onClick={form.close} edge="end">

@@ -62,8 +62,10 @@ describe('DictionaryPacks', () => {
       localStore: await seeded(openFileLocalStore(storePath)),
     });
     await within(packRow('Tiếng Tày')).findByText(`${taySize} • Chưa tải`);
-    // Chăm has no approved pair yet; the other three are not in the device's catalog.
-    expect(within(packRow('Tiếng Chăm')).getByText('— • Chưa tải')).toBeDefined();
+    // Chăm has no approved pair yet, so there is nothing to download; the other three are not in the
+    // device's catalog.
+    expect(within(packRow('Tiếng Chăm')).getByText('Chưa có cặp đã duyệt')).toBeDefined();
+    expect(within(packRow('Tiếng Chăm')).queryByRole('button')).toBeNull();
     expect(within(packRow('Tiếng Jrai')).getByRole('button', { name: 'Tải về Tiếng Jrai' })).toHaveProperty(
       'disabled',
       true,
@@ -77,7 +79,7 @@ describe('DictionaryPacks', () => {
     expect(packRows().map((row) => row.getAttribute('data-status'))).toEqual([
       'downloaded',
       'available',
-      'available',
+      'empty',
       'available',
       'available',
     ]);

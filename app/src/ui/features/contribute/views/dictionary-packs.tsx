@@ -1,8 +1,8 @@
-import { localStoreProvider } from '@app/data/providers';
-import { packSourceProvider } from '@app/data/wiring';
 import { useInterfaceLanguage, useRecordText, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
-import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/ui/app-providers';
+import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/state/app-providers';
+import { localStoreProvider } from '@app/state/providers';
+import { packSourceProvider } from '@app/state/wiring';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -17,7 +17,8 @@ import { SectionHeading } from './section-heading';
 /** The packs offered, by the catalog's Vietnamese name of their language. */
 const packTitles = ['Tiếng Tày', 'Tiếng Ê Đê', 'Tiếng Chăm', "Tiếng H'Mông", 'Tiếng Jrai'] as const;
 
-type PackStatus = 'available' | 'downloading' | 'downloaded';
+/** `empty`: the service answered, and the language has no approved pair to download yet. */
+type PackStatus = 'available' | 'downloading' | 'downloaded' | 'empty';
 
 interface PackRowState {
   /** The catalog's Vietnamese name, which finds the language. */
@@ -57,12 +58,15 @@ export function DictionaryPacks() {
         : undefined;
     const held = downloaded.state === 'data' && code !== undefined && downloaded.value.has(code);
     const busy = code !== undefined && downloading.has(code);
+    // The service lists only languages with approved pairs.
+    const empty =
+      code !== undefined && summaries.state === 'data' && (summary === undefined || summary.pairCount === 0);
     return {
       key,
       title: found === undefined ? key : recordText(found.nameVi, found.nameEn),
       code,
       size: summary === undefined ? '—' : formatPackSize(summary.sizeBytes, language),
-      status: held ? 'downloaded' : busy ? 'downloading' : 'available',
+      status: held && !empty ? 'downloaded' : busy ? 'downloading' : empty ? 'empty' : 'available',
       known: downloaded.state === 'data',
     };
   });
@@ -134,10 +138,12 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{row.title}</Typography>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {`${row.size} • ${downloaded ? t('contribute.packDownloaded') : t('contribute.packNotDownloaded')}`}
+            {row.status === 'empty'
+              ? t('contribute.packEmpty')
+              : `${row.size} • ${downloaded ? t('contribute.packDownloaded') : t('contribute.packNotDownloaded')}`}
           </Typography>
         </Box>
-        {downloaded ? (
+        {row.status === 'empty' ? null : downloaded ? (
           <Typography sx={{ color: 'frame.successText', fontWeight: 700, fontSize: 13 }}>
             {t('contribute.packReady')}
           </Typography>

@@ -1,18 +1,34 @@
-import type { SessionProfile } from '@app/data/session-profile';
+import type { OwnFigures } from '@app/data/services/community-stats';
 import { useT } from '@app/l10n/app-localizations';
+import type { SessionState } from '@app/state/session';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Avatar, Badge, Box, Button, Card, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 
-const signedInGreen = '#2d7d5b';
 const guestYellow = '#e0a82e';
 
-/** Who contributions are credited to: the signed-in member, or a guest invited to sign in. */
-export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfile; onSignIn: () => void }) {
+/**
+ * Who contributions are credited to: the signed-in member, or a guest invited to sign in. The verified
+ * mark is earned: a reviewer, or a member with approved pairs. Reviewers get their way to the queue.
+ */
+export function MembershipBanner({
+  session,
+  verified,
+  own,
+  onSignIn,
+  onReview,
+}: {
+  session: SessionState;
+  verified: boolean;
+  own: OwnFigures | undefined;
+  onSignIn: () => void;
+  onReview: () => void;
+}) {
   const t = useT();
-  const member = profile.isSignedIn;
+  const member = session.signedIn;
+  const { profile } = session;
   const label = member ? profile.label : t('shell.guest');
   return (
     <Card component="section" aria-label={label} sx={{ p: 2 }}>
@@ -40,7 +56,7 @@ export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfil
             <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
               {label}
             </Typography>
-            {member && (
+            {verified && (
               <VerifiedRounded
                 aria-label={t('contribute.memberVerified')}
                 color="primary"
@@ -49,11 +65,25 @@ export function MembershipBanner({ profile, onSignIn }: { profile: SessionProfil
             )}
           </Stack>
           <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
-            {member ? t('contribute.memberLine') : t('contribute.guestLine')}
+            {!member
+              ? t('contribute.guestLine')
+              : profile.isReviewer
+                ? t('account.reviewerLine')
+                : t('contribute.memberLine')}
           </Typography>
+          {own === undefined ? null : (
+            <Typography variant="body2" data-testid="own-counts" sx={{ fontSize: 13, mt: 0.25 }}>
+              {t('contribute.ownCounts', { count: own.contributed, approved: own.approved })}
+            </Typography>
+          )}
           {!member && (
             <Button variant="text" size="small" onClick={onSignIn} sx={{ mt: 0.5, ml: -1, px: 1 }}>
               {t('contribute.signIn')}
+            </Button>
+          )}
+          {member && (
+            <Button variant="text" size="small" onClick={onReview} sx={{ mt: 0.5, ml: -1, px: 1 }}>
+              {profile.isReviewer ? t('contribute.openReview') : t('contribute.aboutReview')}
             </Button>
           )}
         </Box>
@@ -71,7 +101,7 @@ function StatusBadge({ member }: { member: boolean }) {
         width: 20,
         height: 20,
         borderRadius: '50%',
-        bgcolor: member ? signedInGreen : guestYellow,
+        bgcolor: member ? 'success.main' : guestYellow,
         border: 2,
         borderColor: 'background.paper',
         display: 'flex',

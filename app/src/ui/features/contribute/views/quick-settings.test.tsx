@@ -3,8 +3,8 @@ import {
   LocalNotificationReminderScheduler,
   type ReminderNotifications,
 } from '@app/data/services/study-reminder';
-import { studyReminderSchedulerProvider } from '@app/data/wiring';
 import { overrideValue } from '@app/registry';
+import { studyReminderSchedulerProvider } from '@app/state/wiring';
 import { deviceColorScheme } from '@app/test-support/device-color-scheme';
 import { renderApp } from '@app/test-support/render-app';
 import type { PermissionState } from '@capacitor/core';

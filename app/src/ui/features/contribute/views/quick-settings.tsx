@@ -2,13 +2,13 @@ import { studyReminderTime } from '@app/data/services/study-reminder';
 import { useInterfaceLanguage, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { studyReminderViewModelProvider } from '@app/ui/features/contribute/view-models/study-reminder-view-model';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { Box, Card, Divider, Stack, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId, useState } from 'react';
-import { studyReminderViewModelProvider } from '../view-models/study-reminder-view-model';
 import { SectionHeading } from './section-heading';
 
 /** The study reminder and the dark-mode switch. */

@@ -6,7 +6,7 @@ import {
   heritageProvider,
   languagesProvider,
   peoplesProvider,
-} from '@app/ui/app-providers';
+} from '@app/state/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { MissingRecord } from '@app/ui/core/missing-record';

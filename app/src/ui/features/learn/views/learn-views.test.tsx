@@ -1,11 +1,12 @@
 import type { LocalStore } from '@app/data/local-store';
+import { languagesProvider, lessonsProvider } from '@app/state/app-providers';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
-import { languagesProvider, lessonsProvider } from '@app/ui/app-providers';
+import { testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
 import { type Language, type Lesson, SyncSnapshot } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);
 
@@ -29,12 +30,12 @@ async function openLearn(
   return app;
 }
 
-const tayLanguage = testLanguage('tay', {
+const tayLanguage = language('tay', {
   nameVi: 'Tiếng Tày',
   family: 'Tai-Kadai',
   orthography: 'Latin Tày',
 });
-const chamLanguage = testLanguage('cjm', {
+const chamLanguage = language('cjm', {
   nameVi: 'Tiếng Chăm',
   family: 'Austronesian',
   orthography: 'Akhar Thrah',
@@ -156,7 +157,7 @@ describe('LearnListView', () => {
 
     await app.localStore.replaceSnapshot(
       new SyncSnapshot({
-        languages: [testLanguage('xyz', { nameVi: 'Tiếng Xyz', family: 'Xyz family' })],
+        languages: [language('xyz', { nameVi: 'Tiếng Xyz', family: 'Xyz family' })],
         peoples: [],
         heritage: [],
         lessons: [testLesson('a', 'xyz')],

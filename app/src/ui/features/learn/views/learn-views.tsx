@@ -1,9 +1,9 @@
-import { apiClientProvider } from '@app/data/wiring';
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import { useCollator } from '@app/l10n/collation';
 import { useContainer, useWatch } from '@app/registry';
-import { languagesProvider, lessonProvider, lessonsProvider } from '@app/ui/app-providers';
+import { languagesProvider, lessonProvider, lessonsProvider } from '@app/state/app-providers';
+import { apiClientProvider } from '@app/state/wiring';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { MissingRecord } from '@app/ui/core/missing-record';
@@ -98,7 +98,7 @@ function QuizPage({ lessonId }: { lessonId: string }) {
     let line: string;
     try {
       const api = container.read(apiClientProvider);
-      const score = await api.guard(api.submitQuiz(lessonId, sent));
+      const score = await api.submitQuiz(lessonId, sent);
       line = t('learn.score', { score: score.score, total: score.total });
     } catch {
       line = t('learn.offlineScore', {

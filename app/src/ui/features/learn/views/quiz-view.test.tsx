@@ -2,10 +2,11 @@ import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
+import { testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
 import { type Lesson, SyncSnapshot } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testLanguage, testLesson, testQuestion } from '../learn-test-fixtures';
 
 afterEach(cleanup);
 
@@ -29,7 +30,7 @@ async function openQuiz(
 ): Promise<RenderedApp> {
   const store = await openMemoryLocalStore();
   const snapshot = new SyncSnapshot({
-    languages: [testLanguage('tay')],
+    languages: [language('tay')],
     peoples: [],
     heritage: [],
     lessons: [deviceTay, threeQuestions],

@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '@app/data/providers';
 import type { ThemeMode } from '@app/data/services/preference-store';
 import type { Locale } from '@app/l10n/locale';
 import { holderEntry, type Ref, StateHolder } from '@app/registry';
+import { preferenceStoreProvider } from '@app/state/providers';
 
 export class SettingsState {
   constructor(

@@ -2,12 +2,13 @@ import type { ThemeMode } from '@app/data/services/preference-store';
 import { Locale, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { settingsViewModelProvider } from '../view-models/settings-view-model';
+import { AccountSection } from './account-section';
 import { SettingsChoiceGroup } from './settings-choice-group';
 
-/** The theme mode and the interface language; each choice applies to the whole app once it is stored. */
+/** The account, the theme mode and the interface language; each choice applies to the whole app once stored. */
 export function SettingsView() {
   const t = useT();
   const container = useContainer();
@@ -35,6 +36,8 @@ export function SettingsView() {
         </Toolbar>
       </AppBar>
       <Box sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
+        <AccountSection />
+        <Divider sx={{ my: 1 }} />
         <SettingsChoiceGroup<ThemeMode>
           heading={t('settings.theme')}
           choices={[

@@ -5,10 +5,11 @@ import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { createTestAppContainer } from '@app/test-support/app-container';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
-import { Contribution, TranslationHistoryItem } from '@quillora/core';
+import { Contribution } from '@quillora/core';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TranslateUiState, translateViewModelProvider } from './translate-view-model';
@@ -94,7 +95,7 @@ const cases: Case[] = [
     text: 'Câu lạ',
     expected: {
       busy: false,
-      error: expect.objectContaining({ fault: 'unreachable', message: 'Cannot reach the service' }),
+      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
       result: undefined,
       fromGlossary: false,
     },
@@ -128,18 +129,26 @@ const cases: Case[] = [
     expected: { busy: false, result: undefined, error: expect.any(SyntaxError) },
   },
   {
-    name: 'the offline lookup itself fails: not busy, its failure as the error',
+    name: 'the offline lookup itself fails: not busy, the service’s failure, never the decoding error',
     service: 'down',
     text: 'Câu lạ',
     prepare: ({ box }) => box.put('contributions', 'broken', { client_id: 42 }),
     expected: {
       busy: false,
       result: undefined,
-      error: expect.objectContaining({
-        name: 'RecordTypeError',
-        message: expect.stringMatching(/client_id/),
-      }),
+      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
     },
+  },
+  {
+    name: 'service down, a history entry no longer decodes: the good entry still answers',
+    service: 'down',
+    text: 'Kin khẩu',
+    prepare: async ({ store, box }) => {
+      await box.put('history', 'h-0-broken', { id: 'h-0-broken', source: 7 });
+      await store.addHistory(pastTranslation);
+    },
+    expected: { busy: false, error: undefined, fromGlossary: true, resultText: 'Ăn cơm' },
+    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary' },
   },
 ];
 

@@ -1,8 +1,10 @@
 import type { LocalStore } from '@app/data/local-store';
-import { localStoreProvider } from '@app/data/providers';
-import { apiClientProvider } from '@app/data/wiring';
+import { ApiException } from '@app/data/services/api-exception';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { holderEntry, StateHolder } from '@app/registry';
-import { ApiException, localTimestamp, TranslationHistoryItem, TranslationResult } from '@quillora/core';
+import { localStoreProvider } from '@app/state/providers';
+import { apiClientProvider } from '@app/state/wiring';
+import { localTimestamp, TranslationResult } from '@quillora/core';
 
 const glossaryEngine = 'glossary';
 
@@ -55,7 +57,7 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
     const store = this.ref.read(localStoreProvider);
     const api = this.ref.read(apiClientProvider);
     try {
-      const result = await api.guard(api.translateText(sourceCode, targetCode, text));
+      const result = await api.translateText(sourceCode, targetCode, text);
       await _persistHistory(store, result.engine, sourceCode, text, result.text, targetCode);
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: false }));
     } catch (failure) {
@@ -91,9 +93,10 @@ export class TranslateViewModel extends StateHolder<TranslateUiState> {
         steps: [],
       });
       this.setState(this.state.copyWith({ busy: false, result, fromGlossary: true }));
-    } catch (storeFailure) {
-      // The device itself failed: nothing more to fall back on, but the screen must not stay busy.
-      this.setState(this.state.copyWith({ busy: false, error: storeFailure }));
+    } catch {
+      // The device's own lookup failed too (e.g. a stored pair that no longer decodes): nothing more to
+      // fall back on, and the reason to show is the service's; the screen must not stay busy.
+      this.setState(this.state.copyWith({ busy: false, error: serviceFailure }));
     }
   }
 }

@@ -3,8 +3,8 @@ import { shareText } from '@app/data/services/share-sheet';
 import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
+import { shareTextFor } from '@app/ui/features/translate/views/share-text';
 import { useCallback, useEffect } from 'react';
-import { shareTextFor } from '../views/share-text';
 import { translateViewModelProvider } from './translate-view-model';
 import { translationHistoryProvider } from './translation-history-view-model';
 
@@ -12,10 +12,23 @@ import { translationHistoryProvider } from './translation-history-view-model';
 export function useTranslateActions() {
   const t = useT();
   const container = useContainer();
-  const history = useWatch(translationHistoryProvider);
+  const { items: history, unreadable } = useWatch(translationHistoryProvider);
   const { showAppSnack } = useFeedback();
 
-  const loadHistory = useCallback(() => container.readHolder(translationHistoryProvider).load(), [container]);
+  // A history that cannot be read at all (the device's storage failed) stays as last shown.
+  const loadHistory = useCallback(async () => {
+    const holder = container.readHolder(translationHistoryProvider);
+    try {
+      await holder.load();
+    } catch (failure) {
+      showAppSnack(describeFailure(t, failure), 'error');
+      return;
+    }
+    const unreadable = holder.takeUnreadableNotice();
+    if (unreadable !== undefined) {
+      showAppSnack(t('translate.unreadableHistory', { count: unreadable }), 'warning');
+    }
+  }, [container, showAppSnack, t]);
 
   useEffect(() => {
     void loadHistory();
@@ -64,5 +77,5 @@ export function useTranslateActions() {
     showAppSnack(t('translate.historyCleared'), 'success');
   };
 
-  return { history, translate, copyResult, shareTranslation, clearHistory };
+  return { history, unreadable, translate, copyResult, shareTranslation, clearHistory };
 }

@@ -1,33 +1,50 @@
+import { ApiException } from '@app/data/services/api-exception';
 import { messageCatalog } from '@app/l10n/app-localizations';
-import { ApiException } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import { friendlyError } from './friendly-error';
 
-const friendlyVi =
-  'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
-const friendlyEn =
-  'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.';
-
 describe('friendlyError', () => {
   it.each([
-    [new ApiException('MODEL_NOT_READY: bdq>vi'), friendlyVi, friendlyEn],
-    [new ApiException('Hướng này CHƯA CÓ MÔ HÌNH'), friendlyVi, friendlyEn],
-    [new ApiException('No Reviewed Translator for ede>en'), friendlyVi, friendlyEn],
-    // The service's own reason, already in the language asked for, is kept as it is.
-    [new ApiException('Máy chủ không phản hồi'), 'Máy chủ không phản hồi', 'Máy chủ không phản hồi'],
     [
-      new ApiException('Cannot reach the service', { fault: 'unreachable' }),
+      new ApiException('No reviewed translator for bdq>vi', {
+        status: 503,
+        code: 'model_not_ready',
+        serviceWorded: true,
+      }),
+      'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.',
+      'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.',
+    ],
+    // The service's own reason, already in the language asked for, is kept as it is.
+    [
+      new ApiException('Máy chủ không phản hồi', { status: 400, code: 'same_language', serviceWorded: true }),
+      'Máy chủ không phản hồi',
+      'Máy chủ không phản hồi',
+    ],
+    // The code decides, never the prose: a reason that merely mentions a code is shown as it is.
+    [
+      new ApiException('No reviewed translator (model_not_ready)', { status: 400, serviceWorded: true }),
+      'No reviewed translator (model_not_ready)',
+      'No reviewed translator (model_not_ready)',
+    ],
+    [
+      new ApiException('Cannot reach the service', { code: 'unreachable' }),
       'Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.',
       'Cannot reach the server. Check the connection and try again.',
     ],
     [
-      new ApiException('Request failed with status code 502 Bad Gateway', { fault: 'status', status: 502 }),
+      new ApiException('The service did not answer within 20 seconds', { code: 'timeout' }),
+      'Máy chủ không trả lời kịp. Hãy thử lại sau ít phút.',
+      'The server did not answer in time. Try again in a few minutes.',
+    ],
+    [
+      new ApiException('Request failed with status code 502 Bad Gateway', { status: 502 }),
       'Máy chủ đang gặp sự cố (mã 502). Hãy thử lại sau.',
       'The server ran into a problem (code 502). Try again later.',
     ],
     [
       new ApiException('Too many attempts. Try again in 887 seconds.', {
         status: 429,
+        serviceWorded: true,
         retryAfterSeconds: 887,
       }),
       'Quá nhiều lần thử. Hãy thử lại sau 15 phút.',

@@ -1,18 +1,20 @@
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
 import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
-import type { TranslationHistoryItem } from '@quillora/core';
 import { useId } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
+  /** The device holds entries to clear, shown or not (unreadable ones are not). */
+  readonly clearable: boolean;
   readonly languageName: (code: string) => string;
   readonly onClear: () => void;
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
 /** The newest translations kept on the device; each one translates again when tapped. */
-export function HistorySection({ history, languageName, onClear, onReplay }: HistorySectionProps) {
+export function HistorySection({ history, clearable, languageName, onClear, onReplay }: HistorySectionProps) {
   const titleId = useId();
   const t = useT();
   return (
@@ -21,11 +23,11 @@ export function HistorySection({ history, languageName, onClear, onReplay }: His
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           {t('translate.historyTitle')}
         </Typography>
-        {history.length === 0 ? undefined : (
+        {clearable ? (
           <Button size="small" onClick={onClear}>
             {t('translate.clearHistory')}
           </Button>
-        )}
+        ) : undefined}
       </Box>
       {history.length === 0 ? (
         <Card sx={{ px: 2, py: 2 }}>

@@ -1,7 +1,7 @@
 import { isUnsupportedOperation, MlKitHolder, type OcrEngine } from '@app/data/services/ocr-engine';
 import { pickImagePath } from '@app/data/services/photo-picker';
 import { RecognizeTextUseCase } from '@app/domain/recognize-text';
-import { OcrEmptyException } from '@quillora/core';
+import { OcrEmptyException } from '@app/domain/recognized-page';
 
 /**
  * What reading a photo gave: text for the input, a notice for the user (text recognition is not on this

@@ -1,31 +1,19 @@
-import type { LocalStore } from '@app/data/local-store';
+import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
-import { openMemoryLocalStore } from '@app/test-support/memory-store';
+import { openMemoryDocumentBox, openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { Language, SyncSnapshot, TranslationHistoryItem } from '@quillora/core';
+import { type Language, SyncSnapshot } from '@quillora/core';
+import { language } from '@quillora/core/test-support/language';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const friendlyVi =
   'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
 const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
-
-function language(code: string, nameVi: string, role: string, evaluationTier = 1): Language {
-  return new Language({
-    code,
-    iso6393: code,
-    nameVi,
-    nameEn: nameVi,
-    script: 'Latn',
-    family: `${nameVi} family`,
-    role,
-    evaluationTier,
-    orthography: `${nameVi} orthography`,
-  });
-}
 
 async function storeWithLanguages(languages: readonly Language[]): Promise<LocalStore> {
   const store = await openMemoryLocalStore();
@@ -90,21 +78,27 @@ describe('TranslateView without a service', () => {
     [
       'the first ethnic language and Vietnamese',
       [
-        language('vi', 'Tiếng Việt', 'national'),
-        language('en', 'Tiếng Anh', 'auxiliary'),
-        language('tay', 'Tiếng Tày', 'ethnic', 2),
-        language('ede', 'Tiếng Ê Đê', 'ethnic', 1),
+        language('vi', { nameVi: 'Tiếng Việt', nameEn: 'Tiếng Việt', role: 'national' }),
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('tay', { nameVi: 'Tiếng Tày', nameEn: 'Tiếng Tày', role: 'ethnic', evaluationTier: 2 }),
+        language('ede', { nameVi: 'Tiếng Ê Đê', nameEn: 'Tiếng Ê Đê', role: 'ethnic', evaluationTier: 1 }),
       ],
       ['Tiếng Ê Đê', 'Tiếng Việt'],
     ],
     [
       'Vietnamese on both sides without an ethnic language',
-      [language('en', 'Tiếng Anh', 'auxiliary'), language('vi', 'Tiếng Việt', 'national')],
+      [
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('vi', { nameVi: 'Tiếng Việt', nameEn: 'Tiếng Việt', role: 'national' }),
+      ],
       ['Tiếng Việt', 'Tiếng Việt'],
     ],
     [
       'the last language on the target pill without Vietnamese',
-      [language('en', 'Tiếng Anh', 'auxiliary'), language('tay', 'Tiếng Tày', 'ethnic')],
+      [
+        language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
+        language('tay', { nameVi: 'Tiếng Tày', nameEn: 'Tiếng Tày', role: 'ethnic' }),
+      ],
       ['Tiếng Tày', 'Tiếng Anh'],
     ],
   ])('defaults to %s', async (_, languages, expected) => {
@@ -196,6 +190,58 @@ describe('TranslateView without a service', () => {
     await waitFor(() => expect(historyEntries()).toHaveLength(12));
     expect(historyEntries()[0]?.textContent).toBe('Câu 13Sentence 13 (Tiếng Việt → Tiếng Anh)');
     expect(historyEntries()[11]?.textContent).toBe('Câu 2Sentence 2 (Tiếng Việt → Tiếng Anh)');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"id": "h-x", '],
+    ['an entry of another shape', '{"id": "h-x", "source": 7}'],
+  ])(
+    'skips a history entry that no longer decodes (%s), says so once, and can still clear',
+    async (_c, payload) => {
+      const { raw, box } = await openMemoryDocumentBox();
+      const store = new LocalStore(box);
+      await seedCatalog(store, catalogFixture());
+      await store.addHistory(
+        new TranslationHistoryItem({
+          id: 'h-good',
+          source: 'Câu 1',
+          target: 'Sentence 1',
+          from: 'vi',
+          to: 'en',
+          at: '2025-03-07T09:00:00.000',
+        }),
+      );
+      raw
+        .prepare('INSERT INTO documents (collection, id, payload) VALUES (?, ?, ?)')
+        .run('history', 'h-x', payload);
+
+      const rendered = await open({ localStore: store });
+      await waitFor(() => expect(historyEntries()).toHaveLength(1));
+      expect(historyEntries()[0]?.textContent).toBe('Câu 1Sentence 1 (Tiếng Việt → Tiếng Anh)');
+      await expectSnack(
+        '1 mục lịch sử không đọc được nên không hiển thị. Xóa lịch sử để bỏ chúng.',
+        'warning',
+      );
+
+      await rendered.user.click(screen.getByRole('button', { name: 'Xóa lịch sử' }));
+      await expectSnack('Đã xóa lịch sử máy', 'success');
+      expect(historyEntries()).toHaveLength(0);
+      expect(raw.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'history'").get()).toEqual({
+        n: 0,
+      });
+    },
+  );
+
+  it('offers to clear a history whose only entry no longer decodes', async () => {
+    const { raw, box } = await openMemoryDocumentBox();
+    const store = new LocalStore(box);
+    await seedCatalog(store, catalogFixture());
+    raw
+      .prepare('INSERT INTO documents (collection, id, payload) VALUES (?, ?, ?)')
+      .run('history', 'h-x', '[]');
+    await open({ localStore: store });
+    await screen.findByText(/^Chưa có lịch sử\./);
+    expect(await screen.findByRole('button', { name: 'Xóa lịch sử' })).toBeDefined();
   });
 
   it('clears the input with the clear button, which shows only while there is text', async () => {

@@ -1,15 +1,16 @@
+import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
-import { languagesProvider } from '@app/ui/app-providers';
+import { languagesProvider } from '@app/state/app-providers';
 import { ErrorPlaceholder, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
 import { CentredText } from '@app/ui/core/page-parts';
 import { useMounted } from '@app/ui/core/use-mounted';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
+import { translateViewModelProvider } from '@app/ui/features/translate/view-models/translate-view-model';
+import { useTranslateActions } from '@app/ui/features/translate/view-models/use-translate-actions';
 import { Box, Stack } from '@mui/material';
-import { firstEthnic, type Language, type TranslationHistoryItem, vietnamese } from '@quillora/core';
+import { firstEthnic, type Language, vietnamese } from '@quillora/core';
 import { useState } from 'react';
-import { translateViewModelProvider } from '../view-models/translate-view-model';
-import { useTranslateActions } from '../view-models/use-translate-actions';
 import { ErrorCard } from './error-card';
 import { friendlyError } from './friendly-error';
 import { HistorySection } from './history-section';
@@ -35,7 +36,8 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
   const t = useT();
   const languageName = useLanguageName(languages);
   const state = useWatch(translateViewModelProvider);
-  const { history, translate, copyResult, shareTranslation, clearHistory } = useTranslateActions();
+  const { history, unreadable, translate, copyResult, shareTranslation, clearHistory } =
+    useTranslateActions();
   const { showAppSnack, showAppAlert } = useFeedback();
   const mounted = useMounted();
 
@@ -140,6 +142,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
       </Box>
       <HistorySection
         history={history}
+        clearable={history.length > 0 || unreadable > 0}
         languageName={languageName}
         onClear={() => void clearHistory()}
         onReplay={replay}

@@ -1,7 +1,7 @@
-import { type SyncReport, sortedForTranslate } from '@quillora/core';
-import { localStoreProvider } from '../data/providers';
-import { packSourceProvider } from '../data/wiring';
-import { asyncEntry, familyEntry, valueEntry } from '../registry';
+import { asyncEntry, familyEntry } from '@app/registry';
+import { sortedForTranslate } from '@quillora/core';
+import { localStoreProvider } from './providers';
+import { packSourceProvider } from './wiring';
 
 /** The catalog's languages in translate order (ethnic first, then Vietnamese, then the rest). */
 export const languagesProvider = asyncEntry('languagesProvider', async (ref) =>
@@ -46,10 +46,3 @@ export const downloadedPacksProvider = asyncEntry(
   async (ref): Promise<ReadonlySet<string>> =>
     new Set((await ref.watch(localStoreProvider).packs()).map((pack) => pack.code)),
 );
-
-export type SyncRunner = () => Promise<SyncReport>;
-
-/** Start-up overrides it with the sync use case's run. */
-export const syncRunnerProvider = valueEntry<SyncRunner>('syncRunnerProvider', () => {
-  throw new Error('Sync runner is missing');
-});

@@ -1,6 +1,6 @@
-import { valueEntry } from '../registry';
-import type { LocalStore } from './local-store';
-import type { PreferenceStore } from './services/preference-store';
+import type { LocalStore } from '@app/data/local-store';
+import type { PreferenceStore } from '@app/data/services/preference-store';
+import { valueEntry } from '@app/registry';
 
 /** Start-up overrides both with the objects only it can open; a missing override is a wiring fault. */
 export const localStoreProvider = valueEntry<LocalStore>('localStoreProvider', () => {

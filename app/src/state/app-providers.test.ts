@@ -1,12 +1,12 @@
 // @vitest-environment node
+
+import type { LocalStore } from '@app/data/local-store';
+import { seedCatalog } from '@app/data/seed-catalog';
+import { createContainer, overrideValue } from '@app/registry';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
+import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { Contribution, sortedForTranslate } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
-import type { LocalStore } from '../data/local-store';
-import { localStoreProvider } from '../data/providers';
-import { seedCatalog } from '../data/seed-catalog';
-import { createContainer, overrideValue } from '../registry';
-import { catalogFixture } from '../test-support/catalog-fixture';
-import { openMemoryLocalStore } from '../test-support/memory-store';
 import {
   contributionsProvider,
   heritageProvider,
@@ -15,6 +15,7 @@ import {
   lessonsProvider,
   peoplesProvider,
 } from './app-providers';
+import { localStoreProvider } from './providers';
 
 async function seededStore(): Promise<LocalStore> {
   const store = await openMemoryLocalStore();

@@ -1,11 +1,5 @@
-import { SyncUseCase } from '../domain/sync-use-case';
-import { valueEntry } from '../registry';
-import { localStoreProvider, preferenceStoreProvider } from './providers';
-import { ApiClient } from './services/api-client';
-import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from './services/catalog-sources';
-import { HttpClient, type RequestStep } from './services/http-client';
-import { platformReminderScheduler } from './services/study-reminder';
-import { TokenStore } from './services/token-store';
+import { HttpClient, type RequestStep } from './http-client';
+import type { TokenStore } from './token-store';
 
 /** Time allowed until the service's answer headers arrive. */
 export const connectTimeoutMs = 8_000;
@@ -51,35 +45,3 @@ export function createApiHttpClient(
   ];
   return new HttpClient({ baseUrl, connectTimeoutMs: timeoutMs, requestSteps });
 }
-
-export const tokenStoreProvider = valueEntry('tokenStoreProvider', () => new TokenStore());
-
-export const httpClientProvider = valueEntry('httpClientProvider', (ref) =>
-  createApiHttpClient(ref.watch(tokenStoreProvider), {
-    languageCode: () => ref.read(preferenceStoreProvider).locale.languageCode,
-  }),
-);
-
-export const apiClientProvider = valueEntry(
-  'apiClientProvider',
-  (ref) => new ApiClient(ref.watch(httpClientProvider)),
-);
-
-export const packSourceProvider = valueEntry(
-  'packSourceProvider',
-  (ref) => new ApiPackSource(ref.watch(apiClientProvider)),
-);
-
-export const studyReminderSchedulerProvider = valueEntry('studyReminderSchedulerProvider', () =>
-  platformReminderScheduler(),
-);
-
-export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
-  const api = ref.watch(apiClientProvider);
-  return new SyncUseCase(
-    ref.watch(localStoreProvider),
-    new ApiCatalogSource(api),
-    new ApiContributionSink(api),
-    ref.watch(packSourceProvider),
-  );
-});
