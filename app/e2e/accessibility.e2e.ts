@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, settle, setUpJourney, syncSettled } from './support';
 
 // axe-core over every route of the built app at phone size, in each theme and each language, with the
-// language sheet and an alert open too: no serious or critical violation anywhere.
+// language sheet, the no-pair card and the form it opens too: no serious or critical violation anywhere.
 
 const journey = setUpJourney();
 
@@ -48,7 +48,7 @@ describe.each([
   { colorScheme: 'light', locale: 'en' },
   { colorScheme: 'dark', locale: 'en' },
 ] as const)('axe-core at phone size, $colorScheme theme, $locale', ({ colorScheme, locale }) => {
-  it('finds no serious or critical violation on any route, in the language sheet or in an alert', async () => {
+  it('finds no serious or critical violation on any route, in the language sheet, the no-pair card or the form it opens', async () => {
     const page = await journey.openPage({ colorScheme, locale, path: '/translate' });
     await page.setViewportSize(phone);
     const found: string[] = [];
@@ -69,17 +69,20 @@ describe.each([
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      // A sentence nobody has translated fails; its card opens the failure as an alert.
+      // A sentence nobody has translated gets the calm card; its button opens the contribution form.
       await page.locator('main textarea').first().fill('Câu này chưa có ai dịch');
       await page
         .locator('main')
         .getByRole('button', { name: /^(Dịch|Translate)$/ })
         .click();
-      await page.locator('main [role="alert"]').click();
+      await page.locator('main [role="status"]').getByRole('heading').waitFor();
+      await settle(page);
+      found.push(...(await seriousViolations(page)).map((line) => `no pair ${line}`));
+      await page.locator('main [role="status"]').getByRole('button').click();
       await page.getByRole('dialog').waitFor();
       await settle(page);
-      await screenshot(page, `accessibility-${colorScheme}-${locale}-alert`);
-      found.push(...(await seriousViolations(page)).map((line) => `alert ${line}`));
+      await screenshot(page, `accessibility-${colorScheme}-${locale}-contribution-form`);
+      found.push(...(await seriousViolations(page)).map((line) => `contribution form ${line}`));
     } finally {
       await page.close();
     }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type FaultProxy, startFaultProxy } from '@app/test-support/fault-proxy';
+import { type FaultProxy, forward, startFaultProxy } from '@app/test-support/fault-proxy';
 import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -79,6 +79,18 @@ async function sourcesOnService(): Promise<string[]> {
   return held.map((stored) => stored.contribution.sourceText).sort();
 }
 
+/**
+ * Pairs saved by a signed-in device go up by themselves within seconds; while these steps need them to
+ * wait on the device, the service's address refuses only the uploads.
+ */
+function holdUploads(): void {
+  proxy.faultFor = (request) => (request.path === '/v1/sync/push' ? { kind: 'refuse' } : forward);
+}
+
+function releaseUploads(): void {
+  proxy.faultFor = () => forward;
+}
+
 async function savePair(pair: { source: string; target: string }): Promise<void> {
   await tab(page, 'Đóng góp').click();
   await page.getByRole('button', { name: 'Đóng góp câu mới' }).first().click();
@@ -127,6 +139,7 @@ it('registers, signs out keeping the pending pairs, and sends them after signing
   await page.waitForURL(`${proxy.url}/translate`);
   await avatar().getByText('LV').waitFor();
 
+  holdUploads();
   await savePair(pairs[0]!);
   await savePair(pairs[1]!);
   await avatar().click();
@@ -145,6 +158,7 @@ it('registers, signs out keeping the pending pairs, and sends them after signing
     await page.locator('li', { hasText: pair.source }).getByText('Trên máy — chưa gửi').waitFor();
   }
   expect(await sourcesOnService()).toEqual([]);
+  releaseUploads();
   await page.locator('li', { hasText: pairs[1]!.source }).scrollIntoViewIfNeeded();
   await still(page, 'accounts-signed-out-320-dark-vi');
   await page.emulateMedia({ colorScheme: 'light' });
@@ -162,8 +176,10 @@ it('registers, signs out keeping the pending pairs, and sends them after signing
 });
 
 it('renews the session after the service restarts on a new secret, and the next pair goes up', async () => {
+  holdUploads();
   await savePair(pairs[2]!);
   await restartOnNewSecret();
+  releaseUploads();
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   await snack().getByText('Đã đồng bộ với máy chủ.').waitFor();
   await waitForSources([pairs[0]!.source, pairs[1]!.source, pairs[2]!.source]);
@@ -171,10 +187,12 @@ it('renews the session after the service restarts on a new secret, and the next 
 });
 
 it('asks to sign in again with the pending count when the session cannot be renewed, then sends the pairs', async () => {
+  holdUploads();
   await savePair(pairs[3]!);
   // Ninety days on: every refresh token has expired, and the service signs with yet another secret.
   await service.store.refreshTokens.deleteExpired(new Date(Date.now() + 100 * 24 * 3600 * 1000));
   await restartOnNewSecret();
+  releaseUploads();
   await page.getByRole('button', { name: 'Đồng bộ' }).click();
   // The sync button's tooltip would cover the banner below it.
   await page.mouse.move(200, 600);

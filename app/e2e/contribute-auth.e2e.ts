@@ -13,6 +13,10 @@ function contributionCard(page: Page) {
 }
 
 it('registers, signs in, saves a pair, syncs it, and translates it online once it is approved', async () => {
+  // A pack holds approved pairs: one Chăm pair makes the Chăm pack worth downloading.
+  await journey.service.seedApprovedPairs([
+    { languageCode: 'cjm', sourceText: 'Ranaih', targetText: 'Chào' },
+  ]);
   const page = await journey.openPage();
   await tab(page, 'Dịch').waitFor({ timeout: 30_000 });
   await syncSettled(page);

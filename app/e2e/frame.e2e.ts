@@ -103,5 +103,5 @@ it('starts from its own cache with the service stopped, showing the offline bann
   await screenshot(page, 'frame-shell-offline');
 
   await syncButton().click();
-  await snack().filter({ hasText: 'Đã lưu trên máy.' }).waitFor();
+  await snack().filter({ hasText: 'Không kết nối được máy chủ.' }).waitFor();
 });

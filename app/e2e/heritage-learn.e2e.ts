@@ -83,7 +83,7 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   );
   await page.getByRole('button', { name: 'Tiếp theo' }).click();
   await page.getByText(`2 / ${count}`).waitFor();
-  expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Chữ viết theo dõi?');
+  expect(await card.getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Viết bằng chữ gì?');
   await card.click();
   await settle(page);
   await screenshot(page, 'learn-light-vi');
@@ -94,17 +94,19 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
   const groups = page.getByRole('radiogroup');
   const questions = await groups.count();
-  // The generated lessons mark the right choice's id with ":ok"; answer the first question right.
+  // The generated lessons mark the right choice's id with ":ok"; only the first question is answered right.
   await groups.first().locator('input[type="radio"][value$=":ok"]').check();
-  await groups.nth(1).locator('input[type="radio"]:not([value$=":ok"])').first().check();
+  for (let i = 1; i < questions; i++) {
+    await groups.nth(i).locator('input[type="radio"]:not([value$=":ok"])').first().check();
+  }
   await page.getByRole('button', { name: 'Nộp bài' }).click();
-  await page.getByText(`1 / ${questions}`, { exact: true }).waitFor();
+  await page.getByText(`Đúng 1 / ${questions} câu`, { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'quiz-online-light-vi');
 
   await journey.stopService();
   await page.getByRole('button', { name: 'Nộp bài' }).click();
-  await page.getByText(`1 / ${questions} · offline`, { exact: true }).waitFor();
+  await page.getByText(`Đúng 1 / ${questions} câu · chấm trên máy`, { exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'quiz-offline-light-vi');
 
@@ -114,7 +116,7 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await firstLesson.click();
   await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
   expect(await page.locator('input[type="radio"]:checked').count()).toBe(0);
-  expect(await page.getByText(/ · offline$/).count()).toBe(0);
+  expect(await page.getByText(/ · chấm trên máy$/).count()).toBe(0);
   // The device's database allows one tab at a time.
   await page.close();
 });
@@ -152,9 +154,12 @@ it('shows the heritage and learn screens in the dark theme and in English', asyn
 
   await page.getByRole('list', { name: 'Lesson path' }).getByRole('button').first().click();
   await page.getByRole('heading', { name: 'Quiz' }).waitFor();
-  await page.getByRole('radiogroup').first().locator('input[type="radio"][value$=":ok"]').check();
+  const englishGroups = page.getByRole('radiogroup');
+  for (let i = 0; i < (await englishGroups.count()); i++) {
+    await englishGroups.nth(i).locator('input[type="radio"][value$=":ok"]').check();
+  }
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.locator('[role="status"]', { hasText: /^1 \/ \d+$/ }).waitFor();
+  await page.locator('[role="status"]', { hasText: /^(\d+) \/ \1 right$/ }).waitFor();
   await settle(page);
   await screenshot(page, 'quiz-dark-en');
   await page.close();

@@ -13,7 +13,7 @@ import {
 // The app is served without its service, from the fixture catalog: three peoples, and a lesson for
 // each of the two that speak a known ethnic language.
 const peoples = ['Người Chăm', 'Người Ơ Đu', 'Người Tày'];
-const lessons = ['Làm quen với Tiếng Chăm', 'Làm quen với Tiếng Tày'];
+const lessons = ['Làm quen với tiếng Chăm', 'Làm quen với tiếng Tày'];
 
 let server: StaticServer;
 const browsers: LaunchedChromium[] = [];

@@ -10,6 +10,8 @@ let browser: LaunchedChromium;
 
 beforeAll(async () => {
   service = await startTestService({ appDistDir: builtAppDir });
+  // A pack holds approved pairs: one Chăm pair makes the Chăm pack downloadable.
+  await service.seedApprovedPairs([{ languageCode: 'cjm', sourceText: 'Ranaih', targetText: 'Chào' }]);
   browser = await launchChromium({ touch: true });
 });
 

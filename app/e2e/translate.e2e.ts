@@ -4,10 +4,8 @@ import { screenshot, setUpJourney } from './support';
 
 // The shipped catalog puts H'Mông first among the ethnic languages, so it is the default source.
 const pair = { languageCode: 'hmn', sourceText: 'Koj nyob li cas?', targetText: 'Bạn có khỏe không?' };
-const friendlyVi =
-  'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
-const friendlyEn =
-  'No reviewed translation pair for this direction yet. Contribute an ethnic ↔ Vietnamese sentence for review.';
+const missVi = 'Chưa có câu này trong kho câu đã duyệt';
+const missEn = 'This sentence is not in the approved pairs yet';
 
 const journey = setUpJourney();
 
@@ -31,10 +29,10 @@ function translateButton(page: Page): Locator {
 }
 
 function resultCard(page: Page): Locator {
-  return page.locator('.MuiCard-root', { hasText: /BẢN DỊCH|TRANSLATION/ });
+  return page.locator('.MuiCard-root', { hasText: /^(BẢN DỊCH|TRANSLATION)/ });
 }
 
-it('translates a reviewed pair online, explains a direction without pairs, and answers offline from the history', async () => {
+it('translates a reviewed pair online, meets a sentence without pairs calmly, and answers offline from the history', async () => {
   const page = await openTranslate({ dark: false });
   expect(await page.getByRole('button', { name: 'Đổi ngôn ngữ' }).isVisible()).toBe(true);
 
@@ -53,17 +51,15 @@ it('translates a reviewed pair online, explains a direction without pairs, and a
   await page.getByRole('button', { name: 'Xóa', exact: true }).click();
   await inputOf(page).fill('Câu này chưa có ai dịch');
   await translateButton(page).click();
-  await page.getByText(friendlyVi).waitFor();
+  await page.getByRole('heading', { name: missVi }).waitFor();
   await screenshot(page, 'translate-no-pair-light');
-  await page.getByText(friendlyVi).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Đã hiểu' }).click();
 
   await journey.stopService();
 
   await page.getByRole('listitem').filter({ hasText: pair.sourceText }).getByRole('button').click();
   await resultCard(page).getByText('OFFLINE', { exact: true }).waitFor();
   await resultCard(page).getByText(pair.targetText).waitFor();
-  await resultCard(page).getByText('Tra từ offline từ cặp đã duyệt / lịch sử máy.').waitFor();
+  await resultCard(page).getByText('Từ lịch sử trên máy này').waitFor();
   expect(await inputOf(page).inputValue()).toBe(pair.sourceText);
   await page.getByRole('listitem').filter({ hasText: '· tra offline' }).waitFor();
   await screenshot(page, 'translate-offline-light');
@@ -76,7 +72,7 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   const page = await openTranslate({ dark: true, locale: 'en' });
   await inputOf(page).fill('Ib lo lus tsis muaj neeg txhais');
   await translateButton(page).click();
-  await page.getByText(friendlyEn).waitFor();
+  await page.getByRole('heading', { name: missEn }).waitFor();
   await screenshot(page, 'translate-no-pair-dark-en');
 
   await journey.service.seedApprovedPairs([pair]);
@@ -87,7 +83,10 @@ it('shows the screen in the dark theme and in English, with a result and the lan
 
   await page.getByRole('button', { name: 'Target language: Vietnamese' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose the target language' });
-  await sheet.getByText('English · via Vietnamese').waitFor();
+  await sheet
+    .getByRole('button', { name: /English/ })
+    .getByText('No approved pairs lead here yet')
+    .waitFor();
   // The current choice is marked and brought into view once the sheet has slid in.
   await sheet.locator('[aria-current="true"]').getByText('Vietnamese', { exact: true }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -99,6 +98,7 @@ it('shows the screen in the dark theme and in English, with a result and the lan
   await page.getByRole('button', { name: 'Target language: Vietnamese' }).focus();
   await page.keyboard.press('Enter');
   await sheet.locator('[aria-current="true"]').waitFor();
+  // The search field sits above the rows, so the next row is still one Tab away from the current one.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'hidden' });

@@ -31,9 +31,11 @@ import compression from './plugins/external/compression';
 import cors from './plugins/external/cors';
 import rateLimit from './plugins/external/rate-limit';
 import { createSecurityHeaders } from './plugins/external/security-headers';
+import { ContributionRecordings } from './recordings/contribution-recordings';
 import authRoutes from './routes/auth/index';
 import lessonRoutes from './routes/lessons/index';
 import packRoutes from './routes/packs/index';
+import { recordingRoutes, signedInRecordingRoutes } from './routes/recordings/index';
 import reviewRoutes from './routes/review/index';
 import statsRoutes from './routes/stats/index';
 import syncRoutes, { signedInSyncRoutes } from './routes/sync/index';
@@ -101,11 +103,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         await api.register(lessonRoutes);
         await api.register(syncRoutes);
         await api.register(packRoutes);
+        await api.register(recordingRoutes);
         await api.register(statsRoutes);
         await api.register(async (signedIn) => {
           await signedIn.register(signInRequired);
           await signedIn.register(signedInSyncRoutes);
           await signedIn.register(reviewRoutes);
+          await signedIn.register(signedInRecordingRoutes);
         });
       },
       { prefix: '/v1' },
@@ -171,6 +175,7 @@ async function assembleServices(
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store, () => communityStats.forget()),
     reviewOutcomes: new ReviewOutcomes(store),
+    contributionRecordings: new ContributionRecordings(store),
     communityStats,
   };
 }

@@ -47,6 +47,9 @@ export async function launchChromium(
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
+    // A microphone that plays a test tone, granted without a prompt, for the journeys that record.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ];
   // Chromium refuses to run as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { foldForSearch } from '@app/domain/search-text';
+import { messageCatalog } from '@app/l10n/app-localizations';
+import { catalogTerm } from '@app/l10n/catalog-terms';
 import { readShippedCatalogFile } from '@app/test-support/catalog-file';
 import { chipSlugs } from '@app/ui/features/heritage/directory-filter';
-import { snapshotFromBundledCatalog } from '@quillora/core';
+import { scriptLabel, snapshotFromBundledCatalog } from '@quillora/core';
 import { iso6393 } from 'iso-639-3';
 import { iso15924 } from 'iso-15924';
 import { describe, expect, it } from 'vitest';
@@ -90,6 +92,24 @@ describe('the shipped catalog', () => {
     const uncoded = languages.filter((language) => language.iso6393 === '').map((language) => language.code);
     expect(uncoded.sort()).toEqual(['gio', 'x-giay', 'x-ngai', 'x-phula', 'x-sandiu']);
   });
+
+  it.each(['vi', 'en'] as const)(
+    'names every script of the catalog in words in %s, never by its code',
+    (code) => {
+      const { t } = messageCatalog(code);
+      const named = (script: string) => [catalogTerm(t, script), scriptLabel(script)?.[code]];
+      const bare = languages.filter((language) =>
+        named(language.script).some((name) => name === undefined || /^[A-Z][a-z]{3}$/.test(name)),
+      );
+      expect(bare.map((language) => [language.code, language.script])).toEqual([]);
+      const quizTexts = lessons.flatMap((lesson) =>
+        lesson.questions.flatMap((question) =>
+          question.choices.map((choice) => (code === 'vi' ? choice.textVi : choice.textEn)),
+        ),
+      );
+      expect(quizTexts.filter((text) => iso15924.some((entry) => entry.code === text))).toEqual([]);
+    },
+  );
 
   it('writes every script as an ISO 15924 code', () => {
     const scripts = new Set(iso15924.map((entry) => entry.code));

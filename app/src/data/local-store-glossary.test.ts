@@ -42,13 +42,14 @@ function contributionOf([
 async function storeWith(pairs: Pair[], entries: Entry[], packs: Pack[] = []) {
   const db = new RecordingSqlDatabase(NodeSqlDatabase.open(':memory:'));
   await migrate(db);
-  const store = new LocalStore(new SqliteDocumentBox(db));
+  const box = new SqliteDocumentBox(db);
+  const store = new LocalStore(box);
   for (const pair of pairs) await store.saveContribution(contributionOf(pair));
   await store.replacePacks(packs.map(([code, list]) => new DictionaryPack(code, list.map(contributionOf))));
+  // Written as stored, so a history may hold one sentence twice, as older versions kept it.
   for (const [id, from, to, source, at] of entries) {
-    await store.addHistory(
-      new TranslationHistoryItem({ id, from, to, source, target: `→${id}`, at, engine: 'memory' }),
-    );
+    const item = new TranslationHistoryItem({ id, from, to, source, target: `→${id}`, at, engine: 'memory' });
+    await box.put('history', id, item.toJson());
   }
   db.statements.length = 0;
   return { store, statements: db.statements };

@@ -171,7 +171,7 @@ describe('meta values', () => {
   it('catalogVersion is undefined on a fresh store and the fixed version once set', async () => {
     expect(await store.catalogVersion()).toBeUndefined();
     await store.setCatalogVersion();
-    expect(await store.catalogVersion()).toBe('2-lessons-meta');
+    expect(await store.catalogVersion()).toBe('3-fair-questions');
   });
 });
 

@@ -26,11 +26,13 @@ import {
   indexedPairsOf,
   type PairOrigin,
 } from './glossary-pairs';
+import { type PairRecording, recordingFromJson, recordingJson } from './pair-recording';
+import { ReviewItem } from './review-schedule';
 import { pairIndexVersionKey } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
 
 /** The catalog version written at every start; a store holding another one gets new lessons. */
-export const currentCatalogVersion = '2-lessons-meta';
+export const currentCatalogVersion = '3-fair-questions';
 
 const collections = {
   languages: 'languages',
@@ -40,6 +42,9 @@ const collections = {
   contributions: 'contributions',
   history: 'history',
   packs: 'packs',
+  recordings: 'recordings',
+  // The learner's review schedule: written only by the learner, never by a sync.
+  reviews: 'reviews',
 } as const;
 
 const metaKeys = {
@@ -115,8 +120,23 @@ export class LocalStore {
     return (await this.contributions()).filter(isUnsent);
   }
 
-  saveContribution(contribution: Contribution): Promise<void> {
-    return this.box.applyAtomically(contributionWrites(contribution));
+  /** The pair and its recording, when it has one, land together or not at all. */
+  saveContribution(contribution: Contribution, recording?: PairRecording): Promise<void> {
+    const writes = contributionWrites(contribution);
+    if (recording !== undefined) writes.push(recordingWrite(recording));
+    return this.box.applyAtomically(writes);
+  }
+
+  async recordings(): Promise<PairRecording[]> {
+    return (await this.box.all(collections.recordings)).flatMap((json) => recordingFromJson(json) ?? []);
+  }
+
+  async recordingOf(clientId: string): Promise<PairRecording | undefined> {
+    return (await this.recordings()).find((recording) => recording.clientId === clientId);
+  }
+
+  markRecordingUploaded(recording: PairRecording, uploadedUrl: string): Promise<void> {
+    return this.box.applyAtomically([recordingWrite({ ...recording, uploadedUrl })]);
   }
 
   /**
@@ -208,12 +228,45 @@ export class LocalStore {
     return { items, unreadable };
   }
 
-  addHistory(item: TranslationHistoryItem): Promise<void> {
-    return this.box.put(collections.history, item.id, item.toJson());
+  /**
+   * Keeps one entry per sentence and direction: translating a sentence again takes the place of its
+   * earlier entry, which so moves to the top instead of listing the sentence twice. Only the newest
+   * entries, those the history can show, are looked through: an older copy lies below the new entry,
+   * out of sight, while reading the whole history on every translation would cost far more.
+   */
+  async addHistory(item: TranslationHistoryItem): Promise<void> {
+    const key = textKey(item.source);
+    const { documents } = await this.box.newestFirst(collections.history, defaultHistoryLimit);
+    const earlier = documents.find(
+      (document) =>
+        document.from === item.from &&
+        document.to === item.to &&
+        typeof document.source === 'string' &&
+        textKey(document.source) === key,
+    );
+    const id = typeof earlier?.id === 'string' ? earlier.id : item.id;
+    await this.box.put(collections.history, id, new TranslationHistoryItem({ ...item, id }).toJson());
   }
 
   clearHistory(): Promise<void> {
     return this.box.clear(collections.history);
+  }
+
+  /** Every scheduled card, in id order. */
+  reviews(): Promise<ReviewItem[]> {
+    return this.read(collections.reviews, ReviewItem.fromJson);
+  }
+
+  /** Stores the cards over their earlier schedules, all in one unit. */
+  saveReviews(items: readonly ReviewItem[]): Promise<void> {
+    return this.box.applyAtomically(
+      items.map((item) => ({
+        kind: 'put',
+        collection: collections.reviews,
+        id: item.id,
+        document: item.toJson(),
+      })),
+    );
   }
 
   /** The downloaded dictionary packs, by language code. */
@@ -393,6 +446,15 @@ function contributionPairs(contribution: Contribution): DocumentWrite {
     collection: collections.contributions,
     id: contribution.clientId,
     pairs: indexedPairsOf([contribution]),
+  };
+}
+
+function recordingWrite(recording: PairRecording): DocumentWrite {
+  return {
+    kind: 'put',
+    collection: collections.recordings,
+    id: recording.clientId,
+    document: recordingJson(recording),
   };
 }
 

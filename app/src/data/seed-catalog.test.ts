@@ -100,8 +100,8 @@ async function startOn(storeBox: DocumentBox, catalog: JsonObject = catalogFixtu
 
 it.each([
   ['no catalog, no version', undefined, undefined, 'whole-catalog', [wholeCatalog]],
-  ['no catalog, current version', undefined, '2-lessons-meta', 'whole-catalog', [wholeCatalog]],
-  ['a "has_catalog" other than "1"', 'yes', '2-lessons-meta', 'whole-catalog', [wholeCatalog]],
+  ['no catalog, current version', undefined, '3-fair-questions', 'whole-catalog', [wholeCatalog]],
+  ['a "has_catalog" other than "1"', 'yes', '3-fair-questions', 'whole-catalog', [wholeCatalog]],
   [
     'a catalog without version',
     '1',
@@ -116,7 +116,7 @@ it.each([
     'lessons',
     ['group: clear lessons, put lessons/lesson:tay, put lessons/lesson:cham'],
   ],
-  ['a catalog of the current version', '1', '2-lessons-meta', 'nothing', []],
+  ['a catalog of the current version', '1', '3-fair-questions', 'nothing', []],
 ])(
   'a start on a store holding %s writes what the table says',
   async (_name, hasCatalog, version, outcome, writes) => {
@@ -130,7 +130,7 @@ it.each([
       'meta has_catalog',
       'meta catalog_version',
       ...writes,
-      'setMeta catalog_version=2-lessons-meta',
+      'setMeta catalog_version=3-fair-questions',
     ]);
   },
 );

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DictionaryPack } from '@app/data/dictionary-pack';
 import type { LocalStore } from '@app/data/local-store';
+import { base64Of } from '@app/data/pair-recording';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { syncUseCaseProvider } from '@app/state/wiring';
 import { createTestAppContainer } from '@app/test-support/app-container';
@@ -97,6 +98,34 @@ describe('SyncUseCase with the real service', () => {
       'tay',
       'vi',
     ]);
+  });
+
+  it('uploads a recording after its pair, and keeps one the service refused for the next sync', async () => {
+    const store = await deviceStore();
+    const webm = Uint8Array.from([
+      0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 1, 2,
+    ]);
+    const refused = { clientId: 'client-0005', contentType: 'audio/webm', base64: btoa('not sound') };
+    await store.saveContribution(contribution(5), { ...refused, uploadedUrl: undefined });
+    await store.saveContribution(contribution(6), {
+      clientId: 'client-0006',
+      contentType: 'audio/webm',
+      base64: base64Of(webm),
+      uploadedUrl: undefined,
+    });
+    const { run } = await syncOnce(service.baseUrl, store, () => service.createUser());
+    const report = await run();
+    // The pairs are up either way; the refused recording stays on the device, still to be sent.
+    expect(report).toMatchObject({ ok: true, notes: [{ step: 'recordings' }] });
+    expect(await store.pendingContributions()).toEqual([]);
+    const kept = await store.recordingOf('client-0005');
+    expect(kept).toEqual({ ...refused, uploadedUrl: undefined });
+
+    const uploaded = await store.recordingOf('client-0006');
+    const pair = (await store.contributions()).find((item) => item.clientId === 'client-0006');
+    expect(uploaded?.uploadedUrl).toMatch(new RegExp(`^/v1/contributions/${pair?.id}/audio/[0-9a-f]{64}$`));
+    const onService = await service.store.recordings.of(pair!.id!);
+    expect(onService).toMatchObject({ contentType: 'audio/webm', byteSize: webm.byteLength });
   });
 
   it('keeps the pulled catalog when the push is refused for want of a session; the pair waits for a sign-in', async () => {

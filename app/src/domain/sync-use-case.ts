@@ -41,6 +41,7 @@ export class SyncUseCase {
       awaitingSignIn > 0 ? undefined : await followUp('review-status', () => this.fetchReviewOutcomes()),
       // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
       fresh === undefined ? undefined : await followUp('packs', () => this.refreshPacks(fresh)),
+      awaitingSignIn > 0 ? undefined : await followUp('recordings', () => this.uploadRecordings()),
     ].filter((note) => note !== undefined);
     if (notes.length === 0 && awaitingSignIn === 0) return SyncReport.success;
     return new SyncReport({ ok: true, notes, awaitingSignIn });
@@ -96,6 +97,33 @@ export class SyncUseCase {
       ),
     );
     if (answer.cursor !== undefined) await this.store.setReviewCursor(answer.cursor);
+  }
+
+  /**
+   * Recordings go up after their pair, once the service has named it and while it is still pending
+   * (a reviewed pair's recording can no longer change). One that fails stays on the device, to be sent
+   * again next time, and does not hold back the others; the first failure is the step's note.
+   */
+  private async uploadRecordings(): Promise<void> {
+    const waiting = (await this.store.recordings()).filter(
+      (recording) => recording.uploadedUrl === undefined,
+    );
+    if (waiting.length === 0) return;
+    const pairs = new Map((await this.store.contributions()).map((pair) => [pair.clientId, pair]));
+    let failure: unknown;
+    for (const recording of waiting) {
+      const pair = pairs.get(recording.clientId);
+      if (pair?.id === undefined || pair.status !== 'pending') continue;
+      try {
+        await this.store.markRecordingUploaded(
+          recording,
+          await this.sink.uploadRecording(pair.id, recording),
+        );
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   /** Packs of languages the pulled catalog no longer offers are kept as they are: the service has none. */

@@ -6,6 +6,7 @@ import { contributeMessages } from './messages/contribute';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
+import { recordingMessages } from './messages/recording';
 import { reviewMessages } from './messages/review';
 import { scriptMessages } from './messages/scripts';
 import { settingsMessages } from './messages/settings';
@@ -33,6 +34,7 @@ export const messageTables = {
   learn: learnMessages,
   family: familyMessages,
   script: scriptMessages,
+  recording: recordingMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

@@ -21,6 +21,11 @@ export const lessonProvider = familyEntry('lessonProvider', (ref, id: string) =>
   ref.watch(localStoreProvider).lesson(id),
 );
 
+/** The learner's scheduled review cards. */
+export const reviewsProvider = asyncEntry('reviewsProvider', (ref) =>
+  ref.watch(localStoreProvider).reviews(),
+);
+
 /** Every heritage item on the device, for the directory's search. */
 export const allHeritageProvider = asyncEntry('allHeritageProvider', (ref) =>
   ref.watch(localStoreProvider).heritage(),

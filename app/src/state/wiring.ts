@@ -4,6 +4,7 @@ import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from '@app/data/
 import { SessionRenewal } from '@app/data/services/session-renewal';
 import { platformReminderScheduler } from '@app/data/services/study-reminder';
 import { TokenStore } from '@app/data/services/token-store';
+import { platformVoiceRecorder } from '@app/data/services/voice-recorder';
 import { SyncUseCase } from '@app/domain/sync-use-case';
 import { valueEntry } from '@app/registry';
 import { localStoreProvider, preferenceStoreProvider } from './providers';
@@ -37,6 +38,8 @@ export const packSourceProvider = valueEntry(
 export const studyReminderSchedulerProvider = valueEntry('studyReminderSchedulerProvider', () =>
   platformReminderScheduler(),
 );
+
+export const voiceRecorderProvider = valueEntry('voiceRecorderProvider', () => platformVoiceRecorder());
 
 export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
   const api = ref.watch(apiClientProvider);

@@ -30,6 +30,7 @@ export function catalogFixture(): JsonObject {
         name_en: 'Tay',
         region_vi: 'Đông Bắc',
         region_en: 'Northeast',
+        broad_regions: ['north'],
         language_code: 'tay',
       },
       {
@@ -38,6 +39,7 @@ export function catalogFixture(): JsonObject {
         name_en: 'Cham',
         region_vi: 'Nam Trung Bộ',
         region_en: 'South Central Coast',
+        broad_regions: ['central', 'south'],
         language_code: 'cjm',
         origin_vi: 'Vương quốc Chămpa',
         origin_en: 'The Champa kingdom',
@@ -48,6 +50,7 @@ export function catalogFixture(): JsonObject {
         name_en: 'O Du',
         region_vi: 'Nghệ An',
         region_en: 'Nghe An',
+        broad_regions: ['north-central'],
         language_code: 'odu',
       },
     ],

@@ -4,7 +4,8 @@ import { RecordTypeError } from '../domain/models/failures';
 import type { JsonObject } from '../domain/models/json-value';
 import { SyncSnapshot } from '../domain/models/models';
 import { mutationsOf, objectsLike } from '../test-support/json-mutations';
-import { lessonsFromCatalogMeta, snapshotFromBundledCatalog } from './catalog-mapping';
+import { lessonsFromCatalogMeta } from './catalog-lessons';
+import { snapshotFromBundledCatalog } from './catalog-mapping';
 
 // A catalog file of any content either maps to a snapshot or fails as a whole with a RecordTypeError;
 // the decoded file is never changed, and what maps is generated the same way every time.

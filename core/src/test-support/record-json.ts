@@ -31,6 +31,7 @@ export const language = {
   evaluation_tier: 1,
   orthography: 'Akhar Thrah',
   orthography_en: 'Akhar Thrah, from Brahmi',
+  other_scripts: ['Latn'],
 };
 export const people = {
   slug: 'cham',
@@ -42,6 +43,7 @@ export const people = {
   language_code: 'cjm',
   origin_vi: 'Gốc Nam Đảo',
   origin_en: 'Austronesian roots',
+  broad_regions: ['central', 'south'],
 };
 export const heritage = {
   id: 'cham:Tháp Chăm',
@@ -89,6 +91,7 @@ export const contribution = {
   note: 'greeting',
   status: 'approved',
   review_note: 'ok',
+  audio_url: '/v1/contributions/srv-1/audio/5f2b',
 };
 export const step = { source: 'cjm', target: 'vi', engine: 'nmt', text: 'Xin chào' };
 export const matchPart = {
@@ -127,8 +130,8 @@ export interface RecordKind {
 
 /** Each record with a complete JSON form written in table order, and which keys it may do without. */
 export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; optional: string[] }> = [
-  { name: 'Language', kind: Language, json: language, optional: ['orthography_en'] },
-  { name: 'People', kind: People, json: people, optional: ['origin_vi', 'origin_en'] },
+  { name: 'Language', kind: Language, json: language, optional: ['orthography_en', 'other_scripts'] },
+  { name: 'People', kind: People, json: people, optional: ['origin_vi', 'origin_en', 'broad_regions'] },
   { name: 'HeritageItem', kind: HeritageItem, json: heritage, optional: ['media_url', 'group_slug'] },
   { name: 'Phrase', kind: Phrase, json: phrase, optional: ['source'] },
   { name: 'QuizChoice', kind: QuizChoice, json: choice('c'), optional: [] },
@@ -138,7 +141,7 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     name: 'Contribution',
     kind: Contribution,
     json: contribution,
-    optional: ['id', 'note', 'status', 'review_note'],
+    optional: ['id', 'note', 'status', 'review_note', 'audio_url'],
   },
   {
     name: 'SyncSnapshot',

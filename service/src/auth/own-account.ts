@@ -73,6 +73,9 @@ export class OwnAccount {
         throw failures.staleGoogleConfirmation();
       }
     }
+    // Read first: the rows naming them go with the pairs, the bytes are removed after.
+    const recordings = await this.store.recordings.unapprovedOf(user.id);
     await this.store.users.deleteAccount(user.id);
+    await this.store.recordings.removeAll(recordings);
   }
 }

@@ -130,6 +130,20 @@ describe('the CLI', () => {
     await expect(run('review', 'approve', 'no-such-id')).rejects.toThrow('There is no such contribution.');
   });
 
+  it('marks a pending pair that has a recording', async () => {
+    const id = await pendingPair();
+    const bytes = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(24), Buffer.from('OpusHead')]);
+    await withStore((store) =>
+      store.recordings.replace(
+        { contributionId: id, sha256: 'a'.repeat(64), contentType: 'audio/ogg', byteSize: bytes.byteLength },
+        bytes,
+        new Date().toISOString(),
+      ),
+    );
+    await run('review', 'list');
+    expect(lines).toEqual([`${id}  [tyz>vi]  Pá mẻ  =  Bố mẹ  [recording]  from ana@example.test`]);
+  });
+
   it('filters the pending list, rejects a flood in one command with one note, and shows the audit', async () => {
     await pendingPairs('flood@example.test', [{}, {}, {}, { languageCode: 'rad', sourceText: 'Ama' }]);
     const [honest] = await pendingPairs('ben@example.test', [{ sourceText: 'Slao' }]);

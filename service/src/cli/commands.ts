@@ -169,8 +169,9 @@ async function listPending(store: Store, options: Options, context: CliContext):
   }
   for (const { contribution: c, userId } of pending) {
     const note = c.note === undefined ? '' : `  (${c.note})`;
+    const recording = c.audioUrl === undefined ? '' : '  [recording]';
     context.out(
-      `${c.id}  [${c.sourceLang}>${c.targetLang}]  ${c.sourceText}  =  ${c.targetText}${note}  from ${emails.get(userId)}`,
+      `${c.id}  [${c.sourceLang}>${c.targetLang}]  ${c.sourceText}  =  ${c.targetText}${note}${recording}  from ${emails.get(userId)}`,
     );
   }
   const total = pending.length < limit ? pending.length : await store.contributions.countPending(filter);

@@ -48,6 +48,7 @@ export class ContributionReview {
       { userId },
       { status: 'rejected', reviewNote, reviewerId: null, decidedBy: operator },
     );
+    await this.store.recordings.removeRejected();
     this.onDecision?.();
     return decided;
   }
@@ -68,6 +69,11 @@ export class ContributionReview {
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
     this.onDecision?.();
+    if (status === 'rejected') {
+      // What was turned down is not kept; the answer no longer names the recording.
+      await this.store.recordings.removeRejected();
+      return (await this.store.contributions.findById(id))?.contribution ?? reviewed.contribution;
+    }
     return reviewed.contribution;
   }
 }

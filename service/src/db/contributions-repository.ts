@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
+import { recordingAddress } from '../recordings/recording-address';
 import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
@@ -157,7 +158,7 @@ export class ContributionsRepository {
 
   async findById(id: string): Promise<StoredContribution | undefined> {
     const row = await this.db.selectFrom('contributions').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && storedFromRow(row);
+    return row && (await this.withRecordings([row]))[0];
   }
 
   /** The user's own contributions among the ids, in the order asked; others' ids are left out. */
@@ -169,7 +170,7 @@ export class ContributionsRepository {
       .where('user_id', '=', userId)
       .where('id', 'in', [...new Set(ids)])
       .execute();
-    const byId = new Map(rows.map((row) => [row.id, storedFromRow(row).contribution]));
+    const byId = new Map((await this.withRecordings(rows)).map((s) => [s.contribution.id, s.contribution]));
     return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
   }
 
@@ -182,7 +183,24 @@ export class ContributionsRepository {
       .orderBy('created_at')
       .orderBy('id')
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
+  }
+
+  /** The rows as stored pairs, each with the address of its recording when it has one. */
+  private async withRecordings(
+    rows: readonly Selectable<ContributionsTable>[],
+  ): Promise<StoredContribution[]> {
+    const hashes = new Map<string, string>();
+    for (let start = 0; start < rows.length; start += insertChunk) {
+      const ids = rows.slice(start, start + insertChunk).map((row) => row.id);
+      const found = await this.db
+        .selectFrom('recordings')
+        .select(['contribution_id', 'sha256'])
+        .where('contribution_id', 'in', ids)
+        .execute();
+      for (const recording of found) hashes.set(recording.contribution_id, recording.sha256);
+    }
+    return rows.map((row) => storedFromRow(row, hashes.get(row.id)));
   }
 
   /** Oldest first, so that reviewers work through the queue in order. */
@@ -193,7 +211,7 @@ export class ContributionsRepository {
       .orderBy('id')
       .limit(limit)
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
   }
 
   /**
@@ -221,7 +239,8 @@ export class ContributionsRepository {
       .orderBy('contributions.id')
       .limit(limit)
       .execute();
-    return rows.map((row) => ({ ...storedFromRow(row), contributorName: row.display_name ?? undefined }));
+    const stored = await this.withRecordings(rows);
+    return rows.map((row, index) => ({ ...stored[index]!, contributorName: row.display_name ?? undefined }));
   }
 
   /** Per language: approved and pending pairs, and how many accounts offered any. */
@@ -351,7 +370,7 @@ export class ContributionsRepository {
       .orderBy('id')
       .limit(limit)
       .execute();
-    return rows.map(storedFromRow);
+    return this.withRecordings(rows);
   }
 
   /**
@@ -406,7 +425,7 @@ export class ContributionsRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map((row) => storedFromRow(row).contribution);
+    return (await this.withRecordings(rows)).map((stored) => stored.contribution);
   }
 
   /** Every approved pair of one language, newest approval first. */
@@ -419,7 +438,7 @@ export class ContributionsRepository {
       .orderBy('reviewed_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return rows.map((row) => storedFromRow(row).contribution);
+    return (await this.withRecordings(rows)).map((stored) => stored.contribution);
   }
 
   /** At most `perLanguage` newest approved pairs of each language, grouped by language code. */
@@ -553,7 +572,7 @@ async function roomLeft(db: Kysely<Database>, userId: string, quota: PushQuota):
   return Math.max(0, Math.min(quota.maxPending - use.pending, quota.maxInWindow - use.inWindow));
 }
 
-function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution {
+function storedFromRow(row: Selectable<ContributionsTable>, recordingHash?: string): StoredContribution {
   return {
     userId: row.user_id ?? undefined,
     createdAt: row.created_at,
@@ -569,6 +588,7 @@ function storedFromRow(row: Selectable<ContributionsTable>): StoredContribution 
       note: row.note ?? undefined,
       status: row.status,
       reviewNote: row.review_note ?? undefined,
+      audioUrl: recordingHash === undefined ? undefined : recordingAddress(row.id, recordingHash),
     }),
   };
 }

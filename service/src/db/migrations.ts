@@ -301,6 +301,40 @@ const reviewDecisions: Migration = {
   },
 };
 
+/**
+ * A pair's optional recording. Its bytes live in `recording_blobs` on PostgreSQL, so that every
+ * service process sharing the database serves them; on SQLite they are files beside the database.
+ * Both go with their pair.
+ */
+function recordings(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('recordings')
+        .addColumn('contribution_id', 'text', (c) =>
+          c.primaryKey().references('contributions.id').onDelete('cascade'),
+        )
+        .addColumn('sha256', 'text', (c) => c.notNull())
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('byte_size', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('recording_blobs')
+        .addColumn('contribution_id', 'text', (c) =>
+          c.primaryKey().references('contributions.id').onDelete('cascade'),
+        )
+        .addColumn('sha256', 'text', (c) => c.notNull())
+        .addColumn('content', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await sql`drop table if exists recording_blobs`.execute(db);
+      await sql`drop table if exists recordings`.execute(db);
+    },
+  };
+}
+
 export function migrationsFor(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -312,6 +346,7 @@ export function migrationsFor(dialect: Dialect): MigrationProvider {
         '0004_near_match_index': nearMatchIndex(dialect),
         '0005_push_quota_indexes': pushQuotaIndexes,
         '0006_review_decisions': reviewDecisions,
+        '0007_recordings': recordings(dialect),
       };
     },
   };

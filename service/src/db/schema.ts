@@ -69,6 +69,23 @@ export interface SignInCountersTable {
   resets_at: string;
 }
 
+/** A pair's one recording: what it is; its bytes are kept by the store's recording blobs. */
+export interface RecordingsTable {
+  contribution_id: string;
+  /** Hex SHA-256 of the bytes: names this version of the recording in its address. */
+  sha256: string;
+  content_type: string;
+  byte_size: number;
+  created_at: string;
+}
+
+/** The bytes of recordings, where the store keeps them in the database (PostgreSQL). */
+export interface RecordingBlobsTable {
+  contribution_id: string;
+  sha256: string;
+  content: Buffer;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -82,4 +99,6 @@ export interface Database {
   review_decisions: ReviewDecisionsTable;
   sign_in_counters: SignInCountersTable;
   meta: MetaTable;
+  recordings: RecordingsTable;
+  recording_blobs: RecordingBlobsTable;
 }

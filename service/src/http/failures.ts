@@ -243,4 +243,29 @@ export const failures = {
       en: 'There is no language pack for this code.',
       vi: 'Không có gói ngôn ngữ cho mã này.',
     }),
+  notARecording: () =>
+    new ApiError(415, 'not_a_recording', {
+      en: 'The recording must be WebM or Ogg audio with Opus, or MP4 audio (AAC).',
+      vi: 'Bản ghi âm phải là âm thanh WebM hoặc Ogg (Opus), hoặc MP4 (AAC).',
+    }),
+  recordingAfterReview: () =>
+    new ApiError(409, 'recording_after_review', {
+      en: 'This pair has been reviewed; its recording can no longer be changed.',
+      vi: 'Cặp câu này đã được duyệt; không thể thay bản ghi âm nữa.',
+    }),
+  recordingNotFound: () =>
+    new ApiError(404, 'recording_not_found', {
+      en: 'There is no such recording.',
+      vi: 'Không có bản ghi âm này.',
+    }),
+  rangeNotSatisfiable: (size: number) =>
+    new ApiError(
+      416,
+      'range_not_satisfiable',
+      {
+        en: 'The requested range lies outside the recording.',
+        vi: 'Đoạn được yêu cầu nằm ngoài bản ghi âm.',
+      },
+      { 'content-range': `bytes */${size}` },
+    ),
 };

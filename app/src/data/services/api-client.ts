@@ -191,6 +191,19 @@ export class ApiClient {
     }
     return pack;
   }
+
+  /** Answers the address of the stored recording, relative to the service. */
+  async uploadRecording(id: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    const path = `v1/contributions/${encodeURIComponent(id)}/audio`;
+    const answer = answerObject(
+      'recording answer',
+      await this.guarded(() => this.http.putBytes(path, bytes, contentType)),
+    );
+    if (typeof answer.audio_url !== 'string') {
+      throw new RecordTypeError('recording answer: "audio_url" must be a text');
+    }
+    return answer.audio_url;
+  }
 }
 
 export interface StatusAnswer {

@@ -1,5 +1,6 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
 import type { Contribution } from '@quillora/core';
+import { type PairRecording, recordingBytes } from '../pair-recording';
 import type { ApiClient, PulledCatalog, StatusAnswer } from './api-client';
 
 export interface CatalogSource {
@@ -15,6 +16,8 @@ export interface ContributionSink {
    * user, and, given the cursor of an earlier answer, those of the user's decided since then.
    */
   status(ids: readonly string[], since: string | undefined): Promise<StatusAnswer>;
+  /** Gives the pair with this service id its recording; answers where the service keeps it. */
+  uploadRecording(id: string, recording: PairRecording): Promise<string>;
 }
 
 /** The most ids the service takes in one status request. */
@@ -44,6 +47,10 @@ export class ApiContributionSink implements ContributionSink {
       copies.push(...(await this.api.contributionStatus(batch)).contributions);
     }
     return { contributions: copies, cursor: first.cursor };
+  }
+
+  uploadRecording(id: string, recording: PairRecording): Promise<string> {
+    return this.api.uploadRecording(id, recordingBytes(recording), recording.contentType);
   }
 }
 

@@ -97,9 +97,15 @@ export class HttpClient {
     return (await this.send(path, { method: 'delete', json: body })).body;
   }
 
+  /** Sends bytes as they are, typed as given; the answer is JSON like any other. */
+  async putBytes(path: string, bytes: Uint8Array, contentType: string): Promise<JsonValue | undefined> {
+    const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType });
+    return (await this.send(path, { method: 'put', body, headers: { 'content-type': contentType } })).body;
+  }
+
   private async send(
     path: string,
-    init: { method: string; json?: JsonObject; headers?: Record<string, string> },
+    init: { method: string; json?: JsonObject; body?: BodyInit; headers?: Record<string, string> },
   ): Promise<TaggedAnswer & { notModified: boolean }> {
     let response: Response;
     try {

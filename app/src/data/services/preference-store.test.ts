@@ -36,4 +36,17 @@ describe('SharedPreferenceStore', () => {
     await expect(store.setThemeMode('dark')).rejects.toThrow('disk full');
     expect(store.themeMode).toBe('light');
   });
+
+  it.each([
+    [{ translate_pair: 'tyz>vi' }, { from: 'tyz', to: 'vi' }],
+    [{}, undefined],
+    [{ translate_pair: 'tyz' }, undefined],
+    [{ translate_pair: '>vi' }, undefined],
+    [{ translate_pair: 'tyz>vi>en' }, undefined],
+  ])('stored %j reads as the translate pair %j', async (stored, pair) => {
+    const store = new SharedPreferenceStore(
+      await SharedPreferences.open(new MemoryPreferencesBackend(stored)),
+    );
+    expect(store.translatePair).toEqual(pair);
+  });
 });

@@ -72,11 +72,21 @@ export interface PreferenceStore {
   /** Whether the user switched the daily study reminder on; off until they do. */
   readonly studyReminderOn: boolean;
   setStudyReminderOn(on: boolean): Promise<void>;
+  /** The translate screen's last chosen direction; none until one was chosen. */
+  readonly translatePair: LanguagePair | undefined;
+  setTranslatePair(pair: LanguagePair): Promise<void>;
+}
+
+/** Two language codes: the one translated from, and the one translated into. */
+export interface LanguagePair {
+  readonly from: string;
+  readonly to: string;
 }
 
 const themeKey = 'theme';
 const localeKey = 'locale';
 const studyReminderKey = 'study_reminder';
+const translatePairKey = 'translate_pair';
 const defaultLanguageCode = 'vi';
 
 export class SharedPreferenceStore implements PreferenceStore {
@@ -105,5 +115,17 @@ export class SharedPreferenceStore implements PreferenceStore {
 
   setStudyReminderOn(on: boolean): Promise<void> {
     return this.preferences.set(studyReminderKey, on ? 'on' : 'off');
+  }
+
+  get translatePair(): LanguagePair | undefined {
+    // Stored as "from>to"; anything else (an older or damaged value) counts as never chosen.
+    const [from, to, ...rest] = (this.preferences.get(translatePairKey) ?? '').split('>');
+    if (from === undefined || to === undefined || rest.length > 0 || from === '' || to === '')
+      return undefined;
+    return { from, to };
+  }
+
+  setTranslatePair(pair: LanguagePair): Promise<void> {
+    return this.preferences.set(translatePairKey, `${pair.from}>${pair.to}`);
   }
 }

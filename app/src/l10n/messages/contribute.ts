@@ -18,11 +18,18 @@ export const contributeMessages = {
   campaignProgress: { vi: 'Tiến độ so với mục tiêu', en: 'Progress towards the goal' },
   campaignApproved: {
     vi: '{{approved}} cặp câu đã duyệt · mục tiêu {{goal}} cặp',
-    en: '{{approved}} sentence pairs approved · goal {{goal}} pairs',
+    en: {
+      one: '{{approved}} sentence pair approved · goal {{goal}} pairs',
+      other: '{{approved}} sentence pairs approved · goal {{goal}} pairs',
+    },
   },
   campaignPending: {
-    vi: '{{pending}} cặp chờ duyệt · {{contributors}} người đóng góp',
-    en: '{{pending}} pairs awaiting review · {{contributors}} contributors',
+    vi: '{{pending}} cặp chờ duyệt',
+    en: { one: '{{pending}} pair awaiting review', other: '{{pending}} pairs awaiting review' },
+  },
+  campaignContributors: {
+    vi: '{{contributors}} người đóng góp',
+    en: { one: '{{contributors}} contributor', other: '{{contributors}} contributors' },
   },
   campaignAsOf: { vi: 'Số liệu lúc {{date}} (chưa cập nhật)', en: 'Figures as of {{date}} (not updated)' },
   cancel: { vi: 'Hủy', en: 'Cancel' },

@@ -10,6 +10,10 @@ export const syncMessages = {
     vi: 'Đã đồng bộ, nhưng chưa cập nhật được gói từ điển. Lần đồng bộ sau sẽ thử lại.',
     en: 'Synced, but the dictionary packs could not be updated. The next sync tries again.',
   },
+  recordingsNotUploaded: {
+    vi: 'Đã đồng bộ, nhưng chưa gửi được bản ghi âm. Bản ghi âm vẫn ở trên máy; lần đồng bộ sau sẽ thử lại.',
+    en: 'Synced, but a recording could not be sent. It stays on this device; the next sync tries again.',
+  },
   offline: {
     vi: 'Không kết nối được máy chủ. Dữ liệu trên máy vẫn dùng được.',
     en: 'Cannot reach the server. What is on this device still works.',

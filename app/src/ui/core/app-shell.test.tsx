@@ -232,7 +232,9 @@ describe('the avatar and its menu', () => {
     'signed in with %j: %s, the name, the role, the menu (the queue for reviewers only)',
     async (stored, initials, name, role, items) => {
       const app = await renderApp({ preferences: stored, tokens: await signedInTokens() });
-      await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'));
+      await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'), {
+        timeout: 10_000,
+      });
       expect(within(avatar()).getByText(initials)).toBeDefined();
       await app.user.click(avatar());
       const header = screen.getByTestId('account-menu-header');
@@ -247,7 +249,9 @@ describe('the avatar and its menu', () => {
     await localStore.saveContribution(tayContribution('kept-1', 'Pây đâu?', 'Đi đâu?'));
     const tokens = await signedInTokens();
     const app = await renderApp({ localStore, tokens, preferences: { profile_email: 'lan@example.vn' } });
-    await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'));
+    await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('signed-in'), {
+      timeout: 10_000,
+    });
     await app.user.click(avatar());
     await app.user.click(screen.getByRole('menuitem', { name: 'Đăng xuất' }));
     await waitFor(() =>

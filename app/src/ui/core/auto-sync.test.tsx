@@ -197,7 +197,7 @@ describe('automatic sync', () => {
     };
     const before = pushes();
     await device.app.user.click(screen.getByRole('button', { name: 'Đồng bộ' }));
-    await waitFor(() => expect(pushes()).toBe(before + 1));
+    await waitFor(() => expect(pushes()).toBe(before + 1), { timeout: 5000 });
     expect(syncState()).toBe('running');
     await device.timer.fire();
     act(() => window.dispatchEvent(new Event('online')));

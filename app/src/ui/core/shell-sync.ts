@@ -69,6 +69,8 @@ function noteText(t: Translate, note: SyncNote): string {
       return t('sync.reviewStatusNotUpdated');
     case 'packs':
       return t('sync.packsNotUpdated');
+    case 'recordings':
+      return t('sync.recordingsNotUploaded');
   }
 }
 

@@ -15,6 +15,8 @@ const languageShape = wireShape('Language', {
   orthography: field.text('orthography'),
   /** The orthography described in English; catalogs written before it was added lack it. */
   orthographyEn: field.optionalText('orthography_en'),
+  /** ISO 15924 codes of scripts the language has also been written in; older catalogs have none. */
+  otherScripts: field.optionalTexts('other_scripts'),
 });
 
 export class Language extends wireRecord(languageShape) {
@@ -33,6 +35,11 @@ const peopleShape = wireShape('People', {
   languageCode: field.text('language_code'),
   originVi: field.optionalText('origin_vi'),
   originEn: field.optionalText('origin_en'),
+  /**
+   * The broad regions (north, north-central, central, south) the people's region lies in, so that a
+   * quiz never offers an overlapping region as wrong; older catalogs have none.
+   */
+  broadRegions: field.optionalTexts('broad_regions'),
 });
 
 export class People extends wireRecord(peopleShape) {

@@ -18,6 +18,8 @@ const contributionShape = wireShape('Contribution', {
   note: field.optionalText('note'),
   status: field.textOr('status', 'pending'),
   reviewNote: field.optionalText('review_note'),
+  /** Where the pair's recording is fetched, relative to the service; only on pairs that have one. */
+  audioUrl: field.optionalText('audio_url', { maxLength: 512 }),
 });
 
 /** What a contributor offers, as a device sends it: the pair, its languages, the device's id and a note. */

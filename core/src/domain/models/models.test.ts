@@ -111,8 +111,8 @@ describe('reading and writing', () => {
     [
       'Contribution without service fields writes nulls',
       Contribution,
-      bare(contribution, ['id', 'note', 'review_note']),
-      { id: null, note: null, review_note: null },
+      bare(contribution, ['id', 'note', 'review_note', 'audio_url']),
+      { id: null, note: null, review_note: null, audio_url: null },
     ],
     [
       'SyncSnapshot without approved contributions',

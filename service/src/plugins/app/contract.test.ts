@@ -72,8 +72,11 @@ describe('the published contract', () => {
       const [method, path] = route.split(' ') as [string, string];
       const operation = contract.paths[asContractPath(path)]![method.toLowerCase()]!;
       const { responses = {} } = operation;
-      // Either a JSON object or, for an answer without one, no content at all.
-      if (responses['204'] === undefined) {
+      // A JSON object, audio bytes, or, for an answer without one, no content at all.
+      const audio = responses['200']?.content?.['audio/webm']?.schema;
+      if (audio !== undefined) {
+        expect(audio, `${route} answer`).toMatchObject({ type: 'string', format: 'binary' });
+      } else if (responses['204'] === undefined) {
         const answer = responses['200']?.content?.['application/json']?.schema;
         expect(answer, `${route} answer`).toMatchObject({ type: 'object' });
       } else {
@@ -104,6 +107,8 @@ describe('the published contract', () => {
     ['DELETE', '/v1/auth/me', true],
     ['POST', '/v1/auth/login', false],
     ['POST', '/v1/auth/logout', false],
+    ['PUT', '/v1/contributions/{id}/audio', true],
+    ['GET', '/v1/contributions/{id}/audio/{sha256}', false],
   ])('marks %s %s as needing a bearer token: %s', (method, path, signedIn) => {
     const operation = contract.paths[path]![method.toLowerCase()]!;
     expect(operation.security).toEqual(signedIn ? [{ bearer: [] }] : undefined);

@@ -10,6 +10,7 @@ import type { ContributionIntake } from '../../contributions/contribution-intake
 import type { ContributionReview } from '../../contributions/contribution-review';
 import type { ReviewOutcomes } from '../../contributions/review-outcomes';
 import type { Store } from '../../db/store';
+import type { ContributionRecordings } from '../../recordings/contribution-recordings';
 import type { Settings } from '../../settings';
 import type { TranslationMemory } from '../../translate/translation-memory';
 
@@ -26,6 +27,7 @@ export interface Services {
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;
   reviewOutcomes: ReviewOutcomes;
+  contributionRecordings: ContributionRecordings;
   communityStats: CommunityStats;
 }
 

@@ -16,6 +16,8 @@ export const contentSecurityPolicy: Directives = {
   'style-src': ["'self'", "'unsafe-inline'"],
   'font-src': ["'self'", 'data:'],
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  // Recordings: the service's own, and the device's kept copies played from memory.
+  'media-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'"],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],

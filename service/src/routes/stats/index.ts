@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { communityFiguresLifetimeMs } from '../../contributions/community-stats';
 
 const count = Type.Integer({ minimum: 0 });
+
 const statsSchema = {
   response: {
     200: Type.Object({
@@ -15,6 +16,7 @@ const statsSchema = {
           contributors: count,
         }),
       ),
+      /** Only with a bearer token: that person's own pairs. */
       own: Type.Optional(
         Type.Object({ contributed: count, approved: count, pending: count, rejected: count }),
       ),

@@ -15,7 +15,9 @@ export function ApprovedPhrases({ phrases }: { phrases: readonly Phrase[] }) {
         <Card key={phrase.id} sx={{ px: 2, py: 1.5 }}>
           <Typography sx={{ fontWeight: 700 }}>{phrase.nativeText}</Typography>
           <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {t('learn.phraseMeaning', { text: recordText(phrase.viText, phrase.enText) })}
+            {phrase.enText === ''
+              ? t('learn.vietnameseMeaning', { text: phrase.viText })
+              : t('learn.phraseMeaning', { text: recordText(phrase.viText, phrase.enText) })}
           </Typography>
         </Card>
       ))}

@@ -1,9 +1,11 @@
+import type { ReviewGrade } from '@app/data/review-schedule';
 import { useT } from '@app/l10n/app-localizations';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import { CrossFade } from './cross-fade';
 import type { KnowledgeCard as KnowledgeCardData } from './knowledge-cards';
+import { RatingButtons } from './rating-buttons';
 
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
@@ -19,14 +21,22 @@ export function KnowledgeCard({
   onFlip,
   onPrevious,
   onNext,
+  schedule,
+  rating,
+  onRate,
 }: {
-  card: KnowledgeCardData;
+  card: Pick<KnowledgeCardData, 'front' | 'back' | 'course'>;
   position: number;
   count: number;
   flipped: boolean;
   onFlip: () => void;
   onPrevious: () => void;
   onNext: () => void;
+  /** When the card comes back for review. */
+  schedule: string;
+  /** True while an answer is being saved. */
+  rating: boolean;
+  onRate: (grade: ReviewGrade) => void;
 }) {
   const t = useT();
   const sideLabel = flipped ? t('learn.backSide') : t('learn.frontSide');
@@ -50,7 +60,17 @@ export function KnowledgeCard({
       {/* Above the button, whose name says the side in words of its own and must hold what it shows. */}
       <Box sx={{ px: 2.5, pt: 2.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{card.course}</Typography>
-        <Typography sx={{ mt: 0.25, fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
+        <Box
+          sx={{ mt: 0.25, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 1 }}
+        >
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{sideLabel}</Typography>
+          <Typography
+            data-testid="card-schedule"
+            sx={{ fontSize: 12, fontWeight: 600, color: 'primary.main' }}
+          >
+            {schedule}
+          </Typography>
+        </Box>
       </Box>
       <ButtonBase
         aria-label={accessibleSide}
@@ -80,6 +100,11 @@ export function KnowledgeCard({
           </CrossFade>
         </Box>
       </ButtonBase>
+      {flipped ? (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <RatingButtons disabled={rating} onRate={onRate} />
+        </Box>
+      ) : undefined}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
         <Button startIcon={<ArrowBackRounded />} disabled={position <= 0} onClick={step(onPrevious)}>
           {t('learn.previous')}

@@ -1,3 +1,4 @@
+import { Lesson, People, Phrase } from '@quillora/core';
 import { language } from '@quillora/core/test-support/language';
 import { describe, expect, it } from 'vitest';
 import { _cardsFrom, type CardTexts, clampedPosition } from './knowledge-cards';
@@ -12,6 +13,7 @@ const vietnamese: CardTexts = {
   familyQuestion: 'Họ ngôn ngữ?',
   scriptQuestion: 'Chữ viết theo dõi?',
   introduction: 'Giới thiệu',
+  phraseCourse: (language) => `Câu mẫu · ${language}`,
   recordText: (vi) => vi,
   catalogTerm: (text) => (text === 'Tai-Kadai' ? 'Tai–Kadai' : text),
 };
@@ -19,6 +21,7 @@ const english: CardTexts = {
   familyQuestion: 'Language family?',
   scriptQuestion: 'Writing system?',
   introduction: 'Introduction',
+  phraseCourse: (language) => `Example sentences · ${language}`,
   recordText: (_, en) => en,
   catalogTerm: (text) => text,
 };
@@ -61,22 +64,95 @@ describe('_cardsFrom', () => {
     expect(cards.slice(0, 2).map((c) => c.back)).toEqual(['—', '—']);
   });
 
-  it('keeps only phrase cards once any lesson has a phrase', () => {
+  it('puts approved pairs first, grouped by language, each sentence once, and keeps every fact card', () => {
     const lessons = [
       testLesson('a', 'tay'),
       testLesson('b', 'cjm', {
         phrases: [
           ['Pỉ noọng', 'Anh em'],
           ['Slương', 'Thương'],
+          ['pỉ noọng!', 'Anh em'],
         ],
       }),
       testLesson('c', 'tay', { phrases: [['Mừa', 'Về']] }),
     ];
-    expect(_cardsFrom(lessons, languages, vietnamese)).toEqual([
-      { front: 'Pỉ noọng', back: 'Anh em', kind: 'phrase', course: 'Bài b', lessonId: 'b' },
-      { front: 'Slương', back: 'Thương', kind: 'phrase', course: 'Bài b', lessonId: 'b' },
-      { front: 'Mừa', back: 'Về', kind: 'phrase', course: 'Bài c', lessonId: 'c' },
+    const cards = _cardsFrom(lessons, languages, vietnamese);
+    expect(cards.filter((c) => c.kind === 'phrase')).toEqual([
+      {
+        id: 'phrase:cjm:pỉ noọng',
+        front: 'Pỉ noọng',
+        back: 'Anh em',
+        kind: 'phrase',
+        course: 'Câu mẫu · Tiếng cjm',
+        lessonId: 'b',
+      },
+      {
+        id: 'phrase:cjm:slương',
+        front: 'Slương',
+        back: 'Thương',
+        kind: 'phrase',
+        course: 'Câu mẫu · Tiếng cjm',
+        lessonId: 'b',
+      },
+      {
+        id: 'phrase:tay:mừa',
+        front: 'Mừa',
+        back: 'Về',
+        kind: 'phrase',
+        course: 'Câu mẫu · Tiếng tay',
+        lessonId: 'c',
+      },
     ]);
+    expect(cards.slice(3)).toEqual(
+      _cardsFrom(
+        lessons.map((l) => testLesson(l.id, l.languageCode)),
+        languages,
+        vietnamese,
+      ),
+    );
+  });
+
+  it.each([0, 1, 500])('keeps all fact cards of every lesson beside %i approved pairs', (pairs) => {
+    const plain = [testLesson('a', 'tay'), testLesson('b', 'cjm'), testLesson('c', 'tay')];
+    const facts = _cardsFrom(plain, languages, vietnamese);
+    const phrases = Array.from({ length: pairs }, (_, i): [string, string] => [
+      `Câu Tày ${i}`,
+      `Câu Việt ${i}`,
+    ]);
+    const withPairs = [plain[0]!, testLesson('b', 'cjm', { phrases }), plain[2]!];
+    const cards = _cardsFrom(withPairs, languages, vietnamese);
+    expect(cards.filter((c) => c.kind === 'meta')).toEqual(facts);
+    expect(cards.filter((c) => c.kind === 'phrase')).toHaveLength(pairs);
+    expect(new Set(cards.map((c) => c.id)).size).toBe(cards.length);
+  });
+
+  it("tells a lesson's introduction from its people's own description when the catalog has one", () => {
+    const people = new People({
+      slug: 'tay',
+      nameVi: 'Tày',
+      nameEn: 'Tay',
+      family: 'Tai-Kadai',
+      regionVi: 'Đông Bắc Bộ',
+      regionEn: 'Northeast',
+      languageCode: 'tay',
+      originVi: 'Người Tày sống lâu đời ở vùng núi Đông Bắc.',
+      originEn: 'The Tay have long lived in the northeastern mountains.',
+    });
+    const [a, b] = [testLesson('a', 'tay'), testLesson('b', 'cjm')];
+    const backs = (texts: CardTexts) =>
+      _cardsFrom([a, b], languages, texts, [people])
+        .filter((c) => c.id.endsWith(':introduction'))
+        .map((c) => c.back);
+    expect(backs(vietnamese)).toEqual(['Người Tày sống lâu đời ở vùng núi Đông Bắc.', 'Tóm tắt b']);
+    expect(backs(english)).toEqual(['The Tay have long lived in the northeastern mountains.', 'Summary b']);
+  });
+
+  it('shows the Vietnamese meaning under English when a pair has no English one', () => {
+    const lesson = new Lesson({
+      ...testLesson('a', 'tay'),
+      phrases: [new Phrase({ id: 'p', nativeText: 'Pây hơn', viText: 'Về nhà', enText: '' })],
+    });
+    expect(_cardsFrom([lesson], languages, english)[0]?.back).toBe('Về nhà');
   });
 
   it('has no cards without lessons', () => {

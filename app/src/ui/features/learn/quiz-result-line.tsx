@@ -1,17 +1,29 @@
-import { Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 
-/** The score line under the submit button; it brings itself into view, as it may land below the fold. */
+/** The score, just above the submit button; it brings itself to the middle of the screen. */
 export function QuizResultLine({ text }: { text: string }) {
-  const line = useRef<HTMLParagraphElement>(null);
+  const line = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new score scrolls the line into view again
   useEffect(() => {
     // Optional call: not every DOM (jsdom among them) implements scrolling.
-    line.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    line.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }, [text]);
   return (
-    <Typography ref={line} role="status" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-      {text}
-    </Typography>
+    <Box
+      ref={line}
+      sx={{
+        borderRadius: 2,
+        px: 2,
+        py: 1.25,
+        bgcolor: 'background.paper',
+        borderLeft: '6px solid',
+        borderColor: 'primary.main',
+      }}
+    >
+      <Typography role="status" sx={{ fontWeight: 800, fontSize: 20, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
   );
 }

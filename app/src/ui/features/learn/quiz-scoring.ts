@@ -12,3 +12,8 @@ export function withAnswer(answers: QuizAnswers, questionId: string, choiceId: s
 export function offlineScore(lesson: Lesson, answers: QuizAnswers): number {
   return scoreQuiz(lesson, answers).score;
 }
+
+/** The numbers, counted from 1, of the lesson's questions without an answer. */
+export function unansweredNumbers(lesson: Lesson, answers: QuizAnswers): number[] {
+  return lesson.questions.flatMap((question, index) => (answers.has(question.id) ? [] : [index + 1]));
+}

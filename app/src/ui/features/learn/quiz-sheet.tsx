@@ -1,28 +1,25 @@
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { PageColumn } from '@app/ui/core/page-parts';
-import { Button, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import type { Lesson } from '@quillora/core';
+import type { ReactNode } from 'react';
 import { ApprovedPhrases } from './approved-phrases';
 import { LessonCard } from './lesson-card';
-import { QuizQuestion } from './quiz-question';
-import { QuizResultLine } from './quiz-result-line';
-import type { QuizAnswers } from './quiz-scoring';
+import { QuizForm } from './quiz-form';
+import type { QuizRound } from './use-quiz-round';
 
-/** A loaded lesson's quiz page: the lesson, its approved sentences, the questions, submit and the score. */
+/**
+ * A loaded lesson's page: the lesson, its approved sentences, the knowledge questions and, when the
+ * language has enough approved pairs, the sentence practice.
+ */
 export function QuizSheet({
   lesson,
-  answers,
-  busy,
-  result,
-  onChoose,
-  onSubmit,
+  knowledge,
+  practice,
 }: {
   lesson: Lesson;
-  answers: QuizAnswers;
-  busy: boolean;
-  result: string | undefined;
-  onChoose: (questionId: string, choiceId: string) => void;
-  onSubmit: (lesson: Lesson) => void;
+  knowledge: QuizRound;
+  practice: { lesson: Lesson; round: QuizRound } | undefined;
 }) {
   const t = useT();
   const recordText = useRecordText();
@@ -33,20 +30,36 @@ export function QuizSheet({
         summary={recordText(lesson.summaryVi, lesson.summaryEn)}
       />
       {lesson.phrases.length === 0 ? undefined : <ApprovedPhrases phrases={lesson.phrases} />}
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('learn.quizNote')}</Typography>
-      {lesson.questions.map((question, i) => (
-        <QuizQuestion
-          key={question.id}
-          question={question}
-          number={i + 1}
-          chosen={answers.get(question.id)}
-          onChoose={(choiceId) => onChoose(question.id, choiceId)}
-        />
-      ))}
-      <Button variant="contained" size="large" disabled={busy} onClick={() => onSubmit(lesson)}>
-        {t('learn.submit')}
-      </Button>
-      {result === undefined ? undefined : <QuizResultLine text={result} />}
+      <QuizSection id="knowledge" title={t('learn.knowledgeQuestions')} note={t('learn.quizNote')}>
+        <QuizForm lesson={lesson} round={knowledge} idPrefix="knowledge" />
+      </QuizSection>
+      {practice === undefined ? undefined : (
+        <QuizSection id="practice" title={t('learn.practiceTitle')} note={t('learn.practiceNote')}>
+          <QuizForm lesson={practice.lesson} round={practice.round} idPrefix="practice" />
+        </QuizSection>
+      )}
     </PageColumn>
+  );
+}
+
+function QuizSection({
+  id,
+  title,
+  note,
+  children,
+}: {
+  id: string;
+  title: string;
+  note: string;
+  children: ReactNode;
+}) {
+  return (
+    <Stack component="section" spacing={1.25} aria-labelledby={`${id}-heading`}>
+      <Typography id={`${id}-heading`} component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{note}</Typography>
+      {children}
+    </Stack>
   );
 }

@@ -88,15 +88,19 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
         sx={{ mt: 0.75, fontSize: 13, color: 'rgba(255, 255, 255, 0.88)' }}
       >
         {t('contribute.campaignApproved', {
+          count: figures.approvedPairs,
           approved: numbers.format(figures.approvedPairs),
           goal: numbers.format(campaign.goalPairs),
         })}
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>
-        {t('contribute.campaignPending', {
+        {`${t('contribute.campaignPending', {
+          count: figures.pendingPairs,
           pending: numbers.format(figures.pendingPairs),
+        })} · ${t('contribute.campaignContributors', {
+          count: figures.contributors,
           contributors: numbers.format(figures.contributors),
-        })}
+        })}`}
       </Typography>
       {known.value.live ? null : (
         <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', fontStyle: 'italic' }}>

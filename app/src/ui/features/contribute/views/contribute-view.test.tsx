@@ -90,7 +90,8 @@ describe('ContributeView', () => {
         );
       }
       await openContribute({ preferences, tokens });
-      const banner = within(await screen.findByRole('region', { name: label }));
+      // The session settles once the tokens were read, which may take a while on a busy machine.
+      const banner = within(await screen.findByRole('region', { name: label }, { timeout: 10_000 }));
       expect(banner.getByText(initials)).toBeDefined();
       expect(banner.getByText(line)).toBeDefined();
       expect(banner.getByRole('heading', { name: label })).toBeDefined();

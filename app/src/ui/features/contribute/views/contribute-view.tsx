@@ -1,14 +1,18 @@
 import { contributionStateOf } from '@app/domain/contribution-state';
-import { useWatch } from '@app/registry';
+import { type AsyncValue, useContainer, useWatch } from '@app/registry';
 import { contributionsProvider, languagesProvider } from '@app/state/app-providers';
 import { communityStatsProvider } from '@app/state/community-stats';
+import { contributionPrefillProvider } from '@app/state/contribution-prefill';
 import { sessionProvider } from '@app/state/session';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { SessionEndedNotice } from '@app/ui/core/session-ended-notice';
 import { Stack } from '@mui/material';
+import type { Language } from '@quillora/core';
+import { useEffect } from 'react';
 import { CampaignCard } from './campaign-card';
+import { draftForMissing } from './contribution-draft';
 import { ContributionFormSheet } from './contribution-form';
-import { useContributionForm } from './contribution-form-state';
+import { type ContributionForm, useContributionForm } from './contribution-form-state';
 import { type ContributionActions, DeviceContributions } from './device-contributions';
 import { DictionaryPacks } from './dictionary-packs';
 import { MembershipBanner } from './membership-banner';
@@ -23,6 +27,7 @@ export function ContributeView() {
   const stats = useWatch(communityStatsProvider);
   const form = useContributionForm();
   const openForm = () => form.open(languages);
+  useMissingSentencePrefill(form, languages);
   const own = session.signedIn && stats.state === 'data' ? stats.value?.stats.own : undefined;
   const approvedOnDevice =
     contributions.state === 'data' && contributions.value.some((c) => contributionStateOf(c) === 'approved');
@@ -51,4 +56,22 @@ export function ContributeView() {
       <ContributionFormSheet form={form} />
     </Stack>
   );
+}
+
+/**
+ * Opens the form filled with a sentence another screen handed over (the translate screen's sentence
+ * without a pair), once the languages are read; the hand-over is taken, so it opens only once.
+ */
+function useMissingSentencePrefill(form: ContributionForm, languages: AsyncValue<readonly Language[]>) {
+  const pending = useWatch(contributionPrefillProvider);
+  const container = useContainer();
+  const { edit, open } = form;
+  useEffect(() => {
+    if (pending === undefined || languages.state === 'loading') return;
+    const prefill = container.readHolder(contributionPrefillProvider).take();
+    if (prefill === undefined) return;
+    // Opened first: opening ends an edit in progress, which would put the handed-over draft aside.
+    open(languages);
+    edit(draftForMissing(prefill.text, prefill.from, prefill.to));
+  }, [pending, languages, edit, open, container]);
 }

@@ -16,6 +16,18 @@ export const emptyDraft: ContributionDraft = Object.freeze({
   languageCode: undefined,
 });
 
+/**
+ * The draft for a sentence the translate screen found no pair for: the sentence goes on its own side
+ * (the Vietnamese one when it was typed in Vietnamese), and the ethnic language of the direction is chosen.
+ */
+export function draftForMissing(text: string, from: string, to: string): Partial<ContributionDraft> {
+  if (from === vietnameseCode && to !== vietnameseCode)
+    return { sourceText: '', targetText: text, languageCode: to };
+  return { sourceText: text, targetText: '', languageCode: from };
+}
+
+const vietnameseCode = 'vi';
+
 /** The longest texts the form keeps; a counter shows near each limit. */
 export const draftLimits = { sourceText: 500, targetText: 500, note: 300 } as const;
 

@@ -1,3 +1,4 @@
+import type { RecordedSound } from '@app/data/services/voice-recorder';
 import { useT } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
 import { contributionsProvider } from '@app/state/app-providers';
@@ -36,6 +37,9 @@ export interface ContributionForm {
   readonly languages: AsyncValue<readonly Language[]> | undefined;
   readonly draft: ContributionDraft;
   readonly saving: boolean;
+  /** The ethnic sentence as recorded, kept with the pair when it is saved. */
+  readonly recording: RecordedSound | undefined;
+  setRecording(recording: RecordedSound | undefined): void;
   /** The mistakes found by the last attempt to save, each shown beside its field until it is edited. */
   readonly mistakes: readonly DraftMistake[];
   open(languages: AsyncValue<readonly Language[]>): void;
@@ -59,6 +63,12 @@ export function useContributionForm(): ContributionForm {
   const [languages, setLanguages] = useState<AsyncValue<readonly Language[]> | undefined>(undefined);
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);
+  const [recording, setRecordingState] = useState<RecordedSound | undefined>(undefined);
+  const currentRecording = useRef<RecordedSound | undefined>(undefined);
+  const setRecording = useCallback((sound: RecordedSound | undefined) => {
+    currentRecording.current = sound;
+    setRecordingState(sound);
+  }, []);
   const [mistakes, setMistakes] = useState<readonly DraftMistake[]>([]);
   const [purpose, setPurpose] = useState<FormPurpose>(newPair);
   // A new pair's draft is put aside while a stored pair is edited, and comes back after.
@@ -139,8 +149,21 @@ export function useContributionForm(): ContributionForm {
     let stored = true;
     try {
       const store = container.read(localStoreProvider);
+      const sound = currentRecording.current;
       if (aim.kind === 'edit') stored = await store.editUnsentContribution(contribution);
-      else await store.saveContribution(contribution);
+      else {
+        await store.saveContribution(
+          contribution,
+          sound === undefined
+            ? undefined
+            : {
+                clientId: contribution.clientId,
+                contentType: sound.contentType,
+                base64: sound.base64,
+                uploadedUrl: undefined,
+              },
+        );
+      }
     } catch (error) {
       writing.current = false;
       if (!mounted.current) return undefined;
@@ -156,6 +179,7 @@ export function useContributionForm(): ContributionForm {
     container.invalidate(contributionsProvider);
     if (stored) container.read(syncRequestsProvider).afterSave();
     if (!mounted.current) return undefined;
+    setRecording(undefined);
     setSaving(false);
     setLanguages(undefined);
     if (aim.kind === 'new') edit({ sourceText: '', targetText: '', note: '' });
@@ -167,10 +191,23 @@ export function useContributionForm(): ContributionForm {
     }
     showAppSnack(aim.kind === 'edit' ? t('contribute.edited') : t('contribute.saved'), 'success');
     return undefined;
-  }, [container, edit, endEdit, mounted, showAppAlert, showAppSnack, t]);
+  }, [container, edit, endEdit, mounted, setRecording, showAppAlert, showAppSnack, t]);
 
   return useMemo(
-    () => ({ purpose, languages, draft, saving, mistakes, open, openFor, close, edit, save }),
-    [purpose, languages, draft, saving, mistakes, open, openFor, close, edit, save],
+    () => ({
+      purpose,
+      languages,
+      draft,
+      saving,
+      recording,
+      setRecording,
+      mistakes,
+      open,
+      openFor,
+      close,
+      edit,
+      save,
+    }),
+    [purpose, languages, draft, saving, recording, setRecording, mistakes, open, openFor, close, edit, save],
   );
 }

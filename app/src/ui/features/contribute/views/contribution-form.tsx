@@ -26,6 +26,7 @@ import {
 } from './contribution-draft';
 import type { ContributionForm } from './contribution-form-state';
 import { useKeyboardInset } from './keyboard-inset';
+import { SentenceRecorder } from './sentence-recorder';
 
 /**
  * The sheet in which one checked pair is recorded. It may take the whole height, scrolls when its content
@@ -125,6 +126,10 @@ export function ContributionFormSheet({ form }: { form: ContributionForm }) {
               formHelperText: helperRole(form.mistakes, 'sourceText'),
             }}
           />
+          {/* An unsent pair's edit changes its texts; a recording goes with a pair when it is first saved. */}
+          {form.purpose.kind === 'edit' ? undefined : (
+            <SentenceRecorder recording={form.recording} onChange={form.setRecording} />
+          )}
           <TextField
             fullWidth
             inputRef={targetField}

@@ -1,5 +1,7 @@
 import type { LocalStore } from '@app/data/local-store';
-import { languagesProvider, lessonsProvider } from '@app/state/app-providers';
+import { ReviewItem } from '@app/data/review-schedule';
+import { TranslationHistoryItem } from '@app/data/translation-history-item';
+import { languagesProvider, lessonsProvider, reviewsProvider } from '@app/state/app-providers';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { testLesson, testQuestion } from '@app/ui/features/learn/learn-test-fixtures';
@@ -58,7 +60,7 @@ describe('LearnListView', () => {
       testLesson('a', 'tay', { questions: twoQuestions }),
       testLesson('b', 'cjm'),
     ]);
-    expect(topPage().getByText(/^Thẻ kiến thức từ catalog/)).toBeDefined();
+    expect(topPage().getByText(/^Thẻ kiến thức về họ ngôn ngữ, chữ viết và người nói/)).toBeDefined();
     expect(counter()).toBe('1 / 6');
     expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Họ ngôn ngữ?');
     expect(topPage().getByText('Mặt trước · chạm để lật')).toBeDefined();
@@ -72,7 +74,7 @@ describe('LearnListView', () => {
     // Stepping shows the next card's front.
     await app.user.click(next());
     expect(counter()).toBe('2 / 6');
-    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Chữ viết theo dõi?');
+    expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Viết bằng chữ gì?');
 
     const seen = [];
     for (let step = 0; step < 4; step++) {
@@ -82,7 +84,7 @@ describe('LearnListView', () => {
     expect(seen).toEqual([
       'Thẻ kiến thức, mặt trước: Bài a',
       'Thẻ kiến thức, mặt trước: Họ ngôn ngữ?',
-      'Thẻ kiến thức, mặt trước: Chữ viết theo dõi?',
+      'Thẻ kiến thức, mặt trước: Viết bằng chữ gì?',
       'Thẻ kiến thức, mặt trước: Bài b',
     ]);
     expect(counter()).toBe('6 / 6');
@@ -111,19 +113,17 @@ describe('LearnListView', () => {
     await waitFor(() => expect(flipCard().querySelector('[aria-hidden="true"]')).toBeNull());
   });
 
-  it('with one phrase among many lessons: one card, both buttons off, the reviewed-phrases note', async () => {
+  it('with one phrase among many lessons: the phrase card first, every fact card after it', async () => {
     await openLearn([
       testLesson('a', 'tay', { questions: twoQuestions }),
       testLesson('b', 'cjm', { phrases: [['Pỉ noọng', 'Anh em']] }),
       testLesson('c', 'tay'),
     ]);
-    expect(counter()).toBe('1 / 1');
+    expect(counter()).toBe('1 / 10');
     expect(previous().disabled).toBe(true);
-    expect(next().disabled).toBe(true);
     expect(flipCard().getAttribute('aria-label')).toBe('Thẻ kiến thức, mặt trước: Pỉ noọng');
-    expect(
-      topPage().getByText('Câu mẫu chỉ hiện sau khi người rà soát duyệt. Bài học không tự bịa câu.'),
-    ).toBeDefined();
+    expect(topPage().getByText('Câu mẫu · Tiếng Chăm')).toBeDefined();
+    expect(topPage().getByText(/^Thẻ câu là những câu người bản ngữ đóng góp/)).toBeDefined();
     // The lesson path: title, language and question count, and the phrases or "Kiến thức".
     const rows = topPage()
       .getAllByRole('listitem')
@@ -133,6 +133,83 @@ describe('LearnListView', () => {
       'Bài bTiếng Chăm · 0 câu hỏi1 câu mẫu',
       'Bài cTiếng Tày · 0 câu hỏiKiến thức',
     ]);
+  });
+
+  it('rates a turned card, which is then scheduled days ahead and counted as due no more', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    expect(topPage().getByTestId('card-schedule').textContent).toBe('Chưa có lịch ôn');
+    expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay không còn thẻ nào cần ôn.');
+    expect(topPage().queryByRole('button', { name: 'Tốt' })).toBeNull();
+    await app.user.click(flipCard());
+    await app.user.click(topPage().getByRole('button', { name: 'Tốt' }));
+    await waitFor(() => expect(topPage().getByTestId('card-schedule').textContent).toBe('Ôn lại sau 3 ngày'));
+    const [stored] = await app.localStore.reviews();
+    expect(stored?.face).toEqual({
+      id: 'fact:a:family',
+      kind: 'fact',
+      front: 'Họ ngôn ngữ?',
+      back: 'Tai–Kadai',
+      course: 'Bài a',
+    });
+    expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay không còn thẻ nào cần ôn.');
+  });
+
+  it('schedules each sentence looked up once, however often it was looked up', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    const lookup = (id: string, source: string, at: string) =>
+      new TranslationHistoryItem({ id, source, target: 'Về nhà', from: 'tay', to: 'vi', at });
+    await app.localStore.addHistory(lookup('h1', 'Pây hơn', '2026-12-20T09:00:00.000'));
+    await app.localStore.addHistory(lookup('h2', 'pây hơn!', '2026-12-20T10:00:00.000'));
+    const add = () => app.user.click(topPage().getByRole('button', { name: 'Luyện các câu đã tra' }));
+    await add();
+    expect(await screen.findByText('Đã thêm 1 câu đã tra vào ôn tập.')).toBeDefined();
+    await waitFor(() =>
+      expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay có 1 thẻ cần ôn.'),
+    );
+    expect((await app.localStore.reviews()).map((item) => [item.face.front, item.face.back])).toEqual([
+      ['pây hơn!', 'Về nhà'],
+    ]);
+    await add();
+    expect(
+      await screen.findByText('Không có câu đã tra nào mới. Hãy tra câu ở mục Dịch trước.'),
+    ).toBeDefined();
+  });
+
+  it('reviews what is due, one card at a time, and "again" brings a card back in the same sitting', async () => {
+    const app = await openLearn([testLesson('a', 'tay')]);
+    const now = new Date();
+    await app.localStore.saveReviews([
+      ReviewItem.fresh(
+        { id: 'lookup:tay>vi:mừa', kind: 'lookup', front: 'Mừa', back: 'Về', course: 'Câu đã tra' },
+        now,
+      ),
+      ReviewItem.fresh(
+        { id: 'lookup:tay>vi:pây', kind: 'lookup', front: 'Pây', back: 'Đi', course: 'Câu đã tra' },
+        now,
+      ),
+    ]);
+    act(() => app.registry.invalidate(reviewsProvider));
+    await waitFor(() =>
+      expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay có 2 thẻ cần ôn.'),
+    );
+    await app.user.click(topPage().getByRole('button', { name: 'Ôn ngay' }));
+    // The cross-fade keeps the old text, hidden, while it fades.
+    const text = () =>
+      topPage()
+        .getAllByTestId('review-text')
+        .find((element) => element.closest('[aria-hidden="true"]') === null)?.textContent;
+    expect(text()).toBe('Mừa');
+    await app.user.click(topPage().getByRole('button', { name: 'Xem mặt sau' }));
+    expect(text()).toBe('Về');
+    await app.user.click(topPage().getByRole('button', { name: 'Học lại' }));
+    await waitFor(() => expect(text()).toBe('Pây'));
+    await app.user.click(topPage().getByRole('button', { name: 'Xem mặt sau' }));
+    await app.user.click(topPage().getByRole('button', { name: 'Dễ' }));
+    await waitFor(() => expect(text()).toBe('Mừa'));
+    await app.user.click(topPage().getByRole('button', { name: 'Xem mặt sau' }));
+    await app.user.click(topPage().getByRole('button', { name: 'Tốt' }));
+    expect(await topPage().findByText('Xong! Bạn đã ôn hết các thẻ hôm nay.')).toBeDefined();
+    expect(topPage().getByTestId('due-today').textContent).toBe('Hôm nay không còn thẻ nào cần ôn.');
   });
 
   it.each([
@@ -185,7 +262,7 @@ describe('LearnListView', () => {
   it('under English: every label, the lesson texts, the family and the meanings are English', async () => {
     const app = await openLearn([testLesson('a', 'tay', { questions: twoQuestions })], [tayLanguage], 'en');
     expect(topPage().getByRole('heading', { name: 'Learn' })).toBeDefined();
-    expect(topPage().getByText(/^Knowledge cards from the catalog/)).toBeDefined();
+    expect(topPage().getByText(/^Cards about each language/)).toBeDefined();
     expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Language family?');
     expect(topPage().getByText('Front · tap to turn over')).toBeDefined();
     await app.user.click(flipCard());
@@ -200,11 +277,8 @@ describe('LearnListView', () => {
 
   it('under English: one example sentence, with its English meaning', async () => {
     await openLearn([testLesson('a', 'tay', { phrases: [['Mừa', 'Về']] })], [tayLanguage], 'en');
-    expect(
-      topPage().getByText(
-        'Example sentences appear only after a reviewer approves them. This lesson does not invent phrases.',
-      ),
-    ).toBeDefined();
+    expect(topPage().getByText(/^Sentence cards are sentences given by speakers/)).toBeDefined();
+    expect(topPage().getByText('Example sentences · tay')).toBeDefined();
     expect(flipCard().getAttribute('aria-label')).toBe('Knowledge card, front side: Mừa');
     expect(topPage().getByText('1 example')).toBeDefined();
   });

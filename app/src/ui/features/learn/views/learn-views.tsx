@@ -2,23 +2,31 @@ import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import { useCollator } from '@app/l10n/collation';
 import { useContainer, useWatch } from '@app/registry';
-import { languagesProvider, lessonProvider, lessonsProvider } from '@app/state/app-providers';
+import {
+  languagesProvider,
+  lessonProvider,
+  lessonsProvider,
+  peoplesProvider,
+} from '@app/state/app-providers';
 import { apiClientProvider } from '@app/state/wiring';
 import { ErrorPlaceholder, LoadingPlaceholder } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { MissingRecord } from '@app/ui/core/missing-record';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
 import { pathSegment } from '@app/ui/core/path-segment';
-import { useMounted } from '@app/ui/core/use-mounted';
 import { Box } from '@mui/material';
-import type { Lesson } from '@quillora/core';
-import { useState } from 'react';
+import { type Lesson, practiceLesson } from '@quillora/core';
+import { useMemo, useState } from 'react';
 import { KnowledgeCard } from '../knowledge-card';
 import { _cardsFrom, clampedPosition } from '../knowledge-cards';
 import { LearnHeader } from '../learn-header';
 import { LessonPath } from '../lesson-path';
-import { offlineScore, type QuizAnswers, withAnswer } from '../quiz-scoring';
+import { offlineScore } from '../quiz-scoring';
 import { QuizSheet } from '../quiz-sheet';
+import { ReviewPanel } from '../review-panel';
+import { scheduleLine } from '../schedule-line';
+import { useQuizRound } from '../use-quiz-round';
+import { useReviewSchedule } from '../use-review-schedule';
 
 /** The learn tab: a header, the knowledge card and the lesson path, lessons in the order of their titles. */
 export function LearnListView() {
@@ -28,6 +36,9 @@ export function LearnListView() {
   const collator = useCollator();
   const lessons = useWatch(lessonsProvider);
   const languages = useWatch(languagesProvider);
+  const peoples = useWatch(peoplesProvider);
+  const schedule = useReviewSchedule(t('learn.lookupCourse'));
+  const [rating, setRating] = useState(false);
   const navigation = useAppNavigation();
   // Kept as stored while the list changes; the card shown is this position brought into range.
   const [index, setIndex] = useState(0);
@@ -38,15 +49,23 @@ export function LearnListView() {
   if (lessons.value.length === 0) return <CentredText text={t('learn.noLessons')} />;
 
   const knownLanguages = languages.state === 'data' ? languages.value : [];
+  const knownPeoples = peoples.state === 'data' ? peoples.value : [];
+  const now = new Date();
   const title = (lesson: Lesson) => recordText(lesson.titleVi, lesson.titleEn);
   const sortedLessons = [...lessons.value].sort((a, b) => collator.compare(title(a), title(b)));
-  const cards = _cardsFrom(sortedLessons, knownLanguages, {
-    familyQuestion: t('learn.familyQuestion'),
-    scriptQuestion: t('learn.scriptQuestion'),
-    introduction: t('learn.introduction'),
-    recordText,
-    catalogTerm,
-  });
+  const cards = _cardsFrom(
+    sortedLessons,
+    knownLanguages,
+    {
+      familyQuestion: t('learn.familyQuestion'),
+      scriptQuestion: t('learn.scriptQuestion'),
+      introduction: t('learn.introduction'),
+      phraseCourse: (language) => t('learn.phraseCourse', { language }),
+      recordText,
+      catalogTerm,
+    },
+    knownPeoples,
+  );
   const position = clampedPosition(index, cards.length);
   const card = cards[position];
   const stepTo = (next: number) => {
@@ -56,6 +75,7 @@ export function LearnListView() {
   return (
     <PageColumn>
       <LearnHeader hasPhraseCards={cards.some((c) => c.kind === 'phrase')} />
+      <ReviewPanel schedule={schedule} now={now} />
       {card === undefined ? undefined : (
         <KnowledgeCard
           card={card}
@@ -65,6 +85,19 @@ export function LearnListView() {
           onFlip={() => setFlipped((side) => !side)}
           onPrevious={() => stepTo(position - 1)}
           onNext={() => stepTo(position + 1)}
+          schedule={scheduleLine(t, schedule.byId.get(card.id), now)}
+          rating={rating}
+          onRate={(grade) => {
+            setRating(true);
+            const face = {
+              id: card.id,
+              kind: card.kind === 'phrase' ? ('phrase' as const) : ('fact' as const),
+              front: card.front,
+              back: card.back,
+              course: card.course,
+            };
+            void schedule.rate(face, grade).finally(() => setRating(false));
+          }}
         />
       )}
       <LessonPath
@@ -85,32 +118,6 @@ function QuizPage({ lessonId }: { lessonId: string }) {
   const t = useT();
   const navigation = useAppNavigation();
   const lesson = useWatch(lessonProvider(lessonId));
-  const container = useContainer();
-  const mounted = useMounted();
-  const [answers, setAnswers] = useState<QuizAnswers>(() => new Map());
-  const [result, setResult] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-
-  // Every failure, whatever its kind, is scored on the device instead of being shown.
-  const _submit = async (shownLesson: Lesson) => {
-    const sent = answers;
-    setBusy(true);
-    let line: string;
-    try {
-      const api = container.read(apiClientProvider);
-      const score = await api.submitQuiz(lessonId, sent);
-      line = t('learn.score', { score: score.score, total: score.total });
-    } catch {
-      line = t('learn.offlineScore', {
-        score: offlineScore(shownLesson, sent),
-        total: shownLesson.questions.length,
-      });
-    }
-    if (!mounted.current) return;
-    setResult(line);
-    setBusy(false);
-  };
-
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title={t('learn.quizTitle')} />
@@ -125,15 +132,37 @@ function QuizPage({ lessonId }: { lessonId: string }) {
           onAction={() => navigation.go('/learn')}
         />
       ) : (
-        <QuizSheet
-          lesson={lesson.value}
-          answers={answers}
-          busy={busy}
-          result={result}
-          onChoose={(questionId, choiceId) => setAnswers((now) => withAnswer(now, questionId, choiceId))}
-          onSubmit={(shown) => void _submit(shown)}
-        />
+        <LoadedQuiz lesson={lesson.value} />
       )}
     </Box>
+  );
+}
+
+function LoadedQuiz({ lesson }: { lesson: Lesson }) {
+  const t = useT();
+  const container = useContainer();
+  // Every failure, whatever its kind, is scored on the device instead of being shown.
+  const knowledge = useQuizRound(lesson, async (sent) => {
+    try {
+      const api = container.read(apiClientProvider);
+      const score = await api.submitQuiz(lesson.id, sent);
+      return t('learn.score', { score: score.score, total: score.total });
+    } catch {
+      return t('learn.offlineScore', { score: offlineScore(lesson, sent), total: lesson.questions.length });
+    }
+  });
+  const practiceQuiz = useMemo(() => practiceLesson(lesson), [lesson]);
+  // Made and scored on the device: the service holds no such questions.
+  const practiceRound = useQuizRound(practiceQuiz, async (sent) =>
+    t('learn.score', { score: offlineScore(practiceQuiz, sent), total: practiceQuiz.questions.length }),
+  );
+  return (
+    <QuizSheet
+      lesson={lesson}
+      knowledge={knowledge}
+      practice={
+        practiceQuiz.questions.length === 0 ? undefined : { lesson: practiceQuiz, round: practiceRound }
+      }
+    />
   );
 }

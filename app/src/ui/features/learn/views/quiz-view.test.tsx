@@ -1,4 +1,6 @@
+import { seedCatalog } from '@app/data/seed-catalog';
 import { writeCatalogFixture } from '@app/test-support/catalog-file';
+import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
@@ -85,32 +87,62 @@ describe('QuizView with the service', () => {
     await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Đúng lesson:tay:family');
     await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Đúng lesson:tay:script');
     await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Sai lesson:tay:family');
-    await submitAndWait(app, '1 / 3');
+    await submitAndWait(app, 'Đúng 1 / 3 câu');
   });
 
-  it('submits with no answer, and keeps the last line while a new submission runs', async () => {
+  it('names the unanswered questions instead of scoring them, and keeps the last line while a new submission runs', async () => {
     const app = await openQuiz(deviceTay, { baseUrl: service.baseUrl });
-    await submitAndWait(app, '0 / 3');
+    await app.user.click(submitButton());
+    expect(topPage().getByRole('alert').textContent).toBe('Bạn chưa trả lời câu 1, 2.');
+    expect(resultText()).toBeUndefined();
+    await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Sai lesson:tay:script');
+    await app.user.click(submitButton());
+    expect(topPage().getByRole('alert').textContent).toBe('Bạn chưa trả lời câu 1.');
+    await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Sai lesson:tay:family');
+    expect(topPage().queryByRole('alert')).toBeNull();
+    await submitAndWait(app, 'Đúng 0 / 3 câu');
     await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Đúng lesson:tay:script');
     fireEvent.click(submitButton());
     expect(submitButton().disabled).toBe(true);
-    expect(resultText()).toBe('0 / 3');
-    await waitFor(() => expect(resultText()).toBe('1 / 3'));
+    expect(resultText()).toBe('Đúng 0 / 3 câu');
+    await waitFor(() => expect(resultText()).toBe('Đúng 1 / 3 câu'));
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it('scores a lesson of the catalog as the service does, online and on the device', async () => {
+    const store = await openMemoryLocalStore();
+    await seedCatalog(store, catalogFixture());
+    const own = await startServiceProcess({ catalogFile: catalog.path });
+    const app = await renderApp({
+      path: '/learn/lesson:tay',
+      preferences: { locale: 'vi' },
+      localStore: store,
+      baseUrl: own.baseUrl,
+    });
+    const groups = await topPage().findAllByRole('radiogroup');
+    expect(groups).toHaveLength(3);
+    // The first choice of every question, whichever is right.
+    for (const group of groups) await app.user.click(within(group).getAllByRole('radio')[0]!);
+    await app.user.click(submitButton());
+    await waitFor(() => expect(resultText()).toMatch(/^Đúng \d \/ 3 câu$/));
+    const online = resultText();
+    await own.stop();
+    await submitAndWait(app, `${online} · chấm trên máy`);
   });
 
   it('scores on the device once the service has stopped, replacing the line', async () => {
     const own = await startServiceProcess({ catalogFile: catalog.path });
     const app = await openQuiz(deviceTay, { baseUrl: own.baseUrl });
     await choose(app, 'Câu 1: Hỏi lesson:tay:family?', 'Đúng lesson:tay:family');
-    await submitAndWait(app, '1 / 3');
+    await choose(app, 'Câu 2: Hỏi lesson:tay:script?', 'Sai lesson:tay:script');
+    await submitAndWait(app, 'Đúng 1 / 3 câu');
     await own.stop();
-    await submitAndWait(app, '1 / 2 · offline');
+    await submitAndWait(app, 'Đúng 1 / 2 câu · chấm trên máy');
   });
 });
 
 describe('QuizView offline', () => {
-  it('two of three right: 2 / 3 · offline, a changed answer counted once', async () => {
+  it('two of three right, a changed answer counted once, and each question marked', async () => {
     const app = await openQuiz(threeQuestions);
     await choose(app, 'Câu 1: Câu hỏi một?', 'Sai q1');
     await choose(app, 'Câu 1: Câu hỏi một?', 'Đúng q1');
@@ -118,12 +150,20 @@ describe('QuizView offline', () => {
     await choose(app, 'Câu 3: Câu hỏi ba?', 'Sai nữa q3');
     expect(topPage().getByRole('radio', { name: 'Đúng q1' })).toHaveProperty('checked', true);
     expect(topPage().getByRole('radio', { name: 'Sai q1' })).toHaveProperty('checked', false);
-    await submitAndWait(app, '2 / 3 · offline');
+    await submitAndWait(app, 'Đúng 2 / 3 câu · chấm trên máy');
+    expect(
+      topPage()
+        .getAllByTestId('question-mark')
+        .map((mark) => mark.textContent),
+    ).toEqual(['Đúng', 'Đúng', 'Sai · Đáp án đúng: Đúng q3']);
   });
 
-  it('with no answer: 0 / 3 · offline', async () => {
+  it('with no answer scores nothing and names every question', async () => {
     const app = await openQuiz(threeQuestions);
-    await submitAndWait(app, '0 / 3 · offline');
+    await app.user.click(submitButton());
+    expect(topPage().getByRole('alert').textContent).toBe('Bạn chưa trả lời câu 1, 2, 3.');
+    expect(resultText()).toBeUndefined();
+    expect(topPage().getAllByText('Chưa trả lời')).toHaveLength(3);
   });
 
   it('shows the lesson, its approved sentences and the note in Vietnamese', async () => {
@@ -135,7 +175,7 @@ describe('QuizView offline', () => {
     expect(topPage().getByRole('heading', { name: 'Câu mẫu đã duyệt' })).toBeDefined();
     expect(topPage().getByText('Nghĩa tiếng Việt: Anh em')).toBeDefined();
     expect(
-      topPage().getByText('Quiz kiến thức từ catalog. Chấm điểm offline nếu máy chủ chưa sẵn sàng.'),
+      topPage().getByText('Chọn một đáp án cho mỗi câu rồi nộp bài. Không có mạng vẫn chấm được.'),
     ).toBeDefined();
     expect(topPage().getAllByRole('radiogroup')).toHaveLength(3);
   });
@@ -148,14 +188,21 @@ describe('QuizView offline', () => {
     expect(topPage().getByText('Pỉ noọng')).toBeDefined();
     expect(topPage().getByText('Meaning: Anh em')).toBeDefined();
     await choose(app, 'Question 1: Question one?', 'Right q1');
+    await choose(app, 'Question 2: Question two?', 'Wrong q2');
+    await choose(app, 'Question 3: Question three?', 'Also wrong q3');
     await app.user.click(topPage().getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(resultText()).toBe('1 / 3 · offline'));
+    await waitFor(() => expect(resultText()).toBe('1 / 3 right · scored on this device'));
+    expect(topPage().getAllByTestId('question-mark')[1]?.textContent).toBe(
+      'Wrong · The right answer: Right q2',
+    );
   });
 
   it('starts again with no answer and no result once the page was left', async () => {
     const app = await openQuiz(threeQuestions);
     await choose(app, 'Câu 1: Câu hỏi một?', 'Đúng q1');
-    await submitAndWait(app, '1 / 3 · offline');
+    await choose(app, 'Câu 2: Câu hỏi hai?', 'Sai q2');
+    await choose(app, 'Câu 3: Câu hỏi ba?', 'Sai q3');
+    await submitAndWait(app, 'Đúng 1 / 3 câu · chấm trên máy');
     await app.user.click(topPage().getByRole('button', { name: 'Quay lại' }));
     await waitFor(() => expect(app.location()).toBe('/learn'));
     await app.user.click(await topPage().findByRole('button', { name: /Bài lesson:three/ }));

@@ -396,7 +396,13 @@ function PairUnderReview({
             <Button onClick={() => setRejecting(false)} disabled={busy}>
               {t('review.cancel')}
             </Button>
-            <Button variant="contained" color="error" onClick={confirmReject} disabled={busy}>
+            <Button
+              variant="contained"
+              color="error"
+              onClick={confirmReject}
+              disabled={busy}
+              sx={{ fontSize: 14, fontWeight: 600, py: 0.75 }}
+            >
               {t('review.confirmReject')}
             </Button>
           </Stack>

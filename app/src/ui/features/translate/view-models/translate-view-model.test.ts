@@ -59,8 +59,11 @@ interface Case {
   readonly target?: string;
   readonly prepare?: (device: Device) => Promise<void>;
   readonly expected: Partial<Record<keyof TranslateUiState, unknown>> & { resultText?: string };
-  /** The history entry written by this call, or undefined when none may be written. */
-  readonly written?: { source: string; target: string; engine: string };
+  /**
+   * The history entry written by this call, or undefined when none may be written; `replaces` names the
+   * earlier entry of the same sentence and direction that it takes the place of.
+   */
+  readonly written?: { source: string; target: string; engine: string; replaces?: string };
 }
 
 const cases: Case[] = [
@@ -90,15 +93,21 @@ const cases: Case[] = [
     written: { source: 'Khỏe không?', target: 'Khỏe bấu?', engine: 'glossary' },
   },
   {
-    name: 'service down, nothing matches: the failure message and no result',
+    name: 'service down, nothing matches: a miss searched on the device only, no failure',
     service: 'down',
-    text: 'Câu lạ',
+    text: ' Câu lạ ',
     expected: {
       busy: false,
-      error: expect.objectContaining({ code: 'unreachable', message: 'Cannot reach the service' }),
+      error: undefined,
       result: undefined,
-      fromGlossary: false,
+      miss: { text: 'Câu lạ', from: 'tay', to: 'vi', offline: true },
     },
+  },
+  {
+    name: 'no reviewed pair on the service, nothing on the device: a miss, no failure',
+    service: 'up',
+    text: 'Câu lạ',
+    expected: { busy: false, error: undefined, result: undefined, miss: { text: 'Câu lạ', offline: false } },
   },
   {
     name: 'no reviewed pair on the service, the history matches: offline answer, remembered',
@@ -106,7 +115,7 @@ const cases: Case[] = [
     text: 'Kin khẩu',
     prepare: ({ store }) => store.addHistory(pastTranslation),
     expected: { busy: false, fromGlossary: true, resultText: 'Ăn cơm' },
-    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary' },
+    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary', replaces: 'h-1' },
   },
   {
     name: 'an answer that is no JSON, the history matches: offline answer, not remembered',
@@ -148,7 +157,7 @@ const cases: Case[] = [
       await store.addHistory(pastTranslation);
     },
     expected: { busy: false, error: undefined, fromGlossary: true, resultText: 'Ăn cơm' },
-    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary' },
+    written: { source: 'Kin khẩu', target: 'Ăn cơm', engine: 'glossary', replaces: 'h-1' },
   },
 ];
 
@@ -209,6 +218,7 @@ describe('TranslateViewModel', () => {
           engine: 'glossary',
           warnings: [],
           steps: [],
+          match: { kind: 'exact', score: 1 },
           detectedLang: undefined,
         });
       }
@@ -216,10 +226,11 @@ describe('TranslateViewModel', () => {
       if (written === undefined) {
         expect(history).toEqual(historyBefore);
       } else {
-        expect(history).toHaveLength(historyBefore.length + 1);
-        expect(history[0]).toMatchObject({ ...written, from: source, to: target });
+        const { replaces, ...entry } = written;
+        expect(history).toHaveLength(historyBefore.length + (replaces === undefined ? 1 : 0));
+        expect(history[0]).toMatchObject({ ...entry, from: source, to: target });
         expect(history[0]?.id).toMatch(
-          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+          replaces ?? /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
         );
       }
     },
@@ -239,6 +250,16 @@ describe('TranslateViewModel', () => {
     expect(await phone.store.history()).toEqual([]);
   });
 
+  it('a reset drops the answer of a translation still running', async () => {
+    const phone = await device();
+    const { container } = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: phone.store });
+    const holder = container.readHolder(translateViewModelProvider);
+    const running = holder.translate('Pây đâu?', 'tay', 'vi');
+    holder.reset();
+    await running;
+    expect(container.read(translateViewModelProvider)).toMatchObject({ busy: false, result: undefined });
+  });
+
   it('a new translation clears the previous result and error the moment it starts', async () => {
     const phone = await device();
     const { container } = await createTestAppContainer({ baseUrl: service.baseUrl, localStore: phone.store });
@@ -250,7 +271,7 @@ describe('TranslateViewModel', () => {
       seen.push(container.read(translateViewModelProvider)),
     );
     await holder.translate('Câu lạ', 'tay', 'vi');
-    expect(seen.map(({ busy, result, error }) => [busy, result, error !== undefined])).toEqual([
+    expect(seen.map(({ busy, result, miss }) => [busy, result, miss !== undefined])).toEqual([
       [true, undefined, false],
       [false, undefined, true],
     ]);

@@ -1,8 +1,19 @@
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { type Translate, useT } from '@app/l10n/app-localizations';
 import NorthWestRounded from '@mui/icons-material/NorthWestRounded';
-import { Box, Button, Card, CardActionArea, Stack, Typography } from '@mui/material';
-import { useId } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  Stack,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
 
 interface HistorySectionProps {
   readonly history: readonly TranslationHistoryItem[];
@@ -13,10 +24,12 @@ interface HistorySectionProps {
   readonly onReplay: (item: TranslationHistoryItem) => void;
 }
 
-/** The newest translations kept on the device; each one translates again when tapped. */
+/** The newest translations kept on the device; each one translates again when tapped; clearing asks first. */
 export function HistorySection({ history, clearable, languageName, onClear, onReplay }: HistorySectionProps) {
-  const titleId = useId();
   const t = useT();
+  const titleId = useId();
+  const questionId = useId();
+  const [asking, setAsking] = useState(false);
   return (
     <Box component="section" aria-labelledby={titleId}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, mb: 1 }}>
@@ -24,7 +37,7 @@ export function HistorySection({ history, clearable, languageName, onClear, onRe
           {t('translate.historyTitle')}
         </Typography>
         {clearable ? (
-          <Button size="small" onClick={onClear}>
+          <Button size="small" onClick={() => setAsking(true)}>
             {t('translate.clearHistory')}
           </Button>
         ) : undefined}
@@ -57,6 +70,25 @@ export function HistorySection({ history, clearable, languageName, onClear, onRe
           ))}
         </Stack>
       )}
+      <Dialog open={asking} onClose={() => setAsking(false)} aria-describedby={questionId}>
+        <DialogContent>
+          <DialogContentText id={questionId}>{t('translate.historyClearQuestion')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)} autoFocus>
+            {t('translate.historyClearCancel')}
+          </Button>
+          <Button
+            color="error"
+            onClick={() => {
+              setAsking(false);
+              onClear();
+            }}
+          >
+            {t('translate.historyClearConfirm')}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

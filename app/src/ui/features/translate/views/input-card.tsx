@@ -47,6 +47,12 @@ export function InputCard({
         inputRef={field}
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter translates and Shift+Enter breaks the line; a word still being composed keeps its Enter.
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          if (!busy) onTranslate();
+        }}
         placeholder={hint}
         multiline
         minRows={3}

@@ -15,7 +15,7 @@ interface InputModesProps {
   readonly onPhoto: () => void;
 }
 
-/** Three equal chips; the chosen one stays highlighted after its action. */
+/** Three equal chips; the chosen one stays highlighted while it is the way text comes in. */
 export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesProps) {
   const t = useT();
   return (

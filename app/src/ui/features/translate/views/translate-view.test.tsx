@@ -1,3 +1,4 @@
+import { DictionaryPack } from '@app/data/dictionary-pack';
 import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { TranslationHistoryItem } from '@app/data/translation-history-item';
@@ -6,14 +7,41 @@ import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryDocumentBox, openMemoryLocalStore } from '@app/test-support/memory-store';
 import { type RenderedApp, renderApp } from '@app/test-support/render-app';
 import { type ServiceProcess, startServiceProcess } from '@app/test-support/service-process';
-import { type Language, SyncSnapshot } from '@quillora/core';
+import { Contribution, type Language, SyncSnapshot } from '@quillora/core';
 import { language } from '@quillora/core/test-support/language';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-const friendlyVi =
-  'Chưa có cặp dịch đã duyệt cho hướng này. Hãy đóng góp câu dân tộc ↔ Việt để người rà soát duyệt.';
-const offlineWarning = 'Tra từ offline từ cặp đã duyệt / lịch sử máy.';
+/** Approved pairs of the device, as the pulled catalog or a pack holds them. */
+function approved(sourceText: string, targetText: string, clientId = sourceText): Contribution {
+  return new Contribution({
+    clientId,
+    languageCode: 'tay',
+    sourceLang: 'tay',
+    targetLang: 'vi',
+    sourceText,
+    targetText,
+    id: `srv-${clientId}`,
+    status: 'approved',
+  });
+}
+
+function resultCard(): HTMLElement | null {
+  return screen.queryByText(/^(BẢN DỊCH|TRANSLATION)$/)?.closest('.MuiCard-root') ?? null;
+}
+
+/** The lines under the translation that say how it was found and where from. */
+function resultNotes(): string[] {
+  const notes = resultCard()?.querySelector('[data-testid="translate-result-notes"]');
+  return [...(notes?.children ?? [])].map((note) => note.textContent ?? '');
+}
+
+async function clearHistoryConfirmed(user: RenderedApp['user']): Promise<void> {
+  await user.click(screen.getByRole('button', { name: 'Xóa lịch sử' }));
+  const question = await screen.findByRole('dialog');
+  await user.click(within(question).getByRole('button', { name: 'Xóa' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
 
 async function storeWithLanguages(languages: readonly Language[]): Promise<LocalStore> {
   const store = await openMemoryLocalStore();
@@ -25,6 +53,11 @@ async function storeWithFixtureCatalog(): Promise<LocalStore> {
   const store = await openMemoryLocalStore();
   await seedCatalog(store, catalogFixture());
   return store;
+}
+
+/** The target language's pill, in either interface language. */
+function targetPill(): Promise<HTMLElement> {
+  return screen.findByRole('button', { name: /^(Ngôn ngữ đích|Target language): / });
 }
 
 function swapButton(): HTMLElement {
@@ -42,7 +75,7 @@ function pills(): [string, string] {
 function translateButton(): HTMLButtonElement {
   const card = input().closest('.MuiCard-root') as HTMLElement;
   return within(card).getByRole('button', {
-    name: /^(Dịch|Translate|Đang tải|Loading)$/,
+    name: /^(Dịch|Translate|Đang dịch|Translating)$/,
   }) as HTMLButtonElement;
 }
 
@@ -73,6 +106,9 @@ async function open(options: Parameters<typeof renderApp>[0]): Promise<RenderedA
   return app;
 }
 
+/** The fixture catalog's languages in English, in the order received. */
+const catalogFixtureNamesEn = ['Tay', 'Cham', 'Vietnamese', 'English'];
+
 describe('TranslateView without a service', () => {
   it.each([
     [
@@ -86,12 +122,12 @@ describe('TranslateView without a service', () => {
       ['Tiếng Ê Đê', 'Tiếng Việt'],
     ],
     [
-      'Vietnamese on both sides without an ethnic language',
+      'Vietnamese and the next language without an ethnic language, never one language twice',
       [
         language('en', { nameVi: 'Tiếng Anh', nameEn: 'Tiếng Anh', role: 'auxiliary' }),
         language('vi', { nameVi: 'Tiếng Việt', nameEn: 'Tiếng Việt', role: 'national' }),
       ],
-      ['Tiếng Việt', 'Tiếng Việt'],
+      ['Tiếng Việt', 'Tiếng Anh'],
     ],
     [
       'the last language on the target pill without Vietnamese',
@@ -132,42 +168,115 @@ describe('TranslateView without a service', () => {
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
     });
-    const targetPill = await screen.findByRole('button', { name: 'Target language: Vietnamese' });
-    expect(pills()).toEqual(['Tay', 'Vietnamese']);
-    await user.click(targetPill);
+    await user.click(await targetPill());
     const sheet = await screen.findByRole('dialog', { name: 'Choose the target language' });
     const rows = within(sheet).getAllByRole('button');
-    expect(rows.map((row) => row.querySelector('.MuiListItemText-primary')?.textContent)).toEqual([
-      'Tay',
-      'Cham',
-      'Vietnamese',
-      'English · via Vietnamese',
-    ]);
+    expect(rows.map((row) => row.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(
+      catalogFixtureNamesEn,
+    );
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, null, 'true', null]);
+    // No code stands alone on any row.
+    for (const row of rows) expect(row.textContent).not.toMatch(/\b(tay|cjm|vi|en)\b/);
     await user.click(rows[1]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pills()).toEqual(['Tay', 'Cham']);
   });
 
-  it('gives the voice, speaker and photo notices in their tones; the photo chip stays chosen', async () => {
+  it.each([
+    ['cham', ['Cham']],
+    ['TÀY', ['Tay']],
+    ['tieng viet', ['Vietnamese']],
+    ['xyz', []],
+  ])('searches the sheet for %s without minding case or marks', async (query, names) => {
     const { user } = await open({
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
     });
+    await user.click(await targetPill());
+    const sheet = await screen.findByRole('dialog', { name: 'Choose the target language' });
+    await user.type(within(sheet).getByRole('searchbox', { name: 'Search languages' }), query);
+    const shown = within(sheet)
+      .queryAllByRole('button')
+      .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent);
+    expect(shown).toEqual(names);
+    if (names.length === 0) expect(within(sheet).getByText(`No language matches «${query}»`)).toBeTruthy();
+  });
+
+  it('marks each target by whether the pulled pairs and the packs lead there from the source', async () => {
+    const store = await storeWithFixtureCatalog();
+    await store.saveContribution(approved('Pỉ noọng', 'Anh em'));
+    await store.replacePacks([
+      new DictionaryPack('cjm', [
+        new Contribution({
+          ...approved('Salam', 'Xin chào', 'cham-1'),
+          languageCode: 'cjm',
+          sourceLang: 'cjm',
+        }),
+      ]),
+    ]);
+    const { user } = await open({ localStore: store });
+    await user.click(await targetPill());
+    const sheet = await screen.findByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
+    const reach = within(sheet)
+      .getAllByRole('button')
+      .map((row) => row.textContent ?? '');
+    expect(
+      reach.map(
+        (row) =>
+          row.match(
+            /Có cặp đã duyệt, qua tiếng Việt|Có cặp đã duyệt|Chưa có cặp đã duyệt cho hướng này|Đang ở bên kia/,
+          )?.[0],
+      ),
+    ).toEqual([
+      'Đang ở bên kia',
+      'Có cặp đã duyệt, qua tiếng Việt',
+      'Có cặp đã duyệt',
+      'Chưa có cặp đã duyệt cho hướng này',
+    ]);
+  });
+
+  it('never puts one language on both sides: choosing the other side’s language swaps them', async () => {
+    const { user } = await open({ localStore: await storeWithFixtureCatalog() });
+    await user.click(await targetPill());
+    const sheet = await screen.findByRole('dialog', { name: 'Chọn ngôn ngữ đích' });
+    await user.click(within(sheet).getByText('Tiếng Tày'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
+  });
+
+  it('remembers the chosen pair across a restart', async () => {
+    const store = await storeWithFixtureCatalog();
+    const first = await open({ localStore: store });
+    await first.user.click(await screen.findByRole('button', { name: 'Đổi ngôn ngữ' }));
+    expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
+    first.unmount();
+    app = undefined;
+    await open({ localStore: store, preferences: first.preferences });
+    await screen.findByRole('button', { name: 'Đổi ngôn ngữ' });
+    expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
+  });
+
+  it('gives the voice, speaker and photo notices; a mode this platform lacks falls back to the keyboard', async () => {
+    const { user } = await open({
+      localStore: await storeWithFixtureCatalog(),
+      preferences: { locale: 'en' },
+    });
+    const pressed = () =>
+      ['Keyboard', 'Voice', 'Photo'].filter(
+        (name) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true',
+      );
     await user.type(await screen.findByRole('textbox', { name: 'Enter a short sentence' }), 'Pá mé');
     await user.click(screen.getByRole('button', { name: 'Play the sound' }));
     await expectSnack('Pronouncing the sentence: Pá mé', 'info');
     await user.click(screen.getByRole('button', { name: 'Voice' }));
-    await expectSnack(
-      'Voice input is not ready on the web yet. Type the sentence, or use the phone app once speech input opens.',
-      'warning',
-    );
+    await expectSnack('Voice input is not available here yet. Type the sentence instead.', 'warning');
+    expect(pressed()).toEqual(['Keyboard']);
     await user.click(screen.getByRole('button', { name: 'Photo' }));
     await expectSnack(
       'On-device text recognition runs on Android and iOS. Type the sentence here, or send the photo from the phone app.',
       'info',
     );
-    expect(screen.getByRole('button', { name: 'Photo' }).getAttribute('aria-pressed')).toBe('true');
+    expect(pressed()).toEqual(['Keyboard']);
     expect(input().value).toBe('Pá mé');
   });
 
@@ -223,7 +332,7 @@ describe('TranslateView without a service', () => {
         'warning',
       );
 
-      await rendered.user.click(screen.getByRole('button', { name: 'Xóa lịch sử' }));
+      await clearHistoryConfirmed(rendered.user);
       await expectSnack('Đã xóa lịch sử máy', 'success');
       expect(historyEntries()).toHaveLength(0);
       expect(raw.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'history'").get()).toEqual({
@@ -244,6 +353,81 @@ describe('TranslateView without a service', () => {
     expect(await screen.findByRole('button', { name: 'Xóa lịch sử' })).toBeDefined();
   });
 
+  it.each([
+    [
+      'vi',
+      'a pulled approved pair',
+      'approved',
+      'Pỉ noọng',
+      ['Khớp câu đã duyệt', 'Ngoại tuyến — tra trên máy', 'Từ cặp đã duyệt trên máy'],
+    ],
+    [
+      'en',
+      'a downloaded pack',
+      'pack',
+      'Pỉ noọng',
+      ['Matches an approved pair', 'Offline — looked up on this device', 'From a downloaded pack'],
+    ],
+    [
+      'vi',
+      'a downloaded pack, nearly',
+      'pack',
+      'Con mèo ngủ trên mái nhà',
+      [
+        /^Gần đúng \d{2}\s?% — câu đã duyệt: «Con mèo đang ngủ trên mái nhà»$/,
+        'Ngoại tuyến — tra trên máy',
+        'Từ gói từ điển đã tải',
+      ],
+    ],
+    [
+      'en',
+      'the history',
+      'history',
+      'Pỉ noọng',
+      [
+        'Matches a sentence translated on this device',
+        'Offline — looked up on this device',
+        "From this device's history",
+      ],
+    ],
+  ])('answers offline in %s from %s and says so', async (locale, _case, origin, text, notes) => {
+    const store = await storeWithFixtureCatalog();
+    const pairs = [approved('Pỉ noọng', 'Anh em'), approved('Con mèo đang ngủ trên mái nhà', 'Mèo ngủ')];
+    if (origin === 'approved') for (const pair of pairs) await store.saveContribution(pair);
+    if (origin === 'pack') await store.replacePacks([new DictionaryPack('tay', pairs)]);
+    if (origin === 'history') {
+      await store.addHistory(
+        new TranslationHistoryItem({
+          id: 'h-1',
+          source: 'Pỉ noọng',
+          target: 'Anh em',
+          from: 'tay',
+          to: 'vi',
+          at: '2025-03-07T09:05:02.041',
+        }),
+      );
+    }
+    const { user } = await open({ localStore: store, preferences: { locale } });
+    await user.type(
+      await screen.findByRole('textbox', { name: /Nhập một câu ngắn|Enter a short sentence/ }),
+      `${text}{Enter}`,
+    );
+    await waitFor(() => expect(resultCard()).not.toBeNull());
+    expect(within(resultCard()!).getByText('OFFLINE')).toBeTruthy();
+    const shown = resultNotes();
+    expect(shown).toHaveLength(notes.length);
+    for (const [index, note] of notes.entries()) expect(shown[index]).toMatch(note);
+  });
+
+  it('answers a sentence the device lacks while offline with the calm miss, saying only the device was searched', async () => {
+    const { user } = await open({ localStore: await storeWithFixtureCatalog() });
+    await user.type(await screen.findByRole('textbox', { name: 'Nhập một câu ngắn' }), 'Câu lạ{Enter}');
+    await screen.findByText('Chưa có câu này trong kho câu đã duyệt', { selector: 'h2' });
+    expect(screen.getByText('Máy đang ngoại tuyến nên chỉ tra được các cặp trên máy.')).toBeTruthy();
+    // No failure card: the shell's own sync notice may say the server is unreachable, the screen does not.
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('clears the input with the clear button, which shows only while there is text', async () => {
     const { user } = await open({ localStore: await storeWithFixtureCatalog() });
     expect(screen.queryByRole('button', { name: 'Xóa' })).toBeNull();
@@ -262,7 +446,10 @@ describe('TranslateView with the service', () => {
     catalogFile = await writeCatalogFixture();
     service = await startServiceProcess({
       catalogFile: catalogFile.path,
-      approvedPairs: [{ languageCode: 'tay', sourceText: 'Pỉ noọng', targetText: 'Anh em' }],
+      approvedPairs: [
+        { languageCode: 'tay', sourceText: 'Pỉ noọng', targetText: 'Anh em' },
+        { languageCode: 'tay', sourceText: 'Con mèo đang ngủ trên mái nhà', targetText: 'Mèo ngủ' },
+      ],
     });
   });
   afterAll(async () => {
@@ -280,28 +467,133 @@ describe('TranslateView with the service', () => {
     await rendered.user.type(await screen.findByRole('textbox', { name: 'Nhập một câu ngắn' }), 'Pỉ noọng');
     fireEvent.click(translateButton());
     const busy = translateButton();
-    expect(busy.textContent).toBe('Đang tải');
+    expect(busy.textContent).toBe('Đang dịch');
     expect(busy.disabled).toBe(true);
 
     const card = (await screen.findByText('BẢN DỊCH')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Anh em')).toBeTruthy();
     expect(within(card).queryByText('OFFLINE')).toBeNull();
+    expect(resultNotes()).toEqual(['Khớp câu đã duyệt']);
     expect(translateButton().textContent).toBe('Dịch');
     await waitFor(() => expect(historyEntries()).toHaveLength(1));
-    expect(historyEntries()[0]?.textContent).toBe('Pỉ noọngAnh em (Tiếng Tày → Tiếng Việt) · bộ nhớ dịch');
+    expect(historyEntries()[0]?.textContent).toMatch(/^Pỉ noọngAnh em \(Tiếng Tày → Tiếng Việt\) · .+/);
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Anh em');
   });
 
-  it('shows the friendly text for a direction without reviewed pairs, and opens it as an alert', async () => {
-    const rendered = await open({ localStore: await storeWithFixtureCatalog(), baseUrl: service.baseUrl });
-    await translateTyped(rendered, 'Câu chưa ai dịch');
-    const card = await screen.findByText(friendlyVi);
-    await rendered.user.click(card);
-    const alert = await screen.findByRole('dialog', { name: /Dịch$/ });
-    expect(within(alert).getByText(friendlyVi)).toBeTruthy();
+  it.each([
+    ['vi', 'Chưa có câu này trong kho câu đã duyệt', 'Đóng góp câu này'],
+    ['en', 'This sentence is not in the approved pairs yet', 'Contribute this sentence'],
+  ])(
+    'answers a sentence without a pair calmly in %s, and its button opens the form filled',
+    async (locale, title, button) => {
+      const rendered = await open({
+        localStore: await storeWithFixtureCatalog(),
+        baseUrl: service.baseUrl,
+        preferences: { locale },
+      });
+      await rendered.user.type(
+        await screen.findByRole('textbox', { name: /Nhập một câu ngắn|Enter a short sentence/ }),
+        'Câu chưa ai dịch',
+      );
+      await rendered.user.click(translateButton());
+      const card = (await screen.findByText(title, { selector: 'h2' })).closest(
+        '.MuiCard-root',
+      ) as HTMLElement;
+      expect(card.getAttribute('role')).toBe('status');
+      expect(resultCard()).toBeNull();
+      await rendered.user.click(within(card).getByRole('button', { name: button }));
+      // The contribute screen's code loads on first use.
+      const form = await screen.findByRole('dialog', {}, { timeout: 5000 });
+      await waitFor(() =>
+        expect(within(form).getAllByRole('textbox')[0]).toHaveProperty('value', 'Câu chưa ai dịch'),
+      );
+      expect(rendered.router.state.location.pathname).toBe('/contribute');
+      expect(rendered.router.state.location.search).toBe('');
+    },
+  );
+
+  it.each([
+    ['an approved sentence', 'Pỉ noọng', 'vi', ['Khớp câu đã duyệt'], []],
+    [
+      'a near variant',
+      'Con mèo ngủ trên mái nhà',
+      'vi',
+      [/^Gần đúng \d{2}\s?% — câu đã duyệt: «Con mèo đang ngủ trên mái nhà»$/],
+      [],
+    ],
+    [
+      'a near variant',
+      'Con mèo ngủ trên mái nhà',
+      'en',
+      [/^\d{2}\s?% match — approved sentence: «Con mèo đang ngủ trên mái nhà»$/],
+      [],
+    ],
+    [
+      'two sentences, one without a pair',
+      'Pỉ noọng. Câu chưa ai dịch!',
+      'vi',
+      ['Dịch từng câu: 1/2 câu có cặp đã duyệt'],
+      ['exact', 'none'],
+    ],
+    [
+      'two sentences, one without a pair',
+      'Pỉ noọng. Câu chưa ai dịch!',
+      'en',
+      ['Sentence by sentence: 1 of 2 sentences have an approved pair'],
+      ['exact', 'none'],
+    ],
+  ])('says how the service found %s (%s), in %s', async (_case, text, locale, notes, parts) => {
+    const rendered = await open({
+      localStore: await storeWithFixtureCatalog(),
+      baseUrl: service.baseUrl,
+      preferences: { locale },
+    });
+    await rendered.user.type(
+      await screen.findByRole('textbox', { name: /Nhập một câu ngắn|Enter a short sentence/ }),
+      text,
+    );
+    await rendered.user.click(translateButton());
+    await waitFor(() => expect(resultCard()).not.toBeNull());
+    const shown = resultNotes();
+    expect(shown).toHaveLength(notes.length);
+    for (const [index, note] of notes.entries()) expect(shown[index]).toMatch(note);
+    const marked = [...(resultCard()?.querySelectorAll('li[data-part]') ?? [])];
+    expect(marked.map((part) => part.getAttribute('data-part'))).toEqual(parts);
+    if (marked.some((part) => part.getAttribute('data-part') === 'none')) {
+      expect(
+        within(resultCard()!).getByText(
+          /^(Chưa có cặp đã duyệt — giữ nguyên câu gốc|No approved pair yet — left as typed)$/,
+        ),
+      ).toBeTruthy();
+    }
   });
 
-  it('shares three lines, or two with an empty input, and copies when sharing is unavailable', async () => {
+  it('translates on Enter, breaks the line on Shift+Enter, and forgets the answer when the text is cleared', async () => {
+    const rendered = await open({ localStore: await storeWithFixtureCatalog(), baseUrl: service.baseUrl });
+    const field = await screen.findByRole('textbox', { name: 'Nhập một câu ngắn' });
+    await rendered.user.type(field, 'Pỉ noọng{Shift>}{Enter}{/Shift}');
+    expect(input().value).toBe('Pỉ noọng\n');
+    expect(resultCard()).toBeNull();
+    await rendered.user.type(field, '{Enter}');
+    await waitFor(() => expect(resultCard()).not.toBeNull());
+    expect(input().value).toBe('Pỉ noọng\n');
+    await rendered.user.click(screen.getByRole('button', { name: 'Xóa' }));
+    expect(resultCard()).toBeNull();
+  });
+
+  it('forgets the answer and the miss when the languages change', async () => {
+    const rendered = await open({ localStore: await storeWithFixtureCatalog(), baseUrl: service.baseUrl });
+    await translateTyped(rendered, 'Pỉ noọng');
+    await waitFor(() => expect(resultCard()).not.toBeNull());
+    await rendered.user.click(swapButton());
+    expect(resultCard()).toBeNull();
+    await rendered.user.click(translateButton());
+    await screen.findByText('Chưa có câu này trong kho câu đã duyệt', { selector: 'h2' });
+    await rendered.user.click(swapButton());
+    expect(screen.queryByText('Chưa có câu này trong kho câu đã duyệt', { selector: 'h2' })).toBeNull();
+  });
+
+  it('shares three lines, and copies them when sharing is unavailable', async () => {
     const shared: string[] = [];
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -316,11 +608,12 @@ describe('TranslateView with the service', () => {
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
       await waitFor(() => expect(shared).toEqual(['Pỉ noọng\nAnh em\nTiếng Tày → Tiếng Việt · Quillora']));
 
-      await rendered.user.click(screen.getByRole('button', { name: 'Xóa' }));
       Reflect.deleteProperty(navigator, 'share');
       await rendered.user.click(screen.getByRole('button', { name: 'Chia sẻ' }));
       await expectSnack('Đã sao chép để chia sẻ', 'success');
-      expect(await navigator.clipboard.readText()).toBe('Anh em\nTiếng Tày → Tiếng Việt · Quillora');
+      expect(await navigator.clipboard.readText()).toBe(
+        'Pỉ noọng\nAnh em\nTiếng Tày → Tiếng Việt · Quillora',
+      );
 
       await rendered.user.click(screen.getByRole('button', { name: 'Sao chép' }));
       await expectSnack('Đã sao chép kết quả', 'success');
@@ -341,37 +634,39 @@ describe('TranslateView with the service', () => {
     expect(screen.queryByText('Đã sao chép kết quả')).toBeNull();
   });
 
-  it('replays a history entry: fills the input, takes its direction and translates it', async () => {
+  it('replays a history entry: fills the input, takes its direction, translates it and moves it to the top', async () => {
     const store = await storeWithFixtureCatalog();
-    await store.addHistory(
-      new TranslationHistoryItem({
-        id: crypto.randomUUID(),
-        source: 'Anh em',
-        target: 'Pỉ noọng',
-        from: 'vi',
-        to: 'tay',
-        at: '2025-03-07T09:05:02.041',
-        engine: 'memory',
-      }),
-    );
+    const entry = (id: string, source: string, target: string, from: string, to: string, at: string) =>
+      new TranslationHistoryItem({ id, source, target, from, to, at, engine: 'memory' });
+    await store.addHistory(entry('h-old', 'Anh em', 'Pỉ noọng', 'vi', 'tay', '2025-03-07T09:05:02.041'));
+    await store.addHistory(entry('h-new', 'Pỉ noọng', 'Anh em', 'tay', 'vi', '2025-03-08T09:05:02.041'));
     const rendered = await open({ localStore: store, baseUrl: service.baseUrl });
-    await waitFor(() => expect(historyEntries()).toHaveLength(1));
-    expect(historyEntries()[0]?.textContent).toBe('Anh emPỉ noọng (Tiếng Việt → Tiếng Tày) · bộ nhớ dịch');
-    await rendered.user.click(within(historyEntries()[0]!).getByRole('button'));
+    await waitFor(() => expect(historyEntries()).toHaveLength(2));
+    expect(historyEntries()[1]?.textContent).toBe('Anh emPỉ noọng (Tiếng Việt → Tiếng Tày) · bộ nhớ dịch');
+    await rendered.user.click(within(historyEntries()[1]!).getByRole('button'));
     expect(input().value).toBe('Anh em');
     expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
     const card = (await screen.findByText('BẢN DỊCH')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Pỉ noọng')).toBeTruthy();
-    await waitFor(() => expect(historyEntries()).toHaveLength(2));
+    await waitFor(() =>
+      expect(historyEntries()[0]?.textContent).toMatch(/^Anh emPỉ noọng \(Tiếng Việt → Tiếng Tày\)/),
+    );
+    expect(historyEntries()).toHaveLength(2);
+    expect((await store.history()).map((item) => item.id)).toEqual(['h-old', 'h-new']);
   });
 
-  it('clears the history: the button goes and the empty card shows', async () => {
+  it('clears the history after asking: the button goes and the empty card shows', async () => {
     const rendered = await open({ localStore: await storeWithFixtureCatalog(), baseUrl: service.baseUrl });
     await screen.findByText(/^Chưa có lịch sử\./);
     expect(screen.queryByRole('button', { name: 'Xóa lịch sử' })).toBeNull();
     await translateTyped(rendered, 'Pỉ noọng');
     await waitFor(() => expect(historyEntries()).toHaveLength(1));
+    // Asked first: declining keeps everything.
     await rendered.user.click(screen.getByRole('button', { name: 'Xóa lịch sử' }));
+    await rendered.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hủy' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(historyEntries()).toHaveLength(1);
+    await clearHistoryConfirmed(rendered.user);
     await expectSnack('Đã xóa lịch sử máy', 'success');
     expect(historyEntries()).toHaveLength(0);
     expect(screen.getByText(/^Chưa có lịch sử\./)).toBeTruthy();
@@ -392,8 +687,14 @@ describe('TranslateView with the service', () => {
     await rendered.user.click(translateButton());
     const card = (await screen.findByText('OFFLINE')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Cảm ơn')).toBeTruthy();
-    expect(within(card).getByText(offlineWarning)).toBeTruthy();
-    await waitFor(() => expect(historyEntries()).toHaveLength(2));
-    expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (Tiếng Tày → Tiếng Việt) · tra offline');
+    expect(resultNotes()).toEqual([
+      'Khớp câu đã dịch trên máy này',
+      'Ngoại tuyến — tra trên máy',
+      'Từ lịch sử trên máy này',
+    ]);
+    await waitFor(() =>
+      expect(historyEntries()[0]?.textContent).toBe('Khảm khỏCảm ơn (Tiếng Tày → Tiếng Việt) · tra offline'),
+    );
+    expect(historyEntries()).toHaveLength(1);
   });
 });
