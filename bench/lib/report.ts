@@ -85,10 +85,11 @@ function sidesOf(result: KeyResult): string {
 }
 
 /** The one table the benchmark prints (and the README keeps), in Markdown. */
-export function markdownTable(results: Record<ResultKey, KeyResult>): string {
+export function markdownTable(results: Partial<Record<ResultKey, KeyResult>>): string {
   const header = ['key', 'median', 'min', 'max', 'target', 'met', 'headroom', 'measured / floor (medians)'];
-  const rows = resultKeys.map((key) => {
-    const result = results[key];
+  const measured = resultKeys.filter((key) => results[key] !== undefined);
+  const rows = measured.map((key) => {
+    const result = results[key]!;
     return [
       `\`${key}\``,
       number(result.median),
