@@ -47,8 +47,6 @@ const plan = quick
       lighthouseRuns: 3,
     };
 
-const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
-
 function step(name: string): () => void {
   const started = performance.now();
   process.stdout.write(`· ${name}…`);
@@ -61,6 +59,10 @@ type Results = Partial<Record<ResultKey, KeyResult>>;
 
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
 const onlyGroups = onlyArgument?.slice('--only='.length).split(',');
+// A partial run keeps its own file, so that it never passes for a whole run.
+const resultsFile = fileURLToPath(
+  new URL(onlyGroups === undefined ? './results.json' : './results.partial.json', import.meta.url),
+);
 
 const sides = (result: { measured: object; floor: object }) => ({
   measured_ms: result.measured,
@@ -221,11 +223,10 @@ const report = {
   duration_s: Math.round((performance.now() - started) / 1000),
   results,
 };
-// A partial run would leave a results file that looks whole, so only a full run writes one.
-if (onlyGroups === undefined) await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
+await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
 console.log(
   `\n${report.date.slice(0, 10)} · ${report.machine.cores} cores (${report.machine.cpu}) · ` +
     `${report.machine.node} · ${report.machine.chromium}\n`,
 );
 console.log(markdownTable(results));
-console.log(`\n${report.duration_s} s; every run and both sides of each ratio are in bench/results.json`);
+console.log(`\n${report.duration_s} s; every run and both sides of each ratio are in ${resultsFile}`);
