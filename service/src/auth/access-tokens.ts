@@ -82,7 +82,10 @@ export class AccessTokens {
       const epoch = payload.sv ?? 0;
       if (typeof epoch !== 'number' || !Number.isInteger(epoch)) throw new InvalidAccessToken('bad epoch');
       // `exp` is required above, so it is a number of seconds.
-      return { claims: { userId: payload.sub, sessionEpoch: epoch }, expiresAtMs: Number(payload.exp) * 1000 };
+      return {
+        claims: { userId: payload.sub, sessionEpoch: epoch },
+        expiresAtMs: Number(payload.exp) * 1000,
+      };
     } catch (error) {
       if (error instanceof InvalidAccessToken) throw error;
       if (error instanceof errors.JOSEError) throw new InvalidAccessToken(error.code);
