@@ -7,6 +7,12 @@ import { type HostileOptions, type HostileReport, startHostileMix } from './host
 
 export interface LoadOptions {
   durationSeconds: number;
+  /**
+   * Seconds of the same load before the measured ones, whose latencies are not counted: the first
+   * burst of every device at once meets code not yet compiled, which a running service is past.
+   * Every answer of the warm-up still counts towards the store's accounting.
+   */
+  warmUpSeconds?: number;
   /** Devices syncing at the same time, one connection each. */
   connections: number;
   /** A postgres:// URL runs the store on PostgreSQL (in a schema of its own, dropped afterwards). */
@@ -29,6 +35,7 @@ export interface RouteLatency {
 export interface LoadReport {
   store: 'SQLite' | 'PostgreSQL';
   durationSeconds: number;
+  warmUpSeconds: number;
   connections: number;
   requests: number;
   /** Connection errors and timeouts. */
@@ -72,6 +79,8 @@ interface Device {
   sent: Set<string>;
   /** Client id to the service id its push answers gave. */
   acknowledged: Map<string, string>;
+  /** The tag of the snapshot it pulled last, sent back as the app does so that an unchanged one costs a 304. */
+  snapshotTag: string | undefined;
 }
 
 /** One connection's state for one sync: pull, translate, push. */
@@ -84,7 +93,7 @@ interface Cycle {
 /** A request of the run's sequence, whose steps see autocannon's per-connection context as a Cycle. */
 interface CycleRequest extends Omit<autocannon.Request, 'setupRequest' | 'onResponse'> {
   setupRequest(request: autocannon.Request, context: Cycle): autocannon.Request;
-  onResponse(status: number, body: string, context: Cycle): void;
+  onResponse(status: number, body: string, context: Cycle, headers: autocannon.Request['headers']): void;
 }
 
 /** autocannon hands each step the one context object of its connection, which this run fills as a Cycle. */
@@ -92,7 +101,7 @@ function sequenceOf(requests: readonly CycleRequest[]): autocannon.Request[] {
   return requests.map((step) => ({
     ...step,
     setupRequest: (request, context) => step.setupRequest(request, context as Cycle),
-    onResponse: (status, body, context) => step.onResponse(status, body, context as Cycle),
+    onResponse: (status, body, context, headers) => step.onResponse(status, body, context as Cycle, headers),
   }));
 }
 
@@ -102,7 +111,7 @@ const targetText = (n: number) => `Câu tiếng Việt số ${n}`;
 
 /**
  * Simulated devices that sync over and over against a real service on 127.0.0.1: each sync pulls the
- * catalog (compressed, as the app asks for it), translates one sentence from the memory and pushes a
+ * catalog (compressed, as the app asks for it, naming the snapshot it holds), translates one sentence from the memory and pushes a
  * new pair together with the previous one. Afterwards the store is counted against the answers.
  */
 export async function runLoad(options: LoadOptions): Promise<LoadReport> {
@@ -129,18 +138,28 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
         previous: undefined,
         sent: new Set(),
         acknowledged: new Map(),
+        snapshotTag: undefined,
       });
     }
+    // Each device has synced once before the measured run, as an installed app has: a crowd of them
+    // then meets the service in its steady state, where an unchanged catalog is answered with a 304.
+    const installed = await fetch(`${service.baseUrl}/v1/sync/pull`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    await installed.arrayBuffer();
+    for (const device of devices) device.snapshotTag = installed.headers.get('etag') ?? undefined;
     const idle = [...devices];
     const latencies: Record<Route, number[]> = { pull: [], translate: [], push: [] };
     const badAnswers: Record<Route, number> = { pull: 0, translate: 0, push: 0 };
     let answerConflicts = 0;
 
+    const warmUpMs = (options.warmUpSeconds ?? 0) * 1000;
+    let measuredFrom = Number.POSITIVE_INFINITY;
     const started = (context: Cycle) => {
       context.sentAt = process.hrtime.bigint();
     };
     const finished = (route: Route, context: Cycle, ok: boolean) => {
-      if (context.sentAt !== undefined) {
+      if (context.sentAt !== undefined && performance.now() >= measuredFrom) {
         latencies[route].push(Number(process.hrtime.bigint() - context.sentAt) / 1e6);
       }
       if (!ok) badAnswers[route]++;
@@ -160,10 +179,16 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
           if (device === undefined) throw new Error('Every simulated device is busy');
           context.device = device;
           started(context);
-          return request;
+          const held = device.snapshotTag;
+          return held === undefined
+            ? request
+            : { ...request, headers: { ...request.headers, 'if-none-match': held } };
         },
-        onResponse(status, _body, context) {
-          finished('pull', context, status === 200);
+        onResponse(status, _body, context, headers) {
+          const device = deviceOf(context);
+          const fresh = status === 200 && headers?.etag !== undefined;
+          finished('pull', context, fresh || (status === 304 && device.snapshotTag !== undefined));
+          if (fresh) device.snapshotTag = headers?.etag;
         },
       },
       {
@@ -220,10 +245,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const flooder = await service.createUser({ displayName: 'Flood' });
     const hostile =
       options.hostile === undefined ? undefined : startHostileMix(service, flooder, options.hostile);
+    measuredFrom = performance.now() + warmUpMs;
     const result = await autocannon({
       url: service.baseUrl,
       connections: options.connections,
-      duration: options.durationSeconds,
+      duration: options.durationSeconds + warmUpMs / 1000,
       pipelining: 1,
       timeout: 20,
       requests: sequenceOf(requests),
@@ -238,6 +264,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     return {
       store: options.databaseUrl === undefined ? 'SQLite' : 'PostgreSQL',
       durationSeconds: options.durationSeconds,
+      warmUpSeconds: warmUpMs / 1000,
       connections: options.connections,
       requests: result.requests.total,
       transportErrors: result.errors + result.timeouts,
@@ -342,7 +369,7 @@ function percentiles(route: Route, samples: number[]): RouteLatency {
 export function formatReport(report: LoadReport): string {
   const ms = (value: number) => value.toFixed(1).padStart(9);
   const lines = [
-    `${report.store}: ${report.connections} devices for ${report.durationSeconds} s, ${report.requests} requests, ` +
+    `${report.store}: ${report.connections} devices for ${report.durationSeconds} s after ${report.warmUpSeconds} s of warm-up, ${report.requests} requests, ` +
       `${report.transportErrors} connection errors or timeouts`,
     `  route        requests    p50 ms    p90 ms    p99 ms    max ms   bad answers`,
     ...report.latency.map(

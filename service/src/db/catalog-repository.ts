@@ -1,5 +1,6 @@
 import { HeritageItem, isJsonObject, type JsonObject, Language, People } from '@quillora/core';
 import type { Kysely } from 'kysely';
+import type { ContentVersion } from './content-version';
 import type { Database } from './schema';
 
 export interface CatalogRecords {
@@ -15,7 +16,10 @@ const insertBatch = 200;
 
 /** The catalog's records, kept as their JSON forms in file order. */
 export class CatalogRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly contentVersion: ContentVersion,
+  ) {}
 
   async hasCatalog(): Promise<boolean> {
     const row = await this.db
@@ -34,7 +38,7 @@ export class CatalogRepository {
       ...rowsOf('heritage', records.heritage, (item) => item.id),
     ];
     const importedAt = new Date().toISOString();
-    await this.db.transaction().execute(async (trx) => {
+    const token = await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('catalog_entries').execute();
       for (let start = 0; start < rows.length; start += insertBatch) {
         await trx
@@ -47,7 +51,9 @@ export class CatalogRepository {
         .values({ key: importedAtKey, value: importedAt })
         .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: importedAt }))
         .execute();
+      return this.contentVersion.bump(trx);
     });
+    this.contentVersion.committed(token);
   }
 
   async records(): Promise<CatalogRecords> {

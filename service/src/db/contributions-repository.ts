@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
 import { recordingAddress } from '../recordings/recording-address';
+import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
@@ -97,6 +98,7 @@ export class ContributionsRepository {
     private readonly db: Kysely<Database>,
     private readonly similarPairs: SimilarPairsQuery,
     private readonly dialect: Dialect,
+    private readonly contentVersion: ContentVersion,
   ) {}
 
   /**
@@ -289,7 +291,7 @@ export class ContributionsRepository {
   /** Takes one decision on every pending pair the filter picks, as one change; answers how many. */
   async reviewPending(filter: PendingFilter, review: Review): Promise<number> {
     const decidedAt = monotonicTimestamp();
-    return retryingConflicts(() =>
+    const decided = await retryingConflicts(() =>
       this.db.transaction().execute(async (trx) => {
         const ids = (await pendingQuery(trx, filter).select('id').execute()).map((row) => row.id);
         for (let start = 0; start < ids.length; start += insertChunk) {
@@ -309,9 +311,12 @@ export class ContributionsRepository {
             .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
             .execute();
         }
-        return ids.length;
+        const token = ids.length > 0 ? await this.contentVersion.bump(trx) : undefined;
+        return { count: ids.length, token };
       }),
     );
+    if (decided.token !== undefined) this.contentVersion.committed(decided.token);
+    return decided.count;
   }
 
   /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
@@ -333,9 +338,10 @@ export class ContributionsRepository {
         .insertInto('review_decisions')
         .values(decisionRowOf(id, review, decidedAt))
         .execute();
-      return true;
+      return this.contentVersion.bump(trx);
     });
-    return found ? this.findById(id) : undefined;
+    if (found !== false) this.contentVersion.committed(found);
+    return found !== false ? this.findById(id) : undefined;
   }
 
   /** Decisions, newest first; of one pair, or of every pair. */

@@ -9,10 +9,13 @@ import {
   TranslationStep,
   translationMatchOf,
 } from '@quillora/core';
+import type { ContentVersion } from '../db/content-version';
 import type { ContributionsRepository } from '../db/contributions-repository';
 import { failures } from '../http/failures';
 
 const engine = 'memory';
+/** Answers kept per content version; the oldest goes first once it is full. */
+const keptAnswers = 5_000;
 
 /**
  * Translates from the approved sentence pairs: exactly, nearly, or sentence by sentence, through
@@ -20,8 +23,18 @@ const engine = 'memory';
  */
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
+  /**
+   * Answers (undefined: none) of the approved pairs of `version`, each with its JSON text; many
+   * devices ask the same sentences, and the text is what goes out.
+   */
+  private answers = { version: '', byRequest: new Map<string, KeptAnswer | undefined>() };
 
-  constructor(contributions: ContributionsRepository) {
+  /** `checkIntervalMs`: how late another process's approval may show in the answers. */
+  constructor(
+    contributions: ContributionsRepository,
+    private readonly contentVersion: ContentVersion,
+    private readonly checkIntervalMs: number,
+  ) {
     this.lookup = {
       exact: (from, to, key) => contributions.approvedPair(from, to, key),
       similar: (from, to, key) => contributions.similarApprovedPairs(from, to, key),
@@ -29,10 +42,42 @@ export class TranslationMemory {
   }
 
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
-    const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
-    if (outcome === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
-    return translationResult(outcome, sourceLang, targetLang);
+    return (await this.answer(text, sourceLang, targetLang)).result;
   }
+
+  /** The answer as the JSON text the route sends, made once per kept answer. */
+  async translateToJson(text: string, sourceLang: string, targetLang: string): Promise<string> {
+    return (await this.answer(text, sourceLang, targetLang)).json;
+  }
+
+  private async answer(text: string, sourceLang: string, targetLang: string): Promise<KeptAnswer> {
+    const version = await this.contentVersion.recent(this.checkIntervalMs);
+    if (this.answers.version !== version) this.answers = { version, byRequest: new Map() };
+    const kept = this.answers;
+    const request = `${sourceLang}\n${targetLang}\n${text}`;
+    let answer = kept.byRequest.get(request);
+    if (answer === undefined && !kept.byRequest.has(request)) {
+      const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
+      answer =
+        outcome === undefined ? undefined : keptAnswer(translationResult(outcome, sourceLang, targetLang));
+      // Kept only while its version is current: a change meanwhile started a new set of answers.
+      if (this.answers === kept) {
+        if (kept.byRequest.size >= keptAnswers) kept.byRequest.delete(kept.byRequest.keys().next().value!);
+        kept.byRequest.set(request, answer);
+      }
+    }
+    if (answer === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    return answer;
+  }
+}
+
+interface KeptAnswer {
+  readonly result: TranslationResult;
+  readonly json: string;
+}
+
+function keptAnswer(result: TranslationResult): KeptAnswer {
+  return { result, json: JSON.stringify(result.toJson()) };
 }
 
 /** The wire form of a matched answer. */
