@@ -200,6 +200,7 @@ const groups: Record<Group, { name: string; measure: () => Promise<Results> }> =
           measured_ms: near.nearP99,
           floor_ms: near.exactP99,
           approved_pairs: near.pairs,
+          near_variants_missed: `${near.nearMisses} of ${near.nearAsked}`,
         }),
       };
     },

@@ -16,15 +16,18 @@ export interface NearLookupResult {
   /** The p99 of each round, for the exact sentence: one indexed row, the floor. */
   readonly exactP99: Spread;
   readonly pairs: number;
+  /** How many of the near variants asked found no pair similar enough: a miss, timed all the same. */
+  readonly nearMisses: number;
+  readonly nearAsked: number;
 }
 
 const pairCount = 100_000;
-const askedSentences = 40;
+const warmUpSentences = 40;
 
 /**
  * The real service on its SQLite store holding 100,000 approved pairs of varied sentences; one
  * client asks, one request at a time, for near variants (a word added to an approved sentence)
- * and, right beside each, for an approved sentence exactly.
+ * and, right beside each, for that approved sentence exactly.
  */
 export async function nearLookup({
   rounds,
@@ -43,26 +46,39 @@ export async function nearLookup({
       const address = app.server.address();
       if (address === null || typeof address === 'string') throw new Error('The service has no TCP address');
       const url = `http://127.0.0.1:${address.port}/v1/translate`;
-      const asked = sentences.slice(0, askedSentences);
+      // Each request asks a sentence not asked before, so that the answers the service keeps never
+      // answer one: what is measured is the lookup.
+      let asked = 0;
+      const fresh = () => sentences[asked++]!;
       // The first requests of a fresh process pay for compiling code and statements.
-      for (const sentence of asked) {
+      for (let i = 0; i < warmUpSentences; i++) {
+        const sentence = fresh();
         await timedTranslate(url, `${sentence} nhé`, 'near');
         await timedTranslate(url, sentence, 'exact');
       }
       const near: number[] = [];
       const exact: number[] = [];
+      let nearMisses = 0;
       for (let round = 0; round < rounds; round++) {
         const nearTimes: number[] = [];
         const exactTimes: number[] = [];
         for (let i = 0; i < requests; i++) {
-          const sentence = asked[i % asked.length]!;
-          nearTimes.push(await timedTranslate(url, `${sentence} nhé`, 'near'));
-          exactTimes.push(await timedTranslate(url, sentence, 'exact'));
+          const sentence = fresh();
+          const variant = await timedTranslate(url, `${sentence} nhé`, 'near');
+          nearTimes.push(variant.ms);
+          if (variant.missed) nearMisses++;
+          exactTimes.push((await timedTranslate(url, sentence, 'exact')).ms);
         }
         near.push(p99(nearTimes));
         exact.push(p99(exactTimes));
       }
-      return { nearP99: spreadOf(near), exactP99: spreadOf(exact), pairs: pairCount };
+      return {
+        nearP99: spreadOf(near),
+        exactP99: spreadOf(exact),
+        pairs: pairCount,
+        nearMisses,
+        nearAsked: rounds * requests,
+      };
     } finally {
       await app.close();
     }
@@ -101,19 +117,26 @@ async function seedPairs(settings: Parameters<typeof storeLocationOf>[0]): Promi
   return sentences;
 }
 
-async function timedTranslate(url: string, text: string, kind: 'near' | 'exact'): Promise<number> {
+interface Timed {
+  readonly ms: number;
+  readonly missed: boolean;
+}
+
+/** A near variant may miss (no pair is similar enough, 404 `model_not_ready`); an exact one may not. */
+async function timedTranslate(url: string, text: string, kind: 'near' | 'exact'): Promise<Timed> {
   const started = performance.now();
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ text, source_lang: 'tyz', target_lang: 'vi' }),
   });
-  const answer = (await response.json()) as { match?: { kind?: string } };
-  const elapsed = performance.now() - started;
-  if (!response.ok || answer.match?.kind !== kind) {
+  const answer = (await response.json()) as { match?: { kind?: string }; detail?: { code?: string } };
+  const ms = performance.now() - started;
+  const missed = kind === 'near' && response.status === 404 && answer.detail?.code === 'model_not_ready';
+  if (!missed && (!response.ok || answer.match?.kind !== kind)) {
     throw new Error(`The ${kind} lookup of "${text}" was not answered as ${kind}: ${JSON.stringify(answer)}`);
   }
-  return elapsed;
+  return { ms, missed };
 }
 
 function p99(samples: readonly number[]): number {

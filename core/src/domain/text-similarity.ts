@@ -83,6 +83,8 @@ export function keyTrigrams(key: string): string[] {
 
 /** Past this many rows that hold them, further trigrams would slow finding pairs more than they help. */
 export const trigramRowBudget = 4000;
+/** A search asks for this many trigrams at least, however many rows hold them. */
+const leastArms = 3;
 
 /**
  * How many of the pairs holding the most of a search's rarer trigrams are weighed by all the
@@ -104,20 +106,36 @@ export interface TrigramArm {
 /**
  * How a search reads the trigram index for a key, given how many rows hold each of its trigrams: the
  * rarest trigrams, while the rows holding them stay within budget (the rarest always), one arm each.
- * A pair sharing rare trigrams is the likely match, and common ones match nearly every pair. A row
- * is ranked by how many of them it holds, the rarer ones weighing more among rows holding as many.
+ * A pair sharing rare trigrams is the likely match, and common ones match nearly every pair. A key
+ * whose trigrams are all common still asks for a few: those past the budget among the rows the
+ * rarer ones found only, so that they never read their long lists. A row is ranked by how many of
+ * the trigrams it holds, the rarer ones weighing more among rows holding as many.
  * Trigrams that overlap one already taken come after the others: the trigrams of one word come
  * together, so a pair holding them all would count as holding several when it shares only that
  * word. Trigrams no row holds find nothing.
  */
 export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, number>): TrigramArm[] {
   const arms: TrigramArm[] = [];
+  const finding: string[] = [];
   let rows = 0;
   for (const trigram of findingOrder(key, rowsHolding)) {
     const count = rowsHolding.get(trigram)!;
-    if (arms.length > 0 && rows + count > trigramRowBudget) break;
-    arms.push({ trigram, query: quotedTrigram(trigram), weight: 1 / count });
-    rows += count;
+    const withinBudget = arms.length === 0 || rows + count <= trigramRowBudget;
+    if (!withinBudget && arms.length >= leastArms) break;
+    // Past the budget, a trigram only counts among the rows the rarer ones found.
+    const among = withinBudget ? [] : finding;
+    arms.push({
+      trigram,
+      query:
+        among.length === 0
+          ? quotedTrigram(trigram)
+          : `${quotedTrigram(trigram)} AND (${among.map(quotedTrigram).join(' OR ')})`,
+      weight: 1 / count,
+    });
+    if (withinBudget) {
+      finding.push(trigram);
+      rows += count;
+    }
   }
   return arms;
 }
