@@ -123,4 +123,16 @@ describe('offline answers from the device alone', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+
+  it('answers a long paragraph nearly, however many of its trigrams the index holds', async () => {
+    const store = await openMemoryLocalStore();
+    // Hundreds of words, each trigram held by this one pair only, so every one of them is rare.
+    const paragraph = Array.from({ length: 240 }, (_, i) => `t${((i * 7919) % 10007).toString(36)}`).join(
+      ' ',
+    );
+    await store.saveContribution(pair('c1', paragraph, 'own:paragraph'));
+    const answer = await store.offlineTranslation('vi', `${paragraph} nữa`, 'tyz');
+    expect(answer?.match.kind).toBe('near');
+    expect(answer?.item.target).toBe('own:paragraph');
+  });
 });

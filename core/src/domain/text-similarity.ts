@@ -83,8 +83,9 @@ export function keyTrigrams(key: string): string[] {
 
 /** Past this many rows that hold them, further trigrams would slow finding pairs more than they help. */
 export const trigramRowBudget = 4000;
-/** A search asks for this many trigrams at least, however many rows hold them. */
+/** A search asks for this many trigrams at least, however many rows hold them, and this many at most. */
 const leastArms = 3;
+const mostArms = 12;
 
 /**
  * How many of the pairs holding the most of a search's rarer trigrams are weighed by all the
@@ -121,7 +122,7 @@ export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, 
   for (const trigram of findingOrder(key, rowsHolding)) {
     const count = rowsHolding.get(trigram)!;
     const withinBudget = arms.length === 0 || rows + count <= trigramRowBudget;
-    if (!withinBudget && arms.length >= leastArms) break;
+    if (arms.length === mostArms || (!withinBudget && arms.length >= leastArms)) break;
     // Past the budget, a trigram only counts among the rows the rarer ones found.
     const among = withinBudget ? [] : finding;
     arms.push({
