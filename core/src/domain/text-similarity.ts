@@ -116,6 +116,7 @@ export interface TrigramArm {
  * word. Trigrams no row holds find nothing.
  */
 export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, number>): TrigramArm[] {
+  if (!mayHaveNearMatch(key, rowsHolding)) return [];
   const arms: TrigramArm[] = [];
   const finding: string[] = [];
   let rows = 0;
@@ -139,6 +140,26 @@ export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, 
     }
   }
   return arms;
+}
+
+/**
+ * Whether any stored key could be similar enough to this one, told from which trigrams some row
+ * holds. The similarity's edit part is at most 1 and its part of shared words at most s / n for a
+ * key of n words of which s are shared, so at least (2 × threshold − 1) × n words must be shared;
+ * a word with a trigram of its own letters that no row holds is in no stored key. A key of common
+ * words padded with unknown ones (a sentence no pair resembles) is then answered without a search.
+ */
+function mayHaveNearMatch(key: string, rowsHolding: ReadonlyMap<string, number>): boolean {
+  const words = keyWords(key);
+  const held = (trigram: string) => (rowsHolding.get(trigram) ?? 0) > 0;
+  const shareable = words.filter((word) => {
+    const letters = [...word];
+    for (let i = 0; i + 3 <= letters.length; i++) {
+      if (!held(letters[i]! + letters[i + 1]! + letters[i + 2]!)) return false;
+    }
+    return true;
+  }).length;
+  return shareable >= (2 * nearMatchThreshold - 1) * words.length;
 }
 
 function findingOrder(key: string, rowsHolding: ReadonlyMap<string, number>): string[] {
