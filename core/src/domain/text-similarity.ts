@@ -21,12 +21,25 @@ export function keyWords(key: string): string[] {
  * the two have in common, which forgives a phrase moved elsewhere in the sentence.
  */
 export function keySimilarity(a: string, b: string): number {
+  return keySimilarityAbove(a, b, -1)!;
+}
+
+/**
+ * `keySimilarity` when it is above `floor`, else undefined, found without the edit distance when
+ * the words alone rule it out: a word added or dropped costs one edit, so the edit part is at most
+ * the shorter sentence's share of the longer one. Weighing many pairs against the best so far then
+ * measures only those that could still win.
+ */
+export function keySimilarityAbove(a: string, b: string, floor: number): number | undefined {
   const left = keyWords(a);
   const right = keyWords(b);
   const longer = Math.max(left.length, right.length);
-  if (longer === 0) return 1;
+  if (longer === 0) return 1 > floor ? 1 : undefined;
+  const shared = sharedWords(left, right);
+  if ((Math.min(left.length, right.length) / longer + shared) / 2 <= floor) return undefined;
   const edited = Math.max(0, 1 - wordEditDistance(left, right) / longer);
-  return (edited + sharedWords(left, right)) / 2;
+  const similarity = (edited + shared) / 2;
+  return similarity > floor ? similarity : undefined;
 }
 
 /** The Dice coefficient of the two sentences' words, a repeated word counted as often as it stands. */

@@ -1,6 +1,6 @@
 import { TranslationMatch, TranslationMatchPart } from './models/translation-match';
 import { textKey } from './text-key';
-import { keySimilarity, nearMatchThreshold, sentencesOf } from './text-similarity';
+import { keySimilarityAbove, nearMatchThreshold, sentencesOf } from './text-similarity';
 
 /** The language through which two languages without pairs between them are joined. */
 export const pivotLanguage = 'vi';
@@ -147,9 +147,10 @@ async function matchStep<P extends DirectedPair>(
   if (exact !== undefined) return { exact: true, score: 1, pair: exact, steps: [{ from, to, pair: exact }] };
   let best: { score: number; pair: P } | undefined;
   for (const pair of await lookup.similar(from, to, key)) {
-    const score = keySimilarity(key, textKey(pair.sourceText));
-    // Strictly better only, so that among equals the store's preferred pair answers.
-    if (score > (best?.score ?? 0)) best = { score, pair };
+    // Strictly better only, so that among equals the store's preferred pair answers; below the
+    // threshold none answers, so none below it needs measuring either.
+    const score = keySimilarityAbove(key, textKey(pair.sourceText), best?.score ?? nearMatchThreshold - 1e-9);
+    if (score !== undefined) best = { score, pair };
   }
   if (best === undefined || best.score < nearMatchThreshold) return undefined;
   return { exact: false, ...best, steps: [{ from, to, pair: best.pair }] };
