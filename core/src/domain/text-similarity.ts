@@ -114,6 +114,8 @@ export interface TrigramArm {
   readonly trigram: string;
   /** The FTS5 query for the trigram. */
   readonly query: string;
+  /** False for a trigram past the budget, whose query counts it among the rows the others found only. */
+  readonly finding: boolean;
   readonly weight: number;
 }
 
@@ -145,6 +147,7 @@ export function trigramSearchArms(key: string, rowsHolding: ReadonlyMap<string, 
         among.length === 0
           ? quotedTrigram(trigram)
           : `${quotedTrigram(trigram)} AND (${among.map(quotedTrigram).join(' OR ')})`,
+      finding: withinBudget,
       weight: 1 / count,
     });
     if (withinBudget) {

@@ -198,10 +198,12 @@ export function postgresSimilarPairs(db: Kysely<Database>): SimilarPairsQuery {
       const [source, target] = reversed ? [to, from] : [from, to];
       if (!(await hasApprovedPairs(db, source, target))) continue;
       const rowsHolding = (await statisticsOf(keyColumn)).rowsHolding;
+      // A trigram past the budget would have the index read its whole list here: the finding ones only.
       const arms = trigramSearchArms(
         key,
         new Map(trigrams.map((trigram) => [trigram, rowsHolding(trigram)])),
-      );
+      ).filter(({ finding }) => finding);
+      if (arms.length === 0) continue;
       const column = sql.ref(`c.${keyColumn}`);
       const { rows } = await sql<PostgresCandidate>`select ${column} as key, c.source_text, c.target_text
         from unnest(${arms.map(({ trigram }) => trigram)}::text[], ${arms.map(({ weight }) => weight)}::float8[])
