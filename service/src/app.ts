@@ -155,7 +155,7 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     ownAccount: new OwnAccount(store, accounts),
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
-    translationMemory: new TranslationMemory(store.contributions),
+    translationMemory: new TranslationMemory(store.contributions, store.recordings),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store, () => communityStats.forget()),
     reviewOutcomes: new ReviewOutcomes(store),

@@ -3,6 +3,7 @@ import {
   type MatchedStep,
   matchTranslation,
   type PairLookup,
+  recordedSteps,
   routeOf,
   type TranslationMatchOutcome,
   TranslationResult,
@@ -10,7 +11,9 @@ import {
   translationMatchOf,
 } from '@quillora/core';
 import type { ContributionsRepository } from '../db/contributions-repository';
+import type { RecordingsRepository } from '../db/recordings-repository';
 import { failures } from '../http/failures';
+import { recordingAddress } from '../recordings/recording-address';
 
 const engine = 'memory';
 
@@ -21,7 +24,10 @@ const engine = 'memory';
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
 
-  constructor(contributions: ContributionsRepository) {
+  constructor(
+    contributions: ContributionsRepository,
+    private readonly recordings: RecordingsRepository,
+  ) {
     this.lookup = {
       exact: (from, to, key) => contributions.approvedPair(from, to, key),
       similar: (from, to, key) => contributions.similarApprovedPairs(from, to, key),
@@ -31,7 +37,17 @@ export class TranslationMemory {
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
     const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
     if (outcome === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
-    return translationResult(outcome, sourceLang, targetLang);
+    const heard = recordedSteps(outcome, sourceLang, targetLang);
+    return translationResult(outcome, sourceLang, targetLang, {
+      audioUrl: await this.addressOf(heard.answer),
+      sourceAudioUrl: await this.addressOf(heard.source),
+    });
+  }
+
+  private async addressOf(step: MatchedStep<DirectedPair> | undefined): Promise<string | undefined> {
+    if (step === undefined) return undefined;
+    const recording = await this.recordings.ofApprovedPair(step.from, step.to, step.pair);
+    return recording && recordingAddress(recording.contributionId, recording.sha256);
   }
 }
 
@@ -40,6 +56,7 @@ function translationResult(
   outcome: TranslationMatchOutcome<DirectedPair>,
   sourceLang: string,
   targetLang: string,
+  recordings: { audioUrl: string | undefined; sourceAudioUrl: string | undefined },
 ): TranslationResult {
   return new TranslationResult({
     text: outcome.text,
@@ -49,6 +66,7 @@ function translationResult(
     engine,
     steps: outcome.steps.map(translationStep),
     match: translationMatchOf(outcome),
+    ...recordings,
   });
 }
 
