@@ -23,6 +23,8 @@ export type DocumentWrite =
   /** Deletes the collection's documents and the pairs indexed for them. */
   | { readonly kind: 'clear'; readonly collection: string }
   | { readonly kind: 'put'; readonly collection: string; readonly id: string; readonly document: JsonObject }
+  /** Deletes one document and the pairs indexed for it; nothing when there is none. */
+  | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
   | { readonly kind: 'setMeta'; readonly key: string; readonly value: string }
   /** Replaces the pairs indexed for one document; the order given is their order of preference. */
   | {
@@ -49,6 +51,8 @@ export interface DocumentBox {
   all(collection: string): Promise<JsonObject[]>;
   /** The documents of the collection that decode, in listing order, and the ones that do not. */
   readable(collection: string): Promise<ReadableDocuments>;
+  /** The one document with this id, read without reading the rest of its collection. */
+  one(collection: string, id: string): Promise<JsonObject | undefined>;
   /** Writes the document, replacing a stored one with the same collection and id as a whole. */
   put(collection: string, id: string, document: JsonObject): Promise<void>;
   /** Deletes every document of the collection. */

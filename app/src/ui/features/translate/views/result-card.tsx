@@ -1,5 +1,6 @@
 import type { PairOrigin } from '@app/data/glossary-pairs';
 import { type Translate, useNumberFormat, useT } from '@app/l10n/app-localizations';
+import { SpeakerButton } from '@app/ui/core/speaker-button';
 import type { AnswerSource } from '@app/ui/features/translate/view-models/translate-view-model';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
@@ -32,6 +33,12 @@ export function ResultCard({ result, source, onCopy, onShare }: ResultCardProps)
         <Tag>{t('translate.resultTag')}</Tag>
         <Box sx={{ flex: 1 }} />
         {source.offline ? <OfflineTag text={t('translate.offlineTag')} /> : undefined}
+        <SpeakerButton
+          text={result.text}
+          language={result.targetLang}
+          audioUrl={result.audioUrl}
+          sx={{ color: 'scheme.onPrimaryContainer' }}
+        />
         <Tooltip title={t('translate.copy')}>
           <IconButton
             onClick={onCopy}
