@@ -150,6 +150,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
           onClose={() => setReasonOpen(false)}
           enterTouchDelay={0}
           leaveTouchDelay={4000}
+          disableInteractive
           describeChild
         >
           <IconButton
@@ -174,7 +175,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
 
   return (
     <>
-      <Tooltip title={label}>
+      <Tooltip title={label} disableInteractive>
         <IconButton
           size={size}
           aria-label={label}

@@ -61,7 +61,8 @@ export function DictionaryPacks() {
   const downloaded = useWatch(downloadedPacksProvider);
   const keptRecordings = useWatch(keptPackRecordingsProvider);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
-  const [fetchingRecordings, setFetchingRecordings] = useState<ReadonlySet<string>>(new Set());
+  // The choice being carried out, shown at once while its recordings come down or go.
+  const [recordingChoices, setRecordingChoices] = useState<ReadonlyMap<string, boolean>>(new Map());
   const mounted = useMounted();
   const t = useT();
   const language = useInterfaceLanguage();
@@ -94,15 +95,17 @@ export function DictionaryPacks() {
                 count: summary.recordingCount,
                 size: formatPackSize(summary.recordingsSizeBytes, language),
               }),
-              kept: keptRecordings.state === 'data' && keptRecordings.value.has(code),
-              busy: fetchingRecordings.has(code),
+              kept:
+                recordingChoices.get(code) ??
+                (keptRecordings.state === 'data' && keptRecordings.value.has(code)),
+              busy: recordingChoices.has(code),
             },
     };
   });
 
   /** Keeps or lets go of the pack's recordings; kept ones come down now when the pack is here. */
   const keepRecordings = async (title: string, code: string, keep: boolean) => {
-    setFetchingRecordings((current) => new Set(current).add(code));
+    setRecordingChoices((current) => new Map(current).set(code, keep));
     try {
       const store = container.read(localStoreProvider);
       if (keep && !(await store.packs()).some((pack) => pack.code === code)) {
@@ -121,8 +124,8 @@ export function DictionaryPacks() {
       }
     } finally {
       if (mounted.current) {
-        setFetchingRecordings((current) => {
-          const next = new Set(current);
+        setRecordingChoices((current) => {
+          const next = new Map(current);
           next.delete(code);
           return next;
         });
