@@ -131,7 +131,7 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
   await result.getByRole('button', { name: 'Nghe bản ghi âm' }).click();
   await result.getByRole('button', { name: 'Dừng phát' }).waitFor();
   await expect.poll(() => heard(result), { timeout: 10_000 }).toBeGreaterThan(0.5);
-  await screenshot(page, 'recording-translate-playing-412-vi-light');
+  await screenshot(page, 'recording-translate-playing-412-vi-dark');
   // The typed Vietnamese is read by the platform's voice when it has one, else the button says why not.
   const typedSpeaker = page.getByRole('button', { name: /^(Đọc câu tiếng Việt|Phát âm thanh)$/ }).first();
   if ((await typedSpeaker.getAttribute('aria-disabled')) === 'true') {
@@ -139,7 +139,7 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
     await typedSpeaker.click({ force: true });
     await page.getByRole('tooltip', { name: 'Chưa có bản ghi âm cho câu này' }).waitFor();
   }
-  await still(page, 'recording-translate-typed-speaker-412-vi-light');
+  await still(page, 'recording-translate-typed-speaker-412-vi-dark');
 
   // The pack, with its recordings as the optional download its size is shown for.
   await tab(page, 'Đóng góp').click();
@@ -150,7 +150,7 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
   await edePack.getByText('Sẵn sàng').waitFor();
   await expect.poll(() => keep.isChecked()).toBe(true);
   await expect.poll(() => keep.isDisabled()).toBe(false);
-  await still(page, 'recording-pack-390-vi-light');
+  await still(page, 'recording-pack-412-vi-dark');
 
   // With the service stopped, both recordings still play: the own pair's and the pack's.
   await journey.stopService();

@@ -54,7 +54,7 @@ export const reviewMessages = {
   reasonMissing: { vi: 'Hãy chọn hoặc nhập lý do.', en: 'Choose or type a reason.' },
   confirmReject: { vi: 'Từ chối cặp này', en: 'Reject this pair' },
   cancel: { vi: 'Hủy', en: 'Cancel' },
-  hasRecording: { vi: 'Có bản ghi âm câu tiếng dân tộc', en: 'The ethnic sentence has a recording' },
+  hasRecording: { vi: 'Có bản ghi âm', en: 'Has a recording' },
   rejectRecording: { vi: 'Từ chối bản ghi âm', en: 'Turn down the recording' },
   rejectRecordingTitle: {
     vi: 'Lý do từ chối bản ghi âm (câu vẫn được duyệt)',

@@ -150,6 +150,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
           onClose={() => setReasonOpen(false)}
           enterTouchDelay={0}
           leaveTouchDelay={4000}
+          placement="top"
           disableInteractive
           describeChild
         >
@@ -175,7 +176,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
 
   return (
     <>
-      <Tooltip title={label} disableInteractive>
+      <Tooltip title={label} placement="top" disableInteractive>
         <IconButton
           size={size}
           aria-label={label}

@@ -33,12 +33,6 @@ export function ResultCard({ result, source, onCopy, onShare }: ResultCardProps)
         <Tag>{t('translate.resultTag')}</Tag>
         <Box sx={{ flex: 1 }} />
         {source.offline ? <OfflineTag text={t('translate.offlineTag')} /> : undefined}
-        <SpeakerButton
-          text={result.text}
-          language={result.targetLang}
-          audioUrl={result.audioUrl}
-          sx={{ color: 'scheme.onPrimaryContainer' }}
-        />
         <Tooltip title={t('translate.copy')}>
           <IconButton
             onClick={onCopy}
@@ -58,18 +52,28 @@ export function ResultCard({ result, source, onCopy, onShare }: ResultCardProps)
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography
-        sx={{
-          fontSize: 26,
-          fontWeight: 800,
-          lineHeight: 1.25,
-          color: 'scheme.onPrimaryContainer',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {result.text}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 26,
+            fontWeight: 800,
+            lineHeight: 1.25,
+            color: 'scheme.onPrimaryContainer',
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {result.text}
+        </Typography>
+        <SpeakerButton
+          text={result.text}
+          language={result.targetLang}
+          audioUrl={result.audioUrl}
+          sx={{ color: 'scheme.onPrimaryContainer', flexShrink: 0 }}
+        />
+      </Box>
       {notes.length === 0 ? undefined : (
         <Box data-testid="translate-result-notes" sx={{ mt: 1 }}>
           {notes.map((note) => (
