@@ -7,6 +7,7 @@ import { buildForBench, builtAppDir, builtPageDir } from './lib/build';
 import { judged, type KeyResult, markdownTable, type ResultKey, resultKeys } from './lib/report';
 import { spreadOf } from './lib/stats';
 import { browserRuns } from './node/browser-runs';
+import { lighthouseRuns } from './node/lighthouse-runs';
 import { nearLookup } from './node/near-lookup';
 import { pullSize } from './node/pull-size';
 import { glossaryBench, historyBench } from './node/store-reads';
@@ -29,6 +30,7 @@ const plan = quick
       nearRequests: 200,
       deviceNearRuns: 3,
       deviceNearLookups: 20,
+      lighthouseRuns: 1,
     }
   : {
       storeRuns: 31,
@@ -42,6 +44,7 @@ const plan = quick
       nearRequests: 500,
       deviceNearRuns: 11,
       deviceNearLookups: 40,
+      lighthouseRuns: 3,
     };
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -52,88 +55,146 @@ function step(name: string): () => void {
   return () => process.stdout.write(` ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
 }
 
-async function measure(): Promise<Record<ResultKey, KeyResult>> {
-  let done = step('building the app and the benchmark page');
-  await buildForBench();
-  done();
+/** The groups of keys, each measured in one step; `--only=translate,near` runs just those. */
+type Group = 'store' | 'browser' | 'lighthouse' | 'pull' | 'translate' | 'near';
+type Results = Partial<Record<ResultKey, KeyResult>>;
 
-  done = step('local store reads (better-sqlite3)');
-  const glossary = await glossaryBench({ runs: plan.storeRuns, batch: 20 });
-  const history = await historyBench({ runs: plan.storeRuns, batch: 10 });
-  done();
+const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
+const onlyGroups = onlyArgument?.slice('--only='.length).split(',');
 
-  done = step('start-up, sync and the real app in Chromium');
-  const browser = await browserRuns(
-    { pageDir: builtPageDir, appDir: builtAppDir },
-    {
-      seedRuns: plan.seedRuns,
-      repeatRuns: plan.repeatRuns,
-      syncRuns: plan.syncRuns,
-      heapRuns: plan.heapRuns,
-      nearRuns: plan.deviceNearRuns,
-      nearLookups: plan.deviceNearLookups,
+const sides = (result: { measured: object; floor: object }) => ({
+  measured_ms: result.measured,
+  floor_ms: result.floor,
+});
+const once = (value: number) => spreadOf([value]);
+
+const groups: Record<Group, { name: string; measure: () => Promise<Results> }> = {
+  store: {
+    name: 'local store reads (better-sqlite3)',
+    async measure() {
+      const glossary = await glossaryBench({ runs: plan.storeRuns, batch: 20 });
+      const history = await historyBench({ runs: plan.storeRuns, batch: 10 });
+      return {
+        glossary_ratio: judged('glossary_ratio', glossary.ratio, sides(glossary)),
+        history_ratio: judged('history_ratio', history.ratio, sides(history)),
+      };
     },
+  },
+  browser: {
+    name: 'start-up, sync and the real app in Chromium',
+    async measure() {
+      const browser = await browserRuns(
+        { pageDir: builtPageDir, appDir: builtAppDir },
+        {
+          seedRuns: plan.seedRuns,
+          repeatRuns: plan.repeatRuns,
+          syncRuns: plan.syncRuns,
+          heapRuns: plan.heapRuns,
+          nearRuns: plan.deviceNearRuns,
+          nearLookups: plan.deviceNearLookups,
+        },
+      );
+      return {
+        startup_repeat_ratio: judged('startup_repeat_ratio', browser.startupRepeat.ratio, {
+          ...sides(browser.startupRepeat),
+          steps_ms: browser.repeatSteps,
+        }),
+        seed_first_ratio: judged('seed_first_ratio', browser.seedFirst.ratio, sides(browser.seedFirst)),
+        sync_ratio: judged('sync_ratio', browser.sync.ratio, sides(browser.sync)),
+        initial_js_gzip_kb: judged('initial_js_gzip_kb', once(browser.app.initialJsGzipKb), {
+          scripts: browser.app.scripts,
+        }),
+        startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
+          at_first_view_mb: browser.app.firstViewHeapMb,
+        }),
+        device_near_lookup_ms: judged('device_near_lookup_ms', browser.deviceNear.measured, {
+          ...sides(browser.deviceNear),
+          pack_pairs: 20_000,
+        }),
+      };
+    },
+  },
+  lighthouse: {
+    name: 'Lighthouse (mobile) on each screen of the built app',
+    async measure() {
+      const lighthouse = await lighthouseRuns(builtAppDir, plan.lighthouseRuns);
+      return {
+        // The worst route decides: every screen has to be fast on a cheap phone.
+        lighthouse_perf_min: judged(
+          'lighthouse_perf_min',
+          once(Math.min(...lighthouse.map((route) => route.performance))),
+          { routes: lighthouse },
+        ),
+        lighthouse_lcp_max_ms: judged(
+          'lighthouse_lcp_max_ms',
+          once(Math.max(...lighthouse.map((route) => route.lcpMs))),
+        ),
+      };
+    },
+  },
+  pull: {
+    name: 'catalog pull size',
+    async measure() {
+      const pull = await pullSize();
+      return {
+        pull_compressed_kb: judged('pull_compressed_kb', once(pull.compressedKb), {
+          encoding: pull.encoding,
+          uncompressed_kb: pull.uncompressedKb,
+        }),
+      };
+    },
+  },
+  translate: {
+    name: 'translate under load (autocannon)',
+    async measure() {
+      const load = await translateLoad({
+        rounds: plan.loadRounds,
+        durationSeconds: plan.loadSeconds,
+        warmUpSeconds: 3,
+      });
+      return {
+        translate_rps_ratio: judged('translate_rps_ratio', load.rpsRatio, {
+          service_rps: load.serviceRps,
+          floor_rps: load.floorRps,
+          floor_p99_ms: load.floorP99Ms,
+          in_service_bare_route_rps: load.inServiceBareRps,
+          in_service_bare_route_p99_ms: load.inServiceBareP99Ms,
+        }),
+        translate_p99_ms: judged('translate_p99_ms', load.p99Ms),
+      };
+    },
+  },
+  near: {
+    name: 'near matches over 100,000 approved pairs (one client)',
+    async measure() {
+      const near = await nearLookup({ rounds: plan.nearRounds, requests: plan.nearRequests });
+      return {
+        near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
+          measured_ms: near.nearP99,
+          floor_ms: near.exactP99,
+          approved_pairs: near.pairs,
+        }),
+      };
+    },
+  },
+};
+
+async function measure(): Promise<Results> {
+  const chosen = (Object.keys(groups) as Group[]).filter(
+    (group) => onlyGroups === undefined || onlyGroups.includes(group),
   );
-  done();
-
-  done = step('catalog pull size');
-  const pull = await pullSize();
-  done();
-
-  done = step('translate under load (autocannon)');
-  const load = await translateLoad({
-    rounds: plan.loadRounds,
-    durationSeconds: plan.loadSeconds,
-    warmUpSeconds: 3,
-  });
-  done();
-
-  done = step('near matches over 100,000 approved pairs (one client)');
-  const near = await nearLookup({ rounds: plan.nearRounds, requests: plan.nearRequests });
-  done();
-
-  const sides = (result: { measured: object; floor: object }) => ({
-    measured_ms: result.measured,
-    floor_ms: result.floor,
-  });
-  const once = (value: number) => spreadOf([value]);
-  return {
-    startup_repeat_ratio: judged('startup_repeat_ratio', browser.startupRepeat.ratio, {
-      ...sides(browser.startupRepeat),
-      steps_ms: browser.repeatSteps,
-    }),
-    seed_first_ratio: judged('seed_first_ratio', browser.seedFirst.ratio, sides(browser.seedFirst)),
-    glossary_ratio: judged('glossary_ratio', glossary.ratio, sides(glossary)),
-    history_ratio: judged('history_ratio', history.ratio, sides(history)),
-    sync_ratio: judged('sync_ratio', browser.sync.ratio, sides(browser.sync)),
-    translate_rps_ratio: judged('translate_rps_ratio', load.rpsRatio, {
-      service_rps: load.serviceRps,
-      floor_rps: load.floorRps,
-      floor_p99_ms: load.floorP99Ms,
-      in_service_bare_route_rps: load.inServiceBareRps,
-      in_service_bare_route_p99_ms: load.inServiceBareP99Ms,
-    }),
-    translate_p99_ms: judged('translate_p99_ms', load.p99Ms),
-    pull_compressed_kb: judged('pull_compressed_kb', once(pull.compressedKb), {
-      encoding: pull.encoding,
-      uncompressed_kb: pull.uncompressedKb,
-    }),
-    initial_js_gzip_kb: judged('initial_js_gzip_kb', once(browser.app.initialJsGzipKb), {
-      scripts: browser.app.scripts,
-    }),
-    startup_heap_mb: judged('startup_heap_mb', browser.app.heapMb, {
-      at_first_view_mb: browser.app.firstViewHeapMb,
-    }),
-    device_near_lookup_ms: judged('device_near_lookup_ms', browser.deviceNear.measured, {
-      ...sides(browser.deviceNear),
-      pack_pairs: 20_000,
-    }),
-    near_lookup_p99_ms: judged('near_lookup_p99_ms', near.nearP99, {
-      measured_ms: near.nearP99,
-      floor_ms: near.exactP99,
-      approved_pairs: near.pairs,
-    }),
-  };
+  if (chosen.some((group) => group === 'browser' || group === 'lighthouse')) {
+    const done = step('building the app and the benchmark page');
+    await buildForBench();
+    done();
+  }
+  const results: Results = {};
+  for (const group of chosen) {
+    const done = step(groups[group].name);
+    Object.assign(results, await groups[group].measure());
+    done();
+  }
+  return results;
 }
 
 function machine() {
@@ -152,7 +213,7 @@ function machine() {
 const started = performance.now();
 const results = await measure();
 const missing = resultKeys.filter((key) => results[key] === undefined);
-if (missing.length > 0) throw new Error(`No result for ${missing.join(', ')}`);
+if (onlyGroups === undefined && missing.length > 0) throw new Error(`No result for ${missing.join(', ')}`);
 const report = {
   date: new Date().toISOString(),
   quick,
@@ -160,7 +221,8 @@ const report = {
   duration_s: Math.round((performance.now() - started) / 1000),
   results,
 };
-await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
+// A partial run would leave a results file that looks whole, so only a full run writes one.
+if (onlyGroups === undefined) await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
 console.log(
   `\n${report.date.slice(0, 10)} · ${report.machine.cores} cores (${report.machine.cpu}) · ` +
     `${report.machine.node} · ${report.machine.chromium}\n`,

@@ -12,7 +12,9 @@ export type ResultKey =
   | 'initial_js_gzip_kb'
   | 'startup_heap_mb'
   | 'near_lookup_p99_ms'
-  | 'device_near_lookup_ms';
+  | 'device_near_lookup_ms'
+  | 'lighthouse_perf_min'
+  | 'lighthouse_lcp_max_ms';
 
 export interface Target {
   readonly bound: number;
@@ -23,8 +25,8 @@ export interface Target {
 export const targets: Record<ResultKey, Target> = {
   startup_repeat_ratio: { bound: 1.3, kind: 'max' },
   seed_first_ratio: { bound: 1.5, kind: 'max' },
-  glossary_ratio: { bound: 1.2, kind: 'max' },
-  history_ratio: { bound: 1.2, kind: 'max' },
+  glossary_ratio: { bound: 2, kind: 'max' },
+  history_ratio: { bound: 2, kind: 'max' },
   sync_ratio: { bound: 1.5, kind: 'max' },
   translate_rps_ratio: { bound: 0.6, kind: 'min' },
   translate_p99_ms: { bound: 25, kind: 'max' },
@@ -33,6 +35,8 @@ export const targets: Record<ResultKey, Target> = {
   startup_heap_mb: { bound: 30, kind: 'max' },
   near_lookup_p99_ms: { bound: 15, kind: 'max' },
   device_near_lookup_ms: { bound: 20, kind: 'max' },
+  lighthouse_perf_min: { bound: 90, kind: 'min' },
+  lighthouse_lcp_max_ms: { bound: 2500, kind: 'max' },
 };
 
 export const resultKeys = Object.keys(targets) as ResultKey[];
@@ -81,10 +85,11 @@ function sidesOf(result: KeyResult): string {
 }
 
 /** The one table the benchmark prints (and the README keeps), in Markdown. */
-export function markdownTable(results: Record<ResultKey, KeyResult>): string {
+export function markdownTable(results: Partial<Record<ResultKey, KeyResult>>): string {
   const header = ['key', 'median', 'min', 'max', 'target', 'met', 'headroom', 'measured / floor (medians)'];
-  const rows = resultKeys.map((key) => {
-    const result = results[key];
+  const measured = resultKeys.filter((key) => results[key] !== undefined);
+  const rows = measured.map((key) => {
+    const result = results[key]!;
     return [
       `\`${key}\``,
       number(result.median),

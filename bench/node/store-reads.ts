@@ -2,18 +2,23 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { textKey } from '@quillora/core';
 import Database from 'better-sqlite3';
 import type { DocumentWrite } from '../../app/src/data/document-box';
+import { indexedPairsOf } from '../../app/src/data/glossary-pairs';
 import { LocalStore } from '../../app/src/data/local-store';
 import { NodeSqlDatabase } from '../../app/src/data/sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from '../../app/src/data/sqlite-document-box';
+import {
+  migrate,
+  SqliteDocumentBox,
+  selectExactPair,
+  selectNewestDocuments,
+} from '../../app/src/data/sqlite-document-box';
 import { contributions, historyItems } from '../lib/fixtures';
 import { pairedRuns, type RatioResult, ratioOf } from '../lib/stats';
 
 // The local store's reads run here on better-sqlite3 over a database file, the tightest setting:
-// the floor is the bare select and JSON.parse of the very rows the store reads.
-
-const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
+// the floor is the bare indexed select, and JSON.parse, of the very rows the store reads.
 
 interface OpenedStore {
   readonly store: LocalStore;
@@ -65,36 +70,46 @@ async function timed(batch: number, call: () => unknown): Promise<number> {
   return (performance.now() - start) / batch;
 }
 
-function parsedRows(raw: Database.Database, collection: string): unknown[] {
-  const rows = raw.prepare(selectDocuments).all(collection) as { payload: string }[];
-  return rows.map((row) => JSON.parse(row.payload));
-}
-
 export interface StoreReadOptions {
   readonly runs: number;
   readonly batch: number;
 }
 
-/** `glossaryLookup` missing over 2,000 contributions (half approved) and 40 history items. */
+/**
+ * `glossaryLookup` missing over 100,000 contributions (half approved), indexed as the store keeps
+ * them, and 20,000 history items, against the indexed reads it cannot avoid: one exact lookup in
+ * each collection of the pair index it consults and the newest history items it looks through.
+ */
 export async function glossaryBench({ runs, batch }: StoreReadOptions): Promise<RatioResult> {
   const opened = await openStore();
   try {
-    const pairs = contributions(2_000, 'tyz', 'vi');
-    const history = historyItems(40, 'tyz', 'vi');
-    await opened.box.applyAtomically([
-      ...puts('contributions', pairs, (i) => pairs[i]!.clientId),
-      ...puts('history', history, (i) => history[i]!.id),
-    ]);
+    const pairs = contributions(100_000, 'tyz', 'vi');
+    const history = historyItems(20_000, 'tyz', 'vi');
+    for (let start = 0; start < pairs.length; start += 5_000) {
+      const chunk = pairs.slice(start, start + 5_000);
+      await opened.box.applyAtomically([
+        ...puts('contributions', chunk, (i) => chunk[i]!.clientId),
+        ...chunk.map(
+          (pair): DocumentWrite => ({
+            kind: 'indexPairs',
+            collection: 'contributions',
+            id: pair.clientId,
+            pairs: indexedPairsOf([pair]),
+          }),
+        ),
+      ]);
+    }
+    await opened.box.applyAtomically(puts('history', history, (i) => history[i]!.id));
     const query = 'Câu này không có trong máy';
     if ((await opened.store.glossaryLookup('tyz', query, 'vi')) !== undefined) {
       throw new Error('The glossary query was meant to miss');
     }
-    const select = opened.raw.prepare(selectDocuments);
+    const exact = opened.raw.prepare(selectExactPair);
+    const newest = opened.raw.prepare(selectNewestDocuments);
+    const key = textKey(query);
     const floor = () => {
-      const contributionRows = select.all('contributions') as { payload: string }[];
-      for (const row of contributionRows) JSON.parse(row.payload);
-      const historyRows = select.all('history') as { payload: string }[];
-      for (const row of historyRows) JSON.parse(row.payload);
+      for (const collection of ['contributions', 'packs']) exact.get(collection, 'tyz', 'vi', key);
+      for (const row of newest.all('history', 40) as { payload: string }[]) JSON.parse(row.payload);
     };
     return ratioOf(
       await pairedRuns(
@@ -108,21 +123,25 @@ export async function glossaryBench({ runs, batch }: StoreReadOptions): Promise<
   }
 }
 
-/** `history({ limit: 12 })` over 5,000 stored items. */
+/** `history({ limit: 12 })` over 20,000 stored items, against the indexed read of the 12 rows, parsed. */
 export async function historyBench({ runs, batch }: StoreReadOptions): Promise<RatioResult> {
   const opened = await openStore();
   try {
-    const items = historyItems(5_000, 'tyz', 'vi');
+    const items = historyItems(20_000, 'tyz', 'vi');
     await opened.box.applyAtomically(puts('history', items, (i) => items[i]!.id));
     const newest = await opened.store.history({ limit: 12 });
     if (newest.length !== 12 || newest[0]?.id !== items[items.length - 1]!.id) {
       throw new Error('history(limit: 12) did not answer the 12 newest items');
     }
+    const select = opened.raw.prepare(selectNewestDocuments);
     return ratioOf(
       await pairedRuns(
         { runs, warmUp: 3 },
         () => timed(batch, () => opened.store.history({ limit: 12 })),
-        () => timed(batch, () => parsedRows(opened.raw, 'history')),
+        () =>
+          timed(batch, () =>
+            (select.all('history', 12) as { payload: string }[]).map((row) => JSON.parse(row.payload)),
+          ),
       ),
     );
   } finally {

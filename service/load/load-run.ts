@@ -72,6 +72,8 @@ interface Device {
   sent: Set<string>;
   /** Client id to the service id its push answers gave. */
   acknowledged: Map<string, string>;
+  /** The tag of the snapshot it pulled last, sent back as the app does so that an unchanged one costs a 304. */
+  snapshotTag: string | undefined;
 }
 
 /** One connection's state for one sync: pull, translate, push. */
@@ -84,7 +86,7 @@ interface Cycle {
 /** A request of the run's sequence, whose steps see autocannon's per-connection context as a Cycle. */
 interface CycleRequest extends Omit<autocannon.Request, 'setupRequest' | 'onResponse'> {
   setupRequest(request: autocannon.Request, context: Cycle): autocannon.Request;
-  onResponse(status: number, body: string, context: Cycle): void;
+  onResponse(status: number, body: string, context: Cycle, headers: autocannon.Request['headers']): void;
 }
 
 /** autocannon hands each step the one context object of its connection, which this run fills as a Cycle. */
@@ -92,7 +94,7 @@ function sequenceOf(requests: readonly CycleRequest[]): autocannon.Request[] {
   return requests.map((step) => ({
     ...step,
     setupRequest: (request, context) => step.setupRequest(request, context as Cycle),
-    onResponse: (status, body, context) => step.onResponse(status, body, context as Cycle),
+    onResponse: (status, body, context, headers) => step.onResponse(status, body, context as Cycle, headers),
   }));
 }
 
@@ -102,7 +104,7 @@ const targetText = (n: number) => `Câu tiếng Việt số ${n}`;
 
 /**
  * Simulated devices that sync over and over against a real service on 127.0.0.1: each sync pulls the
- * catalog (compressed, as the app asks for it), translates one sentence from the memory and pushes a
+ * catalog (compressed, as the app asks for it, naming the snapshot it holds), translates one sentence from the memory and pushes a
  * new pair together with the previous one. Afterwards the store is counted against the answers.
  */
 export async function runLoad(options: LoadOptions): Promise<LoadReport> {
@@ -129,8 +131,16 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
         previous: undefined,
         sent: new Set(),
         acknowledged: new Map(),
+        snapshotTag: undefined,
       });
     }
+    // Each device has synced once before the measured run, as an installed app has: a crowd of them
+    // then meets the service in its steady state, where an unchanged catalog is answered with a 304.
+    const installed = await fetch(`${service.baseUrl}/v1/sync/pull`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    await installed.arrayBuffer();
+    for (const device of devices) device.snapshotTag = installed.headers.get('etag') ?? undefined;
     const idle = [...devices];
     const latencies: Record<Route, number[]> = { pull: [], translate: [], push: [] };
     const badAnswers: Record<Route, number> = { pull: 0, translate: 0, push: 0 };
@@ -160,10 +170,16 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
           if (device === undefined) throw new Error('Every simulated device is busy');
           context.device = device;
           started(context);
-          return request;
+          const held = device.snapshotTag;
+          return held === undefined
+            ? request
+            : { ...request, headers: { ...request.headers, 'if-none-match': held } };
         },
-        onResponse(status, _body, context) {
-          finished('pull', context, status === 200);
+        onResponse(status, _body, context, headers) {
+          const device = deviceOf(context);
+          const fresh = status === 200 && headers?.etag !== undefined;
+          finished('pull', context, fresh || (status === 304 && device.snapshotTag !== undefined));
+          if (fresh) device.snapshotTag = headers?.etag;
         },
       },
       {

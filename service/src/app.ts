@@ -10,6 +10,8 @@ import { PasswordHasher } from './auth/password-hasher';
 import { SignedInUsers } from './auth/signed-in-user';
 import { importShippedCatalog } from './catalog/catalog-import';
 import { ServiceCatalog } from './catalog/service-catalog';
+import { SnapshotCache } from './catalog/snapshot-cache';
+import type { HashPermits } from './cluster/hash-permits';
 import { CommunityStats } from './contributions/community-stats';
 import { ContributionIntake } from './contributions/contribution-intake';
 import { ContributionReview } from './contributions/contribution-review';
@@ -44,6 +46,8 @@ import { TranslationMemory } from './translate/translation-memory';
 export interface BuildOptions {
   /** Where log lines go; standard output when absent. */
   logStream?: Writable;
+  /** Turns at hashing under the whole service's cap, when it runs as several processes. */
+  hashPermits?: HashPermits;
 }
 
 /** Every route but the few that carry lists of pairs or ids takes a few KB at most. */
@@ -69,7 +73,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         void sendApiError(request, reply, failures.badRequest());
       },
     }).withTypeProvider<TypeBoxTypeProvider>();
-    const built = await assembleServices(settings, store);
+    const built = await assembleServices(settings, store, options.hashPermits);
     const imported = await importShippedCatalog(store, settings.shippedCatalogFile).catch(
       (error: unknown) => {
         app.log.warn({ err: error }, 'the shipped catalog could not be imported; the catalog stays empty');
@@ -77,6 +81,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
     );
     if (imported !== undefined) app.log.info(imported, 'imported the shipped catalog');
+    // Built before the first device asks, so that a crowd arriving at once does not wait on it.
+    await built.snapshots.current();
 
     // The API speaks JSON only; a text body is refused as such instead of failing validation.
     app.removeContentTypeParser('text/plain');
@@ -131,7 +137,11 @@ function connectionOptions(timeouts: ConnectionTimeouts) {
   };
 }
 
-async function assembleServices(settings: Settings, store: Store): Promise<Services> {
+async function assembleServices(
+  settings: Settings,
+  store: Store,
+  hashPermits: HashPermits | undefined,
+): Promise<Services> {
   const accessTokens = new AccessTokens(
     await resolveJwtSecret(settings.jwtSecret, settings.dataDir),
     settings.accessTokenLifetimeSeconds,
@@ -140,12 +150,13 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     settings.passwordHashCost,
     settings.maxHashesInFlight,
     settings.maxQueuedHashes,
+    hashPermits,
   );
   const google =
     settings.googleClientId === undefined
       ? undefined
       : new GoogleIdTokens(settings.googleClientId, settings.googleJwksUrl);
-  const catalog = new ServiceCatalog(store);
+  const catalog = new ServiceCatalog(store, settings.contentCheckMs);
   const accounts = new Accounts(store, hasher, accessTokens, google);
   const communityStats = new CommunityStats(store, catalog);
   return {
@@ -155,7 +166,13 @@ async function assembleServices(settings: Settings, store: Store): Promise<Servi
     ownAccount: new OwnAccount(store, accounts),
     signedInUsers: new SignedInUsers(store, accessTokens),
     catalog,
-    translationMemory: new TranslationMemory(store.contributions, store.recordings),
+    snapshots: new SnapshotCache(catalog, store.contentVersion, settings.contentCheckMs),
+    translationMemory: new TranslationMemory(
+      store.contributions,
+      store.recordings,
+      store.contentVersion,
+      settings.contentCheckMs,
+    ),
     contributionIntake: new ContributionIntake(store, catalog, settings.pushQuota),
     contributionReview: new ContributionReview(store, () => communityStats.forget()),
     reviewOutcomes: new ReviewOutcomes(store),

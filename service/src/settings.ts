@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accessTokenLifetimeSeconds } from './auth/access-tokens';
@@ -75,6 +76,13 @@ export interface Settings {
   purgeIntervalMs: number;
   timeouts: ConnectionTimeouts;
   pushQuota: PushQuotaSettings;
+  /**
+   * The longest a copy built from the catalog and the approved pairs (the pull's snapshot) goes on
+   * without reading the stored content version: how late another process's change may show.
+   */
+  contentCheckMs: number;
+  /** Processes serving the one port (node's cluster); 1 runs the service in this process alone. */
+  workers: number;
 }
 
 /** No proxy, any proxy, or the proxies' addresses and networks, comma-separated. */
@@ -118,7 +126,15 @@ export function settingsFromEnvironment(env: Environment = process.env): Setting
       maxPairsPerWindow: wholeNumberFrom('PUSH_MAX_PER_WINDOW', env.PUSH_MAX_PER_WINDOW, 1_000),
       windowMs: 1000 * wholeNumberFrom('PUSH_WINDOW_SECONDS', env.PUSH_WINDOW_SECONDS, 3_600),
     },
+    contentCheckMs: 1_000,
+    workers: workersFrom(env.WORKERS),
   };
+}
+
+/** `auto` is one process per core the system gives this one. */
+function workersFrom(value: string | undefined): number {
+  if (nonEmpty(value)?.toLowerCase() === 'auto') return availableParallelism();
+  return wholeNumberFrom('WORKERS', value, 1);
 }
 
 function timeoutsFrom(env: Environment): ConnectionTimeouts {

@@ -49,10 +49,14 @@ export interface ReadableDocuments {
 export interface DocumentBox {
   /** Every document of the collection, in listing order. */
   all(collection: string): Promise<JsonObject[]>;
-  /** The documents of the collection that decode, in listing order, and the ones that do not. */
-  readable(collection: string): Promise<ReadableDocuments>;
   /** The one document with this id, read without reading the rest of its collection. */
   one(collection: string, id: string): Promise<JsonObject | undefined>;
+  /**
+   * At most `limit` documents of the collection, the greatest text field `at` first (documents
+   * without one last), equal times in listing order; read through an index, not the whole collection.
+   * Rows among them that do not decode are named apart, so one bad row does not hide the others.
+   */
+  newestFirst(collection: string, limit: number): Promise<ReadableDocuments>;
   /** Writes the document, replacing a stored one with the same collection and id as a whole. */
   put(collection: string, id: string, document: JsonObject): Promise<void>;
   /** Deletes every document of the collection. */

@@ -226,7 +226,7 @@ export class LocalStore {
    * decode (a bad write, an older app's shape): one such entry must not hide the good ones.
    */
   async readHistory({ limit = defaultHistoryLimit }: { limit?: number } = {}): Promise<HistoryRead> {
-    const { documents, undecodable } = await this.box.readable(collections.history);
+    const { documents, undecodable } = await this.box.newestFirst(collections.history, limit);
     const items: TranslationHistoryItem[] = [];
     let unreadable = undecodable.length;
     for (const document of documents) {
@@ -237,18 +237,18 @@ export class LocalStore {
         unreadable += 1;
       }
     }
-    const shown =
-      items.length > limit ? newest(items, Math.trunc(Math.max(0, limit))) : items.sort(newerFirst);
-    return { items: shown, unreadable };
+    return { items, unreadable };
   }
 
   /**
    * Keeps one entry per sentence and direction: translating a sentence again takes the place of its
-   * earlier entry, which so moves to the top instead of listing the sentence twice.
+   * earlier entry, which so moves to the top instead of listing the sentence twice. Only the newest
+   * entries, those the history can show, are looked through: an older copy lies below the new entry,
+   * out of sight, while reading the whole history on every translation would cost far more.
    */
   async addHistory(item: TranslationHistoryItem): Promise<void> {
     const key = textKey(item.source);
-    const { documents } = await this.box.readable(collections.history);
+    const { documents } = await this.box.newestFirst(collections.history, defaultHistoryLimit);
     const earlier = documents.find(
       (document) =>
         document.from === item.from &&
@@ -475,34 +475,6 @@ function replacing<T extends { toJson(): JsonObject }>(
       }),
     ),
   ];
-}
-
-function newerFirst(a: TranslationHistoryItem, b: TranslationHistoryItem): number {
-  return a.at < b.at ? 1 : a.at > b.at ? -1 : 0;
-}
-
-/**
- * The first `count` items of the stable newest-first order. The screens ask for a dozen of
- * thousands, so the newest are picked in one pass instead of sorting them all.
- */
-function newest(items: TranslationHistoryItem[], count: number): TranslationHistoryItem[] {
-  if (count === 0) return [];
-  if (count * 8 >= items.length) return items.sort(newerFirst).slice(0, count);
-  const picked: TranslationHistoryItem[] = [];
-  for (const item of items) {
-    // An equal time does not displace an earlier item, as a stable sort keeps listing order.
-    if (picked.length === count && !(item.at > picked[count - 1]!.at)) continue;
-    let low = 0;
-    let high = picked.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (picked[middle]!.at < item.at) high = middle;
-      else low = middle + 1;
-    }
-    picked.splice(low, 0, item);
-    if (picked.length > count) picked.pop();
-  }
-  return picked;
 }
 
 function contributionPairs(contribution: Contribution): DocumentWrite {

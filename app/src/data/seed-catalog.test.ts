@@ -18,9 +18,9 @@ class RecordingBox implements DocumentBox {
     this.log.push(`all ${collection}`);
     return this.inner.all(collection);
   }
-  readable(collection: string) {
-    this.log.push(`readable ${collection}`);
-    return this.inner.readable(collection);
+  newestFirst(collection: string, limit: number) {
+    this.log.push(`newest ${collection} ${limit}`);
+    return this.inner.newestFirst(collection, limit);
   }
   one(collection: string, id: string) {
     this.log.push(`one ${collection}/${id}`);

@@ -7,7 +7,7 @@ import { RecordingSqlDatabase } from '@app/test-support/recording-sql-database';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDatabase } from './sql/node-sql-database';
-import { migrate, SqliteDocumentBox } from './sqlite-document-box';
+import { migrate, SqliteDocumentBox, selectNewestDocuments } from './sqlite-document-box';
 
 let raw: Database.Database;
 let box: SqliteDocumentBox;
@@ -19,6 +19,33 @@ beforeEach(async () => {
 afterEach(() => raw.close());
 
 describe('SqliteDocumentBox', () => {
+  it('reads the newest documents through its index: greatest time first, ties by id, no time last', async () => {
+    const times: [string, string | undefined][] = [
+      ['d', '2026-01-02T00:00:00.000Z'],
+      ['a', undefined],
+      ['c', '2026-01-03T00:00:00.000Z'],
+      ['b', '2026-01-02T00:00:00.000Z'],
+      ['e', '2026-01-01T00:00:00.000Z'],
+    ];
+    for (const [id, at] of times) await box.put('history', id, at === undefined ? { id } : { id, at });
+    await box.put('other', 'z', { id: 'z', at: '2030-01-01T00:00:00.000Z' });
+    raw.prepare("INSERT INTO documents VALUES ('history', 'broken', '{not json')").run();
+    const ids = async (limit: number) =>
+      (await box.newestFirst('history', limit)).documents.map((doc) => doc.id);
+    expect(await ids(4)).toEqual(['c', 'b', 'd', 'e']);
+    expect(await ids(0)).toEqual([]);
+    const whole = await box.newestFirst('history', Number.POSITIVE_INFINITY);
+    expect(whole.documents.map((doc) => doc.id)).toEqual(['c', 'b', 'd', 'e', 'a']);
+    expect(whole.undecodable.map((entry) => entry.id)).toEqual(['broken']);
+    const plan = raw
+      .prepare(`EXPLAIN QUERY PLAN ${selectNewestDocuments}`)
+      .all('history', 12)
+      .map((row) => (row as { detail: string }).detail)
+      .join('; ');
+    expect(plan).toContain('documents_newest');
+    expect(plan).not.toContain('TEMP B-TREE');
+  });
+
   it.each([
     [
       'all',

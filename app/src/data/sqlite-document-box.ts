@@ -9,9 +9,18 @@ import {
 import type { DocumentBox, DocumentWrite, FoundPair, IndexedPair, ReadableDocuments } from './document-box';
 import type { SqlDatabase, SqlParam, SqlRow, SqlStatement } from './sql/sql-database';
 
+/**
+ * The expression of the index, repeated word for word in the query so that SQLite uses it. A
+ * payload that is not JSON (a damaged row) indexes as having no time rather than failing its write.
+ */
+export const atOfPayload =
+  "coalesce(CASE WHEN json_valid(payload) THEN json_extract(payload, '$.at') END, '')";
+
 const schema = [
   'CREATE TABLE IF NOT EXISTS documents (collection TEXT NOT NULL, id TEXT NOT NULL, payload TEXT NOT NULL, PRIMARY KEY (collection, id))',
   'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  // The newest documents of a collection (the translation history) in index order, no sort needed.
+  `CREATE INDEX IF NOT EXISTS documents_newest ON documents (collection, ${atOfPayload} DESC, id)`,
 ];
 
 // The pair index sits beside the documents, derived from them: each row one pair of a document in
@@ -38,6 +47,7 @@ export const pairIndexVersionKey = 'pair_index_version';
 const similarPairsLimit = 20;
 
 const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
+export const selectNewestDocuments = `SELECT * FROM documents WHERE collection = ? ORDER BY ${atOfPayload} DESC, id LIMIT ?`;
 const upsertDocument = 'INSERT OR REPLACE INTO documents (collection, id, payload) VALUES (?, ?, ?)';
 const deleteDocuments = 'DELETE FROM documents WHERE collection = ?';
 const selectDocument = 'SELECT * FROM documents WHERE collection = ? AND id = ?';
@@ -47,7 +57,7 @@ const upsertMeta = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
 const deletePairsOfDocument = 'DELETE FROM pair_index WHERE collection = ? AND id = ?';
 const insertPair =
   'INSERT INTO pair_index (collection, id, position, from_lang, to_lang, source_key, source_text, target_text, answer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const selectExactPair =
+export const selectExactPair =
   'SELECT * FROM pair_index WHERE collection = ? AND from_lang = ? AND to_lang = ? AND source_key = ? ORDER BY id, position LIMIT 1';
 const countTrigram =
   'SELECT ? AS term, (SELECT count(*) FROM (SELECT 1 FROM pair_index_trigrams WHERE pair_index_trigrams MATCH ? LIMIT ?)) AS doc';
@@ -81,8 +91,12 @@ export class SqliteDocumentBox implements DocumentBox {
     return rows.map((row) => decodePayload(collection, row.id, row.payload));
   }
 
-  async readable(collection: string): Promise<ReadableDocuments> {
-    const rows = await this.db.all(selectDocuments, [collection]);
+  async newestFirst(collection: string, limit: number): Promise<ReadableDocuments> {
+    // LIMIT -1 is no limit in SQLite: a limit that is no number of rows reads them all.
+    const rows = await this.db.all(selectNewestDocuments, [
+      collection,
+      Number.isFinite(limit) ? Math.max(0, Math.trunc(limit)) : -1,
+    ]);
     const documents: JsonObject[] = [];
     const undecodable: { id: string; problem: string }[] = [];
     for (const row of rows) {

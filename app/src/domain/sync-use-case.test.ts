@@ -258,6 +258,20 @@ describe('SyncUseCase bringing review outcomes and packs to the device', () => {
     expect(await store.contributions()).toEqual([known]);
   });
 
+  it('rewrites nothing while the catalog stored this session is unchanged; a new session pulls it again', async () => {
+    const { store, run } = await signedInDevice();
+    expect(await run()).toMatchObject({ ok: true });
+    const planted = new DictionaryPack('cjm', [new Contribution({ ...contribution(8), status: 'approved' })]);
+    await store.replacePacks([planted]);
+
+    expect(await run()).toMatchObject({ ok: true });
+    expect(await store.packs()).toEqual([planted]);
+
+    const { run: nextSession } = await syncOnce(service.baseUrl, store);
+    expect(await nextSession()).toMatchObject({ ok: true });
+    expect(await store.packs()).not.toEqual([planted]);
+  });
+
   it('fetches every downloaded pack again, keeping packs of languages the catalog no longer has', async () => {
     const { store, run } = await signedInDevice();
     const gone = new DictionaryPack('xyz', [new Contribution({ ...contribution(9), status: 'approved' })]);

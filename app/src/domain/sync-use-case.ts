@@ -23,8 +23,14 @@ export class SyncUseCase {
     private readonly recordingDownloads?: RecordingDownloads,
   ) {}
 
+  /**
+   * The tag of the snapshot stored last in this session: an unchanged catalog then costs the service
+   * a 304 and the device no rewrite. Set only once the store holds it, so a failed write is pulled again.
+   */
+  private storedTag: string | undefined;
+
   async run(): Promise<SyncReport> {
-    let snapshot: SyncSnapshot;
+    let snapshot: SyncSnapshot | undefined;
     let awaitingSignIn: number;
     try {
       ({ snapshot, awaitingSignIn } = await this.pullAndUpload());
@@ -32,10 +38,12 @@ export class SyncUseCase {
       const retryAfterSeconds = error instanceof ApiException ? error.retryAfterSeconds : undefined;
       return new SyncReport({ ok: false, message: String(error), failure: error, retryAfterSeconds });
     }
+    const fresh = snapshot;
     const notes = [
       // Without a session the service tells nothing about the device's pairs either.
       awaitingSignIn > 0 ? undefined : await followUp('review-status', () => this.fetchReviewOutcomes()),
-      await followUp('packs', () => this.refreshPacks(snapshot)),
+      // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
+      fresh === undefined ? undefined : await followUp('packs', () => this.refreshPacks(fresh)),
       awaitingSignIn > 0 ? undefined : await followUp('recordings', () => this.uploadRecordings()),
       this.recordingDownloads === undefined
         ? undefined
@@ -45,9 +53,15 @@ export class SyncUseCase {
     return new SyncReport({ ok: true, notes, awaitingSignIn });
   }
 
-  private async pullAndUpload(): Promise<{ snapshot: SyncSnapshot; awaitingSignIn: number }> {
-    const snapshot = await this.source.pull();
-    await this.store.replaceSnapshot(snapshot.copyWith({ lessons: lessonsOf(snapshot) }));
+  /** `snapshot` is `undefined` when the service says the stored one is still current. */
+  private async pullAndUpload(): Promise<{ snapshot: SyncSnapshot | undefined; awaitingSignIn: number }> {
+    const pulled = await this.source.pull(this.storedTag);
+    if (pulled !== undefined) {
+      this.storedTag = undefined;
+      await this.store.replaceSnapshot(pulled.snapshot.copyWith({ lessons: lessonsOf(pulled.snapshot) }));
+      this.storedTag = pulled.tag;
+    }
+    const snapshot = pulled?.snapshot;
     const pending = await this.store.pendingContributions();
     if (pending.length === 0) return { snapshot, awaitingSignIn: 0 };
     let kept: Contribution[];

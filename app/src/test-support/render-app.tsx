@@ -12,7 +12,13 @@ import {
 } from '@app/registry';
 import { localStoreProvider } from '@app/state/providers';
 import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '@app/state/wiring';
-import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '@app/ui/core/app';
+import {
+  type AppRouter,
+  createAppRouter,
+  preloadScreens,
+  QuilloraApp,
+  routerProvider,
+} from '@app/ui/core/app';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { type RenderResult, render } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
@@ -58,6 +64,8 @@ export interface RenderedApp extends RenderResult {
  * text catalog, feedback and the router) at a location kept in memory.
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  // A screen's chunk loads once per test file; loaded before the first render, no test waits on it.
+  await preloadScreens();
   const router = createAppRouter({ initialEntries: [options.path ?? '/translate'] });
   const preferences =
     options.preferences instanceof MemoryPreferencesBackend

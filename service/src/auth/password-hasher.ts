@@ -1,4 +1,5 @@
 import { type Algorithm, hash, verify } from '@node-rs/argon2';
+import type { HashPermits } from '../cluster/hash-permits';
 import { failures } from '../http/failures';
 import type { PasswordHashCost } from '../settings';
 import { BoundedConcurrency } from './bounded-concurrency';
@@ -6,7 +7,10 @@ import { BoundedConcurrency } from './bounded-concurrency';
 // The package declares its algorithms as a const enum, which isolated modules cannot read.
 const argon2id = 2 as Algorithm.Argon2id;
 
-/** argon2id hashing off the event loop, with a cap on the hashes computed at once. */
+/**
+ * argon2id hashing off the event loop, with a cap on the hashes computed at once; with `permits`
+ * (the service runs as several processes) each hash also waits for its turn under the service's cap.
+ */
 export class PasswordHasher {
   private readonly slots: BoundedConcurrency;
   private dummyHash: Promise<string> | undefined;
@@ -15,16 +19,30 @@ export class PasswordHasher {
     private readonly cost: PasswordHashCost,
     maxInFlight: number,
     maxQueued: number,
+    private readonly permits?: HashPermits,
   ) {
     this.slots = new BoundedConcurrency(maxInFlight, maxQueued, failures.serverBusy);
   }
 
   hash(password: string): Promise<string> {
-    return this.slots.run(() => hash(password, { algorithm: argon2id, ...this.cost }));
+    return this.inTurn(() => hash(password, { algorithm: argon2id, ...this.cost }));
   }
 
   verify(passwordHash: string, password: string): Promise<boolean> {
-    return this.slots.run(() => verify(passwordHash, password));
+    return this.inTurn(() => verify(passwordHash, password));
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const permits = this.permits;
+    if (permits === undefined) return this.slots.run(task);
+    return this.slots.run(async () => {
+      await permits.acquire();
+      try {
+        return await task();
+      } finally {
+        permits.release();
+      }
+    });
   }
 
   /**

@@ -14,7 +14,13 @@ const approvedPerSnapshot = 1000;
 
 /** The catalog as the service delivers it: stored records plus lessons generated as the app does. */
 export class ServiceCatalog {
-  constructor(private readonly store: Store) {}
+  private languageCodes: { version: string; codes: Promise<ReadonlySet<string>> } | undefined;
+
+  /** `checkIntervalMs`: how late another process's catalog change may show in the language check. */
+  constructor(
+    private readonly store: Store,
+    private readonly checkIntervalMs: number,
+  ) {}
 
   async snapshot(): Promise<SyncSnapshot> {
     const [records, phrasesByLanguage, approved] = await Promise.all([
@@ -36,9 +42,26 @@ export class ServiceCatalog {
     );
   }
 
-  /** Which of the codes name a language of the catalog: enough for the check every translation makes. */
-  knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
-    return this.store.catalog.knownLanguageCodes(codes);
+  /**
+   * Which of the codes name a language of the catalog: the check every translation makes, answered
+   * from the codes kept in memory for the current content version.
+   */
+  async knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
+    const version = await this.store.contentVersion.recent(this.checkIntervalMs);
+    if (this.languageCodes?.version !== version) {
+      const kept = { version, codes: this.allLanguageCodes() };
+      this.languageCodes = kept;
+      // A failed read is not kept: the next translation reads again.
+      kept.codes.catch(() => {
+        if (this.languageCodes === kept) this.languageCodes = undefined;
+      });
+    }
+    const known = await this.languageCodes.codes;
+    return new Set(codes.filter((code) => known.has(code)));
+  }
+
+  private async allLanguageCodes(): Promise<ReadonlySet<string>> {
+    return new Set((await this.store.catalog.languages()).map((language) => language.code));
   }
 
   async languagesByCode(): Promise<Map<string, Language>> {

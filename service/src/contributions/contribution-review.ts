@@ -69,9 +69,8 @@ export class ContributionReview {
       ? recordingNote.normalize('NFC').trim() || undefined
       : undefined;
     if (recordingTurnedDown && recordingReason === undefined) throw failures.recordingNoteRequired();
-    if (recordingTurnedDown && (await this.store.recordings.of(id)) === undefined) {
-      throw failures.recordingNotFound();
-    }
+    const turnedDown = recordingTurnedDown ? await this.store.recordings.of(id) : undefined;
+    if (recordingTurnedDown && turnedDown === undefined) throw failures.recordingNotFound();
     const reviewed = await this.store.contributions.review(id, {
       status,
       reviewNote,
@@ -82,9 +81,8 @@ export class ContributionReview {
     if (reviewed === undefined) throw failures.contributionNotFound();
     this.onDecision?.();
     if (recordingTurnedDown) {
-      // Whatever the pair holds once decided goes: it can no longer be replaced, so nothing races this.
-      const current = await this.store.recordings.of(id);
-      if (current !== undefined) await this.store.recordings.removeAll([current]);
+      // The decision took the recording's row with it; its bytes go now.
+      if (turnedDown !== undefined) await this.store.recordings.removeAll([turnedDown]);
       return (await this.store.contributions.findById(id))?.contribution ?? reviewed.contribution;
     }
     if (status === 'rejected') {

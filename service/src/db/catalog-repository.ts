@@ -1,5 +1,6 @@
 import { HeritageItem, isJsonObject, type JsonObject, Language, People } from '@quillora/core';
 import type { Kysely } from 'kysely';
+import type { ContentVersion } from './content-version';
 import type { Database } from './schema';
 
 export interface CatalogRecords {
@@ -15,7 +16,10 @@ const insertBatch = 200;
 
 /** The catalog's records, kept as their JSON forms in file order. */
 export class CatalogRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly contentVersion: ContentVersion,
+  ) {}
 
   async hasCatalog(): Promise<boolean> {
     const row = await this.db
@@ -47,7 +51,9 @@ export class CatalogRepository {
         .values({ key: importedAtKey, value: importedAt })
         .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: importedAt }))
         .execute();
+      await this.contentVersion.bump(trx);
     });
+    this.contentVersion.committed();
   }
 
   async records(): Promise<CatalogRecords> {

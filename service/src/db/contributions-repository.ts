@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Contribution, type ContributionPairFields, type DirectedPair } from '@quillora/core';
 import { type Insertable, type Kysely, type Selectable, sql } from 'kysely';
 import { recordingAddress } from '../recordings/recording-address';
+import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
@@ -105,6 +106,7 @@ export class ContributionsRepository {
     private readonly db: Kysely<Database>,
     private readonly similarPairs: SimilarPairsQuery,
     private readonly dialect: Dialect,
+    private readonly contentVersion: ContentVersion,
   ) {}
 
   /**
@@ -297,7 +299,7 @@ export class ContributionsRepository {
   /** Takes one decision on every pending pair the filter picks, as one change; answers how many. */
   async reviewPending(filter: PendingFilter, review: Review): Promise<number> {
     const decidedAt = monotonicTimestamp();
-    return retryingConflicts(() =>
+    const decided = await retryingConflicts(() =>
       this.db.transaction().execute(async (trx) => {
         const ids = (await pendingQuery(trx, filter).select('id').execute()).map((row) => row.id);
         for (let start = 0; start < ids.length; start += insertChunk) {
@@ -317,9 +319,12 @@ export class ContributionsRepository {
             .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
             .execute();
         }
+        if (ids.length > 0) await this.contentVersion.bump(trx);
         return ids.length;
       }),
     );
+    if (decided > 0) this.contentVersion.committed();
+    return decided;
   }
 
   /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
@@ -342,6 +347,8 @@ export class ContributionsRepository {
         .values(decisionRowOf(id, review, decidedAt))
         .execute();
       if (review.recordingNote !== undefined) {
+        // Gone with the decision, so that no answer built from this version names it.
+        await trx.deleteFrom('recordings').where('contribution_id', '=', id).execute();
         await trx
           .insertInto('review_decisions')
           .values(
@@ -353,8 +360,10 @@ export class ContributionsRepository {
           )
           .execute();
       }
+      await this.contentVersion.bump(trx);
       return true;
     });
+    if (found) this.contentVersion.committed();
     return found ? this.findById(id) : undefined;
   }
 

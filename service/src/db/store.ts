@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { CatalogRepository } from './catalog-repository';
+import { ContentVersion } from './content-version';
 import { ContributionsRepository } from './contributions-repository';
 import { type Dialect, openDatabase, type StoreLocation } from './database';
 import { MetaRepository } from './meta-repository';
@@ -20,6 +21,7 @@ export class Store {
   readonly contributions: ContributionsRepository;
   readonly meta: MetaRepository;
   readonly signInCounters: SignInCountersRepository;
+  readonly contentVersion: ContentVersion;
   readonly recordings: RecordingsRepository;
 
   private constructor(
@@ -28,10 +30,11 @@ export class Store {
     dialect: Dialect,
     recordingBlobs: RecordingBlobs,
   ) {
+    this.contentVersion = new ContentVersion(db);
     this.users = new UsersRepository(db);
     this.refreshTokens = new RefreshTokensRepository(db);
-    this.catalog = new CatalogRepository(db);
-    this.contributions = new ContributionsRepository(db, similarPairs, dialect);
+    this.catalog = new CatalogRepository(db, this.contentVersion);
+    this.contributions = new ContributionsRepository(db, similarPairs, dialect, this.contentVersion);
     this.meta = new MetaRepository(db);
     this.signInCounters = new SignInCountersRepository(db);
     this.recordings = new RecordingsRepository(db, recordingBlobs);

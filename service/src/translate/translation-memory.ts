@@ -10,12 +10,15 @@ import {
   TranslationStep,
   translationMatchOf,
 } from '@quillora/core';
+import type { ContentVersion } from '../db/content-version';
 import type { ContributionsRepository } from '../db/contributions-repository';
 import type { RecordingsRepository } from '../db/recordings-repository';
 import { failures } from '../http/failures';
 import { recordingAddress } from '../recordings/recording-address';
 
 const engine = 'memory';
+/** Answers kept per content version; the oldest goes first once it is full. */
+const keptAnswers = 5_000;
 
 /**
  * Translates from the approved sentence pairs: exactly, nearly, or sentence by sentence, through
@@ -23,10 +26,15 @@ const engine = 'memory';
  */
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
+  /** Answers (undefined: none) of the approved pairs of `version`; many devices ask the same sentences. */
+  private answers = { version: '', byRequest: new Map<string, TranslationResult | undefined>() };
 
+  /** `checkIntervalMs`: how late another process's approval may show in the answers. */
   constructor(
     contributions: ContributionsRepository,
     private readonly recordings: RecordingsRepository,
+    private readonly contentVersion: ContentVersion,
+    private readonly checkIntervalMs: number,
   ) {
     this.lookup = {
       exact: (from, to, key) => contributions.approvedPair(from, to, key),
@@ -35,8 +43,31 @@ export class TranslationMemory {
   }
 
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
+    const version = await this.contentVersion.recent(this.checkIntervalMs);
+    if (this.answers.version !== version) this.answers = { version, byRequest: new Map() };
+    const kept = this.answers;
+    const request = `${sourceLang}\n${targetLang}\n${text}`;
+    let result = kept.byRequest.get(request);
+    if (result === undefined && !kept.byRequest.has(request)) {
+      result = await this.answer(text, sourceLang, targetLang);
+      // Kept only while its version is current: a change meanwhile started a new set of answers.
+      if (this.answers === kept) {
+        if (kept.byRequest.size >= keptAnswers) kept.byRequest.delete(kept.byRequest.keys().next().value!);
+        kept.byRequest.set(request, result);
+      }
+    }
+    if (result === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    return result;
+  }
+
+  /** The answer with the recordings of its pairs; a recording changes only with the content version. */
+  private async answer(
+    text: string,
+    sourceLang: string,
+    targetLang: string,
+  ): Promise<TranslationResult | undefined> {
     const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
-    if (outcome === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    if (outcome === undefined) return undefined;
     const heard = recordedSteps(outcome, sourceLang, targetLang);
     return translationResult(outcome, sourceLang, targetLang, {
       audioUrl: await this.addressOf(heard.answer),

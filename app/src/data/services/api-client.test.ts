@@ -61,8 +61,11 @@ describe('ApiClient against the real service', () => {
     const result = await api.translateText('tay', 'vi', 'Pây đâu?');
     expect([result.text, result.sourceLang, result.targetLang]).toEqual(['Đi đâu?', 'tay', 'vi']);
 
-    const snapshot = await api.pullCatalog();
+    const pulled = await api.pullCatalog();
+    const snapshot = pulled!.snapshot;
     expect(snapshot.languages.length).toBeGreaterThan(0);
+    // The tag of the held snapshot makes the next pull answer "unchanged" until the catalog changes.
+    expect(await api.pullCatalog(pulled!.tag)).toBeUndefined();
     const lesson = snapshot.lessons[0]!;
     const answers = new Map(lesson.questions.map((question) => [question.id, `${question.id}:ok`]));
     const score = await api.submitQuiz(lesson.id, answers);

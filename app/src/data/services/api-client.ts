@@ -24,6 +24,12 @@ export interface SessionGuard {
 
 export type AccountDeletionConfirmation = { readonly password: string } | { readonly idToken: string };
 
+export interface PulledCatalog {
+  readonly snapshot: SyncSnapshot;
+  /** Names this snapshot to the service on the next pull. */
+  readonly tag: string | undefined;
+}
+
 /**
  * The service's requests. Every failure to get an answer is an `ApiException` with the answer's status
  * and the service's code; an answer that does not parse fails with its own error (`RecordTypeError`, or
@@ -115,8 +121,11 @@ export class ApiClient {
     return QuizScore.fromJson(answerObject('QuizScore', answer));
   }
 
-  async pullCatalog(): Promise<SyncSnapshot> {
-    return SyncSnapshot.fromJson(answerObject('SyncSnapshot', await this.get('v1/sync/pull')));
+  /** The catalog, or `undefined` when the one held under `heldTag` is still current. */
+  async pullCatalog(heldTag?: string): Promise<PulledCatalog | undefined> {
+    const answer = await this.guarded(() => this.http.getUnlessHeld('v1/sync/pull', heldTag));
+    if (answer === undefined) return undefined;
+    return { snapshot: SyncSnapshot.fromJson(answerObject('SyncSnapshot', answer.body)), tag: answer.tag };
   }
 
   /** Returns the copies the service kept, in its order, with their service ids and review status. */

@@ -1,10 +1,11 @@
 import type { DictionaryPack, PackSource, PackSummary } from '@app/data/dictionary-pack';
-import type { Contribution, SyncSnapshot } from '@quillora/core';
+import type { Contribution } from '@quillora/core';
 import { type PairRecording, recordingBytes } from '../pair-recording';
-import type { ApiClient, StatusAnswer } from './api-client';
+import type { ApiClient, PulledCatalog, StatusAnswer } from './api-client';
 
 export interface CatalogSource {
-  pull(): Promise<SyncSnapshot>;
+  /** The catalog, or `undefined` when the one held under `heldTag` is still current. */
+  pull(heldTag: string | undefined): Promise<PulledCatalog | undefined>;
 }
 
 export interface ContributionSink {
@@ -25,8 +26,8 @@ const statusBatch = 1000;
 export class ApiCatalogSource implements CatalogSource {
   constructor(private readonly api: ApiClient) {}
 
-  pull(): Promise<SyncSnapshot> {
-    return this.api.pullCatalog();
+  pull(heldTag: string | undefined): Promise<PulledCatalog | undefined> {
+    return this.api.pullCatalog(heldTag);
   }
 }
 

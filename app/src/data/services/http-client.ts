@@ -35,6 +35,12 @@ export class HttpFailure extends Error {
   }
 }
 
+export interface TaggedAnswer {
+  readonly body: JsonValue | undefined;
+  /** The answer's ETag, to send back as the held copy's tag. */
+  readonly tag: string | undefined;
+}
+
 /** Runs before every request is sent, e.g. to add a header. */
 export type RequestStep = (request: Request) => Promise<void>;
 
@@ -69,22 +75,32 @@ export class HttpClient {
     });
   }
 
-  get(path: string): Promise<JsonValue | undefined> {
-    return this.send(path, { method: 'get' });
+  async get(path: string): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'get' })).body;
   }
 
-  post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
-    return this.send(path, { method: 'post', json: body });
+  /**
+   * A GET of something the client may already hold under the tag the service gave it: `undefined`
+   * when the service answers that the held copy is still current, else the answer and its new tag.
+   */
+  async getUnlessHeld(path: string, heldTag: string | undefined): Promise<TaggedAnswer | undefined> {
+    const headers: Record<string, string> = heldTag === undefined ? {} : { 'if-none-match': heldTag };
+    const answer = await this.send(path, { method: 'get', headers });
+    return answer.notModified ? undefined : { body: answer.body, tag: answer.tag };
   }
 
-  delete(path: string, body: JsonObject): Promise<JsonValue | undefined> {
-    return this.send(path, { method: 'delete', json: body });
+  async post(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'post', json: body })).body;
+  }
+
+  async delete(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return (await this.send(path, { method: 'delete', json: body })).body;
   }
 
   /** Sends bytes as they are, typed as given; the answer is JSON like any other. */
-  putBytes(path: string, bytes: Uint8Array, contentType: string): Promise<JsonValue | undefined> {
+  async putBytes(path: string, bytes: Uint8Array, contentType: string): Promise<JsonValue | undefined> {
     const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType });
-    return this.send(path, { method: 'put', body, headers: { 'content-type': contentType } });
+    return (await this.send(path, { method: 'put', body, headers: { 'content-type': contentType } })).body;
   }
 
   /**
@@ -128,7 +144,7 @@ export class HttpClient {
   private async send(
     path: string,
     init: { method: string; json?: JsonObject; body?: BodyInit; headers?: Record<string, string> },
-  ): Promise<JsonValue | undefined> {
+  ): Promise<TaggedAnswer & { notModified: boolean }> {
     let response: Response;
     try {
       response = await this.ky(path.replace(/^\//, ''), init);
@@ -163,6 +179,8 @@ export class HttpClient {
         cause: error,
       });
     }
+    const tag = response.headers.get('etag') ?? undefined;
+    if (response.status === 304) return { body: undefined, tag, notModified: true };
     if (!response.ok) {
       const reason = `${response.status}${response.statusText === '' ? '' : ` ${response.statusText}`}`;
       throw new HttpFailure(`Request failed with status code ${reason}`, {
@@ -172,7 +190,8 @@ export class HttpClient {
       });
     }
     // A body that is not JSON fails here with a SyntaxError: a decoding failure, not one of the transport.
-    return text === '' ? undefined : (JSON.parse(text) as JsonValue);
+    const body = text === '' ? undefined : (JSON.parse(text) as JsonValue);
+    return { body, tag, notModified: false };
   }
 }
 

@@ -23,8 +23,10 @@ function scriptedSource() {
   const pending: ((outcome: SyncSnapshot | Error) => void)[] = [];
   const source: CatalogSource = {
     pull: () =>
-      new Promise<SyncSnapshot>((resolve, reject) => {
-        pending.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)));
+      new Promise((resolve, reject) => {
+        pending.push((outcome) =>
+          outcome instanceof Error ? reject(outcome) : resolve({ snapshot: outcome, tag: undefined }),
+        );
       }),
   };
   const finish = async (outcome: SyncSnapshot | Error) => {

@@ -1,17 +1,10 @@
 import type { ThemeMode } from '@app/data/services/preference-store';
 import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localizations';
 import { useWatch, valueEntry } from '@app/registry';
-import { LoginView } from '@app/ui/features/auth/views/login-view';
-import { ContributeView } from '@app/ui/features/contribute/views/contribute-view';
-import { HeritageDetailView, HeritageListView } from '@app/ui/features/heritage/views/heritage-views';
-import { LearnListView, QuizView } from '@app/ui/features/learn/views/learn-views';
-import { ReviewView } from '@app/ui/features/review/views/review-view';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
-import { SettingsView } from '@app/ui/features/settings/views/settings-view';
-import { TranslateView } from '@app/ui/features/translate/views/translate-view';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -26,9 +19,48 @@ import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
 import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
+import { lazyScreen } from './lazy-screen';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
 import { usePageTitle } from './page-title';
+
+// Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
+const screens = {
+  login: lazyScreen(async () => (await import('@app/ui/features/auth/views/login-view')).LoginView),
+  contribute: lazyScreen(
+    async () => (await import('@app/ui/features/contribute/views/contribute-view')).ContributeView,
+  ),
+  heritageList: lazyScreen(
+    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageListView,
+  ),
+  heritageDetail: lazyScreen(
+    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageDetailView,
+  ),
+  learnList: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).LearnListView),
+  quiz: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).QuizView),
+  review: lazyScreen(async () => (await import('@app/ui/features/review/views/review-view')).ReviewView),
+  settings: lazyScreen(
+    async () => (await import('@app/ui/features/settings/views/settings-view')).SettingsView,
+  ),
+  translate: lazyScreen(
+    async () => (await import('@app/ui/features/translate/views/translate-view')).TranslateView,
+  ),
+};
+
+/** Loads every screen's chunk, so that any screen then opens without waiting for its code. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(screens).map((screen) => screen.preload()));
+}
+
+const LoginView = screens.login.View;
+const ContributeView = screens.contribute.View;
+const HeritageListView = screens.heritageList.View;
+const HeritageDetailView = screens.heritageDetail.View;
+const LearnListView = screens.learnList.View;
+const QuizView = screens.quiz.View;
+const ReviewView = screens.review.View;
+const SettingsView = screens.settings.View;
+const TranslateView = screens.translate.View;
 
 function HeritageDetailRoute() {
   return <HeritageDetailView slug={useParams().slug ?? ''} />;
@@ -83,12 +115,14 @@ const pageRoutes = flatten(appRoutes);
 /** One stack entry: the route table rendered at that entry's own location. */
 function renderLocation(location: string): ReactNode {
   return (
-    <Routes location={location}>
-      {pageRoutes.map((route) => (
-        <Route key={route.path} path={route.path} element={route.element} />
-      ))}
-      <Route path="*" element={<NotFoundView />} />
-    </Routes>
+    <Suspense fallback={null}>
+      <Routes location={location}>
+        {pageRoutes.map((route) => (
+          <Route key={route.path} path={route.path} element={route.element} />
+        ))}
+        <Route path="*" element={<NotFoundView />} />
+      </Routes>
+    </Suspense>
   );
 }
 
@@ -141,6 +175,17 @@ export function QuilloraApp() {
     root.style.backgroundColor = background;
     root.style.colorScheme = theme.palette.mode;
   }, [theme]);
+  useEffect(() => {
+    // The first touch or key says the user is about to move on: the other screens load then, not
+    // during the first paint, and a tab opens without waiting.
+    const preload = () => void preloadScreens();
+    window.addEventListener('pointerdown', preload, { once: true, capture: true });
+    window.addEventListener('keydown', preload, { once: true, capture: true });
+    return () => {
+      window.removeEventListener('pointerdown', preload, { capture: true });
+      window.removeEventListener('keydown', preload, { capture: true });
+    };
+  }, []);
 
   return (
     <ThemeProvider theme={theme}>

@@ -3,8 +3,8 @@ import { Box, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { brandRed } from './brand-colors';
 
-export const appIconUrl = `${import.meta.env.BASE_URL}assets/branding/app_icon.png`;
-export const splashPhotoUrl = `${import.meta.env.BASE_URL}assets/branding/splash.jpg`;
+export const appIconUrl = `${import.meta.env.BASE_URL}assets/branding/app_icon.svg`;
+export const splashPhotoUrl = `${import.meta.env.BASE_URL}assets/branding/splash.webp`;
 
 /** The square brand mark; if the icon cannot be loaded, a red square with a translate glyph stands in. */
 export function BrandLogo({ size, radius }: { size: number; radius: number }) {

@@ -4,6 +4,7 @@ import type { Accounts } from '../../auth/accounts';
 import type { OwnAccount } from '../../auth/own-account';
 import type { SignedInUsers } from '../../auth/signed-in-user';
 import type { ServiceCatalog } from '../../catalog/service-catalog';
+import type { SnapshotCache } from '../../catalog/snapshot-cache';
 import type { CommunityStats } from '../../contributions/community-stats';
 import type { ContributionIntake } from '../../contributions/contribution-intake';
 import type { ContributionReview } from '../../contributions/contribution-review';
@@ -21,6 +22,7 @@ export interface Services {
   ownAccount: OwnAccount;
   signedInUsers: SignedInUsers;
   catalog: ServiceCatalog;
+  snapshots: SnapshotCache;
   translationMemory: TranslationMemory;
   contributionIntake: ContributionIntake;
   contributionReview: ContributionReview;

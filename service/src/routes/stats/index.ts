@@ -7,7 +7,7 @@ const count = Type.Integer({ minimum: 0 });
 const statsSchema = {
   response: {
     200: Type.Object({
-      counted_at: Type.String(),
+      counted_at: Type.String({ format: 'date-time' }),
       languages: Type.Array(
         Type.Object({
           code: Type.String(),

@@ -8,6 +8,7 @@ import {
   maxStatusIds,
 } from '../../contributions/request-sizes';
 import { preferredLocale } from '../../http/localized-text';
+import { sendPrecompressed } from '../../http/precompressed-answer';
 
 const contributions = Type.Array(Contribution.schema);
 
@@ -31,9 +32,13 @@ const statusOptions = { schema: statusSchema, bodyLimit: maxStatusBodyBytes };
 
 /** Anyone may pull the catalog and the approved pairs. */
 const syncRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog } = app.services;
+  const { snapshots } = app.services;
 
-  app.get('/sync/pull', { schema: pullSchema }, async () => (await catalog.snapshot()).toJson());
+  // The answer is built and compressed once per content version, so neither the serializer nor the
+  // compression plugin touches it here; the schema still states its shape for the contract.
+  app.get('/sync/pull', { schema: pullSchema, compress: false }, async (request, reply) =>
+    sendPrecompressed(request, reply, await snapshots.current()),
+  );
 };
 
 /** A signed-in contributor pushes pairs and asks what became of their own. */

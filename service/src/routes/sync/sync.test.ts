@@ -1,6 +1,8 @@
 import { request } from 'node:http';
 import { Contribution, SyncSnapshot } from '@quillora/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Store } from '../../db/store';
+import { storeLocationOf } from '../../settings';
 import { detailOf, httpCalls } from '../../testing/http-calls';
 import { pushedContributionJson as pushed } from '../../testing/pushed-contribution';
 import { startTestService, type TestService, type TestUser } from '../../testing/test-service';
@@ -89,6 +91,62 @@ describe('pull', () => {
         .end();
     });
     expect(encoding).toBeUndefined();
+  });
+
+  it('answers 304 without a body to a device that holds the current snapshot, and the new one after an approval', async () => {
+    const first = await api.get('/v1/sync/pull');
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const held of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await api.get('/v1/sync/pull', { headers: { 'if-none-match': held } });
+      expect([again.status, again.text, again.headers.get('etag')]).toEqual([304, '', etag]);
+    }
+    const [pair] = await service.pushContributions(user, [
+      { languageCode: 'rad', sourceText: 'Ede mới', targetText: 'Việt mới' },
+    ]);
+    await service.approve(pair!.id!);
+    const changed = await api.get('/v1/sync/pull', { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    const texts = SyncSnapshot.fromJson(changed.body).approvedContributions.map((c) => c.sourceText);
+    expect(texts).toContain('Ede mới');
+  });
+
+  it("shows another process's approval within the check interval, in the pull and in translations", async () => {
+    const checked = await startTestService({ settings: { contentCheckMs: 50 } });
+    const other = await Store.open(await storeLocationOf(checked.settings));
+    try {
+      const pulls = httpCalls(checked.baseUrl);
+      const etag = (await pulls.get('/v1/sync/pull')).headers.get('etag') ?? '';
+      const translation = { text: 'từ nơi khác', source_lang: 'rad', target_lang: 'vi' };
+      // Asked before the approval, so that an answer kept from then would show.
+      expect(detailOf(await pulls.post('/v1/translate', translation)).code).toBe('model_not_ready');
+      const [pair] = await checked.pushContributions(await checked.createUser(), [
+        {
+          languageCode: 'rad',
+          sourceLang: 'rad',
+          targetLang: 'vi',
+          sourceText: 'từ nơi khác',
+          targetText: 'from elsewhere',
+        },
+      ]);
+      await other.contributions.review(pair!.id!, {
+        status: 'approved',
+        reviewNote: undefined,
+        reviewerId: null,
+        decidedBy: 'operator',
+      });
+      // Within the interval the copy built before may still go out; after it, the new one must.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      const changed = await pulls.get('/v1/sync/pull', { headers: { 'if-none-match': etag } });
+      expect(changed.status).toBe(200);
+      const texts = SyncSnapshot.fromJson(changed.body).approvedContributions.map((c) => c.sourceText);
+      expect(texts).toContain('từ nơi khác');
+      expect((await pulls.post('/v1/translate', translation)).body.text).toBe('from elsewhere');
+    } finally {
+      await other.close();
+      await checked.close();
+    }
   });
 });
 

@@ -43,7 +43,7 @@ async function openQuiz(
     preferences: { locale },
     localStore: store,
     // The shell's own sync pulls the device's catalog back, not the service's other lessons.
-    catalogSource: { pull: async () => snapshot },
+    catalogSource: { pull: async () => ({ snapshot, tag: undefined }) },
     ...(baseUrl === undefined ? {} : { baseUrl }),
   });
   await screen.findByRole('heading', { name: locale === 'vi' ? 'Kiểm tra' : 'Quiz' });
