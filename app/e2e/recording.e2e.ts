@@ -152,6 +152,18 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
   await expect.poll(() => keep.isDisabled()).toBe(false);
   await still(page, 'recording-pack-412-vi-dark');
 
+  // The lesson's approved sentences and its sentence practice play the pairs' recordings too.
+  await page.goto(`${journey.service.baseUrl}/learn/lesson:ede`);
+  const phrases = page.getByRole('region', { name: 'Câu mẫu đã duyệt' });
+  const phrase = phrases.locator('.MuiCard-root', { hasText: pair.source });
+  await phrase.getByRole('button', { name: 'Nghe bản ghi âm' }).click();
+  await expect.poll(() => heard(phrase), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  const practice = page.getByRole('region', { name: 'Luyện câu' });
+  await practice.getByRole('radiogroup').first().waitFor();
+  expect(await practice.getByRole('button', { name: 'Nghe bản ghi âm' }).count()).toBeGreaterThan(0);
+  await still(page, 'recording-lesson-412-vi-dark');
+  await tab(page, 'Dịch').click();
+
   // With the service stopped, both recordings still play: the own pair's and the pack's.
   await journey.stopService();
   await tab(page, 'Dịch').click();

@@ -483,10 +483,11 @@ export class ContributionsRepository {
       .orderBy('rank')
       .execute();
     const grouped = new Map<string, Contribution[]>();
-    for (const row of rows) {
-      const list = grouped.get(row.language_code) ?? [];
-      list.push(storedFromRow(row).contribution);
-      grouped.set(row.language_code, list);
+    // With their recordings, so that a lesson's phrases can be heard.
+    for (const { contribution } of await this.withRecordings(rows)) {
+      const list = grouped.get(contribution.languageCode) ?? [];
+      list.push(contribution);
+      grouped.set(contribution.languageCode, list);
     }
     return grouped;
   }

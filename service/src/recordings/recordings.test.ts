@@ -145,6 +145,8 @@ describe.each(stores)('recordings on $name', ({ databaseUrl }) => {
     // The anonymous pull and the language pack carry its address; a pair without one has none.
     const pull = SyncSnapshot.fromJson((await api.get('/v1/sync/pull')).body);
     expect(pull.approvedContributions.find((c) => c.id === stored.id)?.audioUrl).toBe(url);
+    const phrases = pull.lessons.flatMap((lesson) => lesson.phrases);
+    expect(phrases.find((phrase) => phrase.id === stored.id)?.audioUrl).toBe(url);
     const pack = await api.get('/v1/packs/tyz');
     const packed = (pack.body.contributions as never[]).map((json) => Contribution.fromJson(json));
     expect(packed.find((c) => c.id === stored.id)?.audioUrl).toBe(url);
