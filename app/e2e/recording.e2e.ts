@@ -13,6 +13,7 @@ import { screenshot } from './support/screenshots';
 
 const pair = { source: 'Kâo mă bruă', target: 'Tôi làm việc' };
 const packedPair = { source: 'Ami nao sang', target: 'Mẹ đi về nhà' };
+const noisyPair = { source: 'Ama mă hma', target: 'Bố làm rẫy' };
 
 const journey = setUpJourney();
 let reviewerBrowser: LaunchedChromium | undefined;
@@ -80,6 +81,25 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
   const address = `${journey.service.baseUrl}/v1/contributions/${id}/audio/${stored!.sha256}`;
   expect((await fetch(address)).status).toBe(404);
 
+  // Another contributor's pair whose recording the reviewer will turn down, keeping the text.
+  const contributorCopy = await fetch(address, { headers: { authorization: account.authorization } });
+  const bytes = Buffer.from(await contributorCopy.arrayBuffer());
+  expect(bytes.byteLength).toBe(stored!.byteSize);
+  const other = await journey.service.createUser({ displayName: 'Y Mlô' });
+  const pushRecorded = async (recorded: { source: string; target: string }) => {
+    const [pushed] = await journey.service.pushContributions(other, [
+      { languageCode: 'rad', sourceText: recorded.source, targetText: recorded.target },
+    ]);
+    const put = await fetch(`${journey.service.baseUrl}/v1/contributions/${pushed!.id}/audio`, {
+      method: 'PUT',
+      headers: { 'content-type': stored!.contentType, authorization: other.authorization },
+      body: bytes,
+    });
+    expect(put.status).toBe(200);
+    return pushed!.id!;
+  };
+  const noisyId = await pushRecorded(noisyPair);
+
   // A reviewer hears it in the queue, fetched with their session, and approves it.
   reviewerBrowser = await launchChromium();
   const reviewer = await reviewerBrowser.context.newPage();
@@ -89,29 +109,34 @@ it('records the sentence with its pair, uploads it after the pair, is heard in r
   await signIn(reviewer, await journey.service.createReviewer({ displayName: 'Mai Duyệt' }));
   await reviewer.goto(`${journey.service.baseUrl}/review`);
   const underReview = reviewer.getByTestId('review-pair');
+  await underReview.getByText(pair.source).waitFor();
   await underReview.getByTestId('review-recording').waitFor();
   await underReview.getByRole('button', { name: 'Nghe bản ghi âm' }).click();
   await expect.poll(() => heard(underReview), { timeout: 10_000 }).toBeGreaterThan(0.5);
   await screenshot(reviewer, 'recording-review-390-vi-light');
   await underReview.getByRole('button', { name: 'Duyệt', exact: true }).click();
   await reviewer.getByText('Đã duyệt. Bản dịch dùng cặp này ngay.').waitFor();
-  const heardByAll = await fetch(address);
-  expect(heardByAll.status).toBe(200);
-  const bytes = Buffer.from(await heardByAll.arrayBuffer());
-  expect(bytes.byteLength).toBe(stored!.byteSize);
+  expect((await fetch(address)).status).toBe(200);
+
+  // The next pair's text is approved and its recording turned down, with a note.
+  await underReview.getByText(noisyPair.source).waitFor();
+  await underReview.getByRole('button', { name: 'Từ chối bản ghi âm' }).click();
+  await underReview.getByRole('button', { name: 'Nhiều tiếng ồn' }).click();
+  await reviewer.setViewportSize({ width: 320, height: 800 });
+  await reviewer.emulateMedia({ colorScheme: 'dark' });
+  await still(reviewer, 'recording-review-turn-down-320-vi-dark');
+  await underReview.getByRole('button', { name: 'Duyệt câu, bỏ bản ghi âm' }).click();
+  await reviewer.getByText('Đã duyệt câu; bản ghi âm bị từ chối, kèm ghi chú.').waitFor();
+  expect((await journey.service.store.contributions.findById(noisyId))?.contribution.status).toBe('approved');
+  expect(await journey.service.store.recordings.of(noisyId)).toBeUndefined();
+  const audit = await journey.service.store.contributions.decisions(5, noisyId);
+  expect(audit.map((decision) => [decision.status, decision.reviewNote ?? null])).toEqual([
+    ['recording_rejected', 'Nhiều tiếng ồn'],
+    ['approved', null],
+  ]);
 
   // Someone else's approved pair with a recording, which reaches this device only with the pack.
-  const other = await journey.service.createUser({ displayName: 'Y Mlô' });
-  const [packed] = await journey.service.pushContributions(other, [
-    { languageCode: 'rad', sourceText: packedPair.source, targetText: packedPair.target },
-  ]);
-  const put = await fetch(`${journey.service.baseUrl}/v1/contributions/${packed!.id}/audio`, {
-    method: 'PUT',
-    headers: { 'content-type': stored!.contentType, authorization: other.authorization },
-    body: bytes,
-  });
-  expect(put.status).toBe(200);
-  await journey.service.approve(packed!.id!);
+  await journey.service.approve(await pushRecorded(packedPair));
 
   // The contributor's next sync brings the approval, and the recording stays on the device for it.
   await sync(page);
