@@ -149,7 +149,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
           onOpen={() => setReasonOpen(true)}
           onClose={() => setReasonOpen(false)}
           enterTouchDelay={0}
-          leaveTouchDelay={4000}
+          leaveTouchDelay={3000}
           placement="top"
           disableInteractive
           describeChild
