@@ -203,8 +203,8 @@ describe('bad input', () => {
 });
 
 describe('headers', () => {
-  it('carry a content security policy the built app can run under', async () => {
-    const answer = await api.get('/v1/sync/pull');
+  it('carry a content security policy the built app can run under on its pages', async () => {
+    const answer = await api.get('/translate');
     const policy = answer.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("worker-src 'self' blob:");
@@ -217,7 +217,7 @@ describe('headers', () => {
   it('open the policy to Google Identity Services only where Google sign-in is set up', async () => {
     const withGoogle = await startTestService({ googleClientId: 'web-client.apps.example' });
     try {
-      const policy = (await httpCalls(withGoogle.baseUrl).get('/v1/sync/pull')).headers.get(
+      const policy = (await httpCalls(withGoogle.baseUrl).get('/settings')).headers.get(
         'content-security-policy',
       );
       expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://accounts.google.com/gsi/client");
@@ -225,8 +225,15 @@ describe('headers', () => {
     } finally {
       await withGoogle.close();
     }
-    const policy = (await api.get('/v1/sync/pull')).headers.get('content-security-policy') ?? '';
+    const policy = (await api.get('/settings')).headers.get('content-security-policy') ?? '';
     expect(policy).not.toContain('google');
+  });
+
+  it('let nothing load from or frame an answer of the API, which no browser runs as a page', async () => {
+    const answer = await api.get('/v1/sync/pull');
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('allow the phone shells to call the API by default', async () => {

@@ -18,7 +18,7 @@ import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
-import { loggerOptions } from './logging';
+import { loggerOptions, OneLinePerRequest } from './logging';
 import appShell from './plugins/app/app-shell';
 import contract from './plugins/app/contract';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
@@ -60,6 +60,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
+      logController: new OneLinePerRequest(),
       bodyLimit: defaultBodyLimit,
       ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },

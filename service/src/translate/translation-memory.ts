@@ -26,8 +26,11 @@ const keptAnswers = 5_000;
  */
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
-  /** Answers (undefined: none) of the approved pairs of `version`; many devices ask the same sentences. */
-  private answers = { version: '', byRequest: new Map<string, TranslationResult | undefined>() };
+  /**
+   * Answers (undefined: none) of the approved pairs of `version`, each with its JSON text; many
+   * devices ask the same sentences, and the text is what goes out.
+   */
+  private answers = { version: '', byRequest: new Map<string, KeptAnswer | undefined>() };
 
   /** `checkIntervalMs`: how late another process's approval may show in the answers. */
   constructor(
@@ -43,25 +46,35 @@ export class TranslationMemory {
   }
 
   async translate(text: string, sourceLang: string, targetLang: string): Promise<TranslationResult> {
+    return (await this.answer(text, sourceLang, targetLang)).result;
+  }
+
+  /** The answer as the JSON text the route sends, made once per kept answer. */
+  async translateToJson(text: string, sourceLang: string, targetLang: string): Promise<string> {
+    return (await this.answer(text, sourceLang, targetLang)).json;
+  }
+
+  private async answer(text: string, sourceLang: string, targetLang: string): Promise<KeptAnswer> {
     const version = await this.contentVersion.recent(this.checkIntervalMs);
     if (this.answers.version !== version) this.answers = { version, byRequest: new Map() };
     const kept = this.answers;
     const request = `${sourceLang}\n${targetLang}\n${text}`;
-    let result = kept.byRequest.get(request);
-    if (result === undefined && !kept.byRequest.has(request)) {
-      result = await this.answer(text, sourceLang, targetLang);
+    let answer = kept.byRequest.get(request);
+    if (answer === undefined && !kept.byRequest.has(request)) {
+      const result = await this.matched(text, sourceLang, targetLang);
+      answer = result === undefined ? undefined : keptAnswer(result);
       // Kept only while its version is current: a change meanwhile started a new set of answers.
       if (this.answers === kept) {
         if (kept.byRequest.size >= keptAnswers) kept.byRequest.delete(kept.byRequest.keys().next().value!);
-        kept.byRequest.set(request, result);
+        kept.byRequest.set(request, answer);
       }
     }
-    if (result === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
-    return result;
+    if (answer === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
+    return answer;
   }
 
   /** The answer with the recordings of its pairs; a recording changes only with the content version. */
-  private async answer(
+  private async matched(
     text: string,
     sourceLang: string,
     targetLang: string,
@@ -80,6 +93,15 @@ export class TranslationMemory {
     const recording = await this.recordings.ofApprovedPair(step.from, step.to, step.pair);
     return recording && recordingAddress(recording.contributionId, recording.sha256);
   }
+}
+
+interface KeptAnswer {
+  readonly result: TranslationResult;
+  readonly json: string;
+}
+
+function keptAnswer(result: TranslationResult): KeptAnswer {
+  return { result, json: JSON.stringify(result.toJson()) };
 }
 
 /** The wire form of a matched answer. */

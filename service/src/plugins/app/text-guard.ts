@@ -10,7 +10,8 @@ import { failures } from '../../http/failures';
  */
 export default fp(
   async (app: FastifyInstance) => {
-    app.addHook('preHandler', async (request) => {
+    // A callback hook rather than an async one: it runs on every request and never waits.
+    app.addHook('preHandler', (request, _reply, done) => {
       for (const [where, value] of [
         ['params', request.params],
         ['query', request.query],
@@ -19,8 +20,10 @@ export default fp(
         const found = firstUnstorableText(value);
         if (found === undefined) continue;
         const field = where === 'body' ? found.path : undefined;
-        throw found.problem === 'nul' ? failures.nulCharacter(field) : failures.loneSurrogate(field);
+        done(found.problem === 'nul' ? failures.nulCharacter(field) : failures.loneSurrogate(field));
+        return;
       }
+      done();
     });
   },
   { name: 'text-guard' },

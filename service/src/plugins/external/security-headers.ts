@@ -1,6 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
 
@@ -52,24 +53,72 @@ export interface SecurityHeaders {
 }
 
 /**
- * The middleware is built once per service: @fastify/helmet builds it afresh (parsing the policy)
- * for every request, which cost about as much as a bare answer does.
+ * JSON and recordings are never run as a document, so the API's answers carry the tightest policy
+ * there is instead of the app's: nothing may load, nothing may frame them. It is also a few hundred
+ * bytes shorter, on every answer of the busiest routes.
+ */
+export const apiContentSecurityPolicy: Directives = {
+  'default-src': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/**
+ * Headers that only tell a browser how to treat a document (prefetching its links, opening a
+ * download in place, an old filter of scripts, Flash's cross-domain files, its agent cluster): JSON
+ * is never one, so the API's answers go without them.
+ */
+const documentOnlyHeadersOff: HelmetOptions = {
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xXssProtection: false,
+  xPermittedCrossDomainPolicies: false,
+  originAgentCluster: false,
+};
+
+/** The API's addresses, whose answers take its policy. */
+const apiPrefix = '/v1/';
+
+/**
+ * The headers are the same on every answer of a kind, so helmet runs once per kind, at start, into
+ * a list that each answer then takes as it is: running its middleware chain per request cost a
+ * sixth of a bare answer.
  */
 export function createSecurityHeaders(options: { googleSignIn: boolean }): SecurityHeaders {
-  const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicyFor(options) },
-  });
+  const pageHeaders = helmetHeaders(contentSecurityPolicyFor(options));
+  const apiHeaders = helmetHeaders(apiContentSecurityPolicy, documentOnlyHeadersOff);
+  const setOn = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.headers(request.url.startsWith(apiPrefix) ? apiHeaders : pageHeaders);
+  };
   return {
-    apply(request, reply) {
-      setHeaders(request.raw, reply.raw, () => {});
-    },
+    apply: setOn,
     plugin: fp(
       async (app: FastifyInstance) => {
         app.addHook('onRequest', (request, reply, done) => {
-          setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+          setOn(request, reply);
+          done();
         });
       },
       { name: 'security-headers' },
     ),
   };
+}
+
+/** What helmet sets with this policy, taken from a stand-in for a response. */
+function helmetHeaders(directives: Directives, others: HelmetOptions = {}): Record<string, string> {
+  const setHeaders = helmet({ ...others, contentSecurityPolicy: { useDefaults: false, directives } });
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  setHeaders({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure !== undefined) throw failure;
+  return headers;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { TranslationResult } from '@quillora/core';
 import { Type } from 'typebox';
 import { failures } from '../../http/failures';
+import { sendJsonText } from '../../http/json-text-answer';
 
 export const maxTranslateLength = 500;
 
@@ -18,19 +19,26 @@ const translateSchema = {
 const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalog, translationMemory } = app.services;
 
-  app.post('/translate', { schema: translateSchema }, async (request) => {
-    const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
-    const known = await catalog.knownLanguageCodes([sourceLang, targetLang].filter((code) => code !== 'vi'));
-    for (const [field, code] of [
-      ['source_lang', sourceLang],
-      ['target_lang', targetLang],
-    ] as const) {
-      if (code !== 'vi' && !known.has(code)) throw failures.unknownLanguage(field, code);
-    }
-    if (sourceLang === targetLang) throw failures.sameLanguage();
-    if (text.trim() === '') throw failures.emptyText('text');
-    return (await translationMemory.translate(text, sourceLang, targetLang)).toJson();
-  });
+  // Answers are a few hundred bytes: compressing them would cost more than it saves.
+  app.post(
+    '/translate',
+    { schema: translateSchema, compress: false, decompress: false },
+    async (request, reply) => {
+      const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
+      const known = await catalog.knownLanguageCodes(
+        [sourceLang, targetLang].filter((code) => code !== 'vi'),
+      );
+      for (const [field, code] of [
+        ['source_lang', sourceLang],
+        ['target_lang', targetLang],
+      ] as const) {
+        if (code !== 'vi' && !known.has(code)) throw failures.unknownLanguage(field, code);
+      }
+      if (sourceLang === targetLang) throw failures.sameLanguage();
+      if (text.trim() === '') throw failures.emptyText('text');
+      return sendJsonText(reply, await translationMemory.translateToJson(text, sourceLang, targetLang));
+    },
+  );
 };
 
 export default translateRoutes;
