@@ -50,6 +50,8 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
   const mounted = useMounted();
   const audio = useRef<HTMLAudioElement>(null);
   const objectUrl = useRef<string | undefined>(undefined);
+  // Read by a stop from an earlier render too, e.g. when the screen is left.
+  const speaking = useRef(false);
   const [phase, setPhase] = useState<Phase>('idle');
   const [voiceReady, setVoiceReady] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -79,7 +81,8 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
     }
     if (objectUrl.current !== undefined) URL.revokeObjectURL(objectUrl.current);
     objectUrl.current = undefined;
-    if (kind === 'voice') voice.stop();
+    if (speaking.current) voice.stop();
+    speaking.current = false;
     if (stopPlaying === stop) stopPlaying = undefined;
     if (mounted.current) setPhase('idle');
   };
@@ -93,6 +96,7 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
     stopPlaying = stop;
     setPhase('loading');
     if (kind === 'voice') {
+      speaking.current = true;
       setPhase('playing');
       try {
         await voice.speak(text);
