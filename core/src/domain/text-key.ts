@@ -1,3 +1,5 @@
+import { withRecentResults } from './recent-results';
+
 /** Bumped whenever `textKey` changes, so that stores holding keys of an older form rebuild them. */
 export const textKeyVersion = 2;
 
@@ -13,11 +15,11 @@ const trailingMarks = new RegExp(`[${edgeMarks}]+$`, 'u');
  * lower-cased; every run of white space folded to one space; sentence punctuation and quotes
  * dropped at either end. Marks inside the text stay: they can tell two sentences apart.
  */
-export function textKey(text: string): string {
-  return text
+export const textKey: (text: string) => string = withRecentResults((text) =>
+  text
     .normalize('NFC')
     .toLowerCase()
     .replace(/\s+/gu, ' ')
     .replace(leadingMarks, '')
-    .replace(trailingMarks, '');
-}
+    .replace(trailingMarks, ''),
+);

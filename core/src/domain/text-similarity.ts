@@ -1,4 +1,5 @@
 import { distance } from 'fastest-levenshtein';
+import { withRecentResults } from './recent-results';
 
 /**
  * The least similarity at which an approved sentence still answers a typed one; tuned on the table
@@ -10,9 +11,9 @@ export const nearMatchThreshold = 0.7;
 const wordSeparator = /[^\p{L}\p{M}\p{N}]+/u;
 
 /** The words of a text key, without the punctuation that clings to them. */
-export function keyWords(key: string): string[] {
-  return key.split(wordSeparator).filter((word) => word !== '');
-}
+export const keyWords: (key: string) => readonly string[] = withRecentResults((key) =>
+  Object.freeze(key.split(wordSeparator).filter((word) => word !== '')),
+);
 
 /**
  * How alike two text keys are, from 0 to 1, over their words: the mean of an edit similarity, which
