@@ -1,9 +1,12 @@
 import { isJsonObject, type JsonObject } from '@quillora/core';
+import type { DocumentBox } from './document-box';
 import { LocalStore } from './local-store';
 import { type OpenAppBoxOptions, openAppBox } from './open-box';
 import { type SeedOutcome, seedCatalog } from './seed-catalog';
 
 export interface PreparedLocalStore {
+  /** The opened database, which other stores may share. */
+  readonly box: DocumentBox;
   readonly store: LocalStore;
   readonly seeded: SeedOutcome;
 }
@@ -19,12 +22,13 @@ export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promis
     new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href),
   );
   reading.catch(() => {});
-  const store = new LocalStore(await openAppBox(options));
+  const box = await openAppBox(options);
+  const store = new LocalStore(box);
   const seeded = await seedCatalog(store, await reading);
   await store.ensurePairIndex();
   // A visible trace of what this start wrote, read by the browser tests (and handy in support).
   document.documentElement.dataset.catalogSeeded = seeded;
-  return { store, seeded };
+  return { box, store, seeded };
 }
 
 /** Reads the catalog file from the app's own assets. */

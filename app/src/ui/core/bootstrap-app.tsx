@@ -3,7 +3,7 @@ import { useContainer } from '@app/registry';
 import { preferenceStoreProvider } from '@app/state/providers';
 import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { brandRed } from './brand-colors';
 import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 import { SplashView } from './splash-view';
@@ -57,7 +57,8 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
   useEffect(() => {
     if (ready) return;
     // Cleared on unmount, so a bootstrap that is gone before its time never updates.
-    const timer = setTimeout(() => setReady(true), splashDurationMs);
+    // As a transition, the app root renders in slices between which the page stays responsive.
+    const timer = setTimeout(() => startTransition(() => setReady(true)), splashDurationMs);
     return () => clearTimeout(timer);
   }, [ready]);
 

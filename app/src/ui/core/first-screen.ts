@@ -1,0 +1,11 @@
+let markShown: () => void = () => {};
+
+/** Settled once the first screen of the run has been put on the page. */
+export const firstScreenShown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called by a screen once it is on the page; only the first call counts. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
