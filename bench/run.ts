@@ -9,9 +9,11 @@ import { spreadOf } from './lib/stats';
 import { browserRuns } from './node/browser-runs';
 import { lighthouseRuns } from './node/lighthouse-runs';
 import { nearLookup } from './node/near-lookup';
+import { pullLoad } from './node/pull-load';
 import { pullSize } from './node/pull-size';
 import { glossaryBench, historyBench } from './node/store-reads';
 import { translateLoad } from './node/translate-load';
+import { workersLoad } from './node/workers-load';
 
 // `npm run bench`: every key measured beside its floor in this one run. `--quick` takes fewer and
 // shorter runs, for trying a change; only full runs belong in the README.
@@ -31,6 +33,8 @@ const plan = quick
       deviceNearRuns: 3,
       deviceNearLookups: 20,
       lighthouseRuns: 1,
+      workersRounds: 1,
+      pullLoadSeconds: 5,
     }
   : {
       storeRuns: 31,
@@ -45,6 +49,8 @@ const plan = quick
       deviceNearRuns: 11,
       deviceNearLookups: 40,
       lighthouseRuns: 3,
+      workersRounds: 2,
+      pullLoadSeconds: 10,
     };
 
 function step(name: string): () => void {
@@ -54,7 +60,7 @@ function step(name: string): () => void {
 }
 
 /** The groups of keys, each measured in one step; `--only=translate,near` runs just those. */
-type Group = 'store' | 'browser' | 'lighthouse' | 'pull' | 'translate' | 'near';
+type Group = 'store' | 'browser' | 'lighthouse' | 'pull' | 'translate' | 'workers' | 'near';
 type Results = Partial<Record<ResultKey, KeyResult>>;
 
 const onlyArgument = process.argv.find((argument) => argument.startsWith('--only='));
@@ -135,10 +141,12 @@ const groups: Record<Group, { name: string; measure: () => Promise<Results> }> =
     },
   },
   pull: {
-    name: 'catalog pull size',
+    name: 'catalog pull size, and the pull under npm run load',
     async measure() {
       const pull = await pullSize();
+      const load = await pullLoad({ durationSeconds: plan.pullLoadSeconds, warmUpSeconds: 3 });
       return {
+        pull_p99_ms: judged('pull_p99_ms', once(load.p99Ms), { stores: load.byStore }),
         pull_compressed_kb: judged('pull_compressed_kb', once(pull.compressedKb), {
           encoding: pull.encoding,
           uncompressed_kb: pull.uncompressedKb,
@@ -163,6 +171,23 @@ const groups: Record<Group, { name: string; measure: () => Promise<Results> }> =
           in_service_bare_route_p99_ms: load.inServiceBareP99Ms,
         }),
         translate_p99_ms: judged('translate_p99_ms', load.p99Ms),
+      };
+    },
+  },
+  workers: {
+    name: 'translate with WORKERS=auto against one worker (autocannon in threads)',
+    async measure() {
+      const workers = await workersLoad({
+        rounds: plan.workersRounds,
+        durationSeconds: plan.loadSeconds,
+        warmUpSeconds: 3,
+      });
+      return {
+        workers_rps_ratio: judged('workers_rps_ratio', workers.ratio, {
+          service_rps: workers.allWorkersRps,
+          floor_rps: workers.oneWorkerRps,
+          cores: availableParallelism(),
+        }),
       };
     },
   },

@@ -14,7 +14,9 @@ export type ResultKey =
   | 'near_lookup_p99_ms'
   | 'device_near_lookup_ms'
   | 'lighthouse_perf_min'
-  | 'lighthouse_lcp_max_ms';
+  | 'lighthouse_lcp_max_ms'
+  | 'pull_p99_ms'
+  | 'workers_rps_ratio';
 
 export interface Target {
   readonly bound: number;
@@ -37,6 +39,8 @@ export const targets: Record<ResultKey, Target> = {
   device_near_lookup_ms: { bound: 20, kind: 'max' },
   lighthouse_perf_min: { bound: 90, kind: 'min' },
   lighthouse_lcp_max_ms: { bound: 2500, kind: 'max' },
+  pull_p99_ms: { bound: 100, kind: 'max' },
+  workers_rps_ratio: { bound: 5, kind: 'min' },
 };
 
 export const resultKeys = Object.keys(targets) as ResultKey[];

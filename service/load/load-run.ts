@@ -7,6 +7,12 @@ import { type HostileOptions, type HostileReport, startHostileMix } from './host
 
 export interface LoadOptions {
   durationSeconds: number;
+  /**
+   * Seconds of the same load before the measured ones, whose latencies are not counted: the first
+   * burst of every device at once meets code not yet compiled, which a running service is past.
+   * Every answer of the warm-up still counts towards the store's accounting.
+   */
+  warmUpSeconds?: number;
   /** Devices syncing at the same time, one connection each. */
   connections: number;
   /** A postgres:// URL runs the store on PostgreSQL (in a schema of its own, dropped afterwards). */
@@ -29,6 +35,7 @@ export interface RouteLatency {
 export interface LoadReport {
   store: 'SQLite' | 'PostgreSQL';
   durationSeconds: number;
+  warmUpSeconds: number;
   connections: number;
   requests: number;
   /** Connection errors and timeouts. */
@@ -146,11 +153,13 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const badAnswers: Record<Route, number> = { pull: 0, translate: 0, push: 0 };
     let answerConflicts = 0;
 
+    const warmUpMs = (options.warmUpSeconds ?? 0) * 1000;
+    let measuredFrom = Number.POSITIVE_INFINITY;
     const started = (context: Cycle) => {
       context.sentAt = process.hrtime.bigint();
     };
     const finished = (route: Route, context: Cycle, ok: boolean) => {
-      if (context.sentAt !== undefined) {
+      if (context.sentAt !== undefined && performance.now() >= measuredFrom) {
         latencies[route].push(Number(process.hrtime.bigint() - context.sentAt) / 1e6);
       }
       if (!ok) badAnswers[route]++;
@@ -236,10 +245,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const flooder = await service.createUser({ displayName: 'Flood' });
     const hostile =
       options.hostile === undefined ? undefined : startHostileMix(service, flooder, options.hostile);
+    measuredFrom = performance.now() + warmUpMs;
     const result = await autocannon({
       url: service.baseUrl,
       connections: options.connections,
-      duration: options.durationSeconds,
+      duration: options.durationSeconds + warmUpMs / 1000,
       pipelining: 1,
       timeout: 20,
       requests: sequenceOf(requests),
@@ -254,6 +264,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     return {
       store: options.databaseUrl === undefined ? 'SQLite' : 'PostgreSQL',
       durationSeconds: options.durationSeconds,
+      warmUpSeconds: warmUpMs / 1000,
       connections: options.connections,
       requests: result.requests.total,
       transportErrors: result.errors + result.timeouts,
@@ -358,7 +369,7 @@ function percentiles(route: Route, samples: number[]): RouteLatency {
 export function formatReport(report: LoadReport): string {
   const ms = (value: number) => value.toFixed(1).padStart(9);
   const lines = [
-    `${report.store}: ${report.connections} devices for ${report.durationSeconds} s, ${report.requests} requests, ` +
+    `${report.store}: ${report.connections} devices for ${report.durationSeconds} s after ${report.warmUpSeconds} s of warm-up, ${report.requests} requests, ` +
       `${report.transportErrors} connection errors or timeouts`,
     `  route        requests    p50 ms    p90 ms    p99 ms    max ms   bad answers`,
     ...report.latency.map(

@@ -2,13 +2,14 @@ import { parseArgs } from 'node:util';
 import { defaultHostileOptions } from './hostile-mix';
 import { formatReport, isClean, type LoadReport, runLoad } from './load-run';
 
-// npm run load [-- --duration 30 --connections 100]: SQLite, then PostgreSQL when a URL is set; on
+// npm run load [-- --duration 30 --connections 100 --warm-up 3]: SQLite, then PostgreSQL when a URL is set; on
 // each, the honest devices alone, then the same beside a hostile mix, and their p99 side by side.
 
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '30' },
     connections: { type: 'string', default: '100' },
+    'warm-up': { type: 'string', default: '3' },
   },
 });
 
@@ -21,6 +22,7 @@ function positive(name: string, text: string): number {
 
 const durationSeconds = positive('duration', values.duration);
 const connections = positive('connections', values.connections);
+const warmUpSeconds = positive('warm-up', values['warm-up']);
 const postgresUrl = process.env.DATABASE_URL?.trim() || process.env.TEST_DATABASE_URL?.trim() || undefined;
 
 /** The honest devices' p99 per route, alone and beside the hostile mix. */
@@ -45,9 +47,15 @@ for (const databaseUrl of [undefined, postgresUrl]) {
     console.log('PostgreSQL: skipped (set DATABASE_URL or TEST_DATABASE_URL to a postgres:// URL)');
     break;
   }
-  const alone = await runLoad({ durationSeconds, connections, databaseUrl });
+  const alone = await runLoad({ durationSeconds, warmUpSeconds, connections, databaseUrl });
   console.log(formatReport(alone));
-  const beside = await runLoad({ durationSeconds, connections, databaseUrl, hostile: defaultHostileOptions });
+  const beside = await runLoad({
+    durationSeconds,
+    warmUpSeconds,
+    connections,
+    databaseUrl,
+    hostile: defaultHostileOptions,
+  });
   console.log(formatReport(beside));
   reports.push(alone, beside);
   comparisons.push(comparison(alone, beside));

@@ -19,9 +19,19 @@ export interface AccessClaims {
   sessionEpoch: number;
 }
 
+/** How many verified tokens are remembered; a device sends the same one for up to its lifetime. */
+const rememberedTokens = 10_000;
+
 /** HS256-signed JWTs whose subject is the user's id. */
 export class AccessTokens {
   private readonly key: Uint8Array;
+  /**
+   * Tokens whose signature and claims were found good, with what they say and when they expire:
+   * checking the signature again on each of a device's requests cost as much as a whole small
+   * push. A remembered token still stops working at its expiry, and the session check that follows
+   * (a signed-out or deleted account) is made on every request as before.
+   */
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAtMs: number }>();
 
   constructor(
     secret: string,
@@ -47,6 +57,18 @@ export class AccessTokens {
   }
 
   async verify(token: string): Promise<AccessClaims> {
+    const remembered = this.verified.get(token);
+    if (remembered !== undefined) {
+      if (Date.now() < remembered.expiresAtMs) return remembered.claims;
+      this.verified.delete(token);
+    }
+    const { claims, expiresAtMs } = await this.verifySigned(token);
+    if (this.verified.size >= rememberedTokens) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, { claims, expiresAtMs });
+    return claims;
+  }
+
+  private async verifySigned(token: string): Promise<{ claims: AccessClaims; expiresAtMs: number }> {
     try {
       // A token without an expiry would never stop working, however it came to be signed.
       const { payload } = await jwtVerify(token, this.key, {
@@ -59,7 +81,11 @@ export class AccessTokens {
       // Tokens from before session epochs existed carry none and belong to the first epoch.
       const epoch = payload.sv ?? 0;
       if (typeof epoch !== 'number' || !Number.isInteger(epoch)) throw new InvalidAccessToken('bad epoch');
-      return { userId: payload.sub, sessionEpoch: epoch };
+      // `exp` is required above, so it is a number of seconds.
+      return {
+        claims: { userId: payload.sub, sessionEpoch: epoch },
+        expiresAtMs: Number(payload.exp) * 1000,
+      };
     } catch (error) {
       if (error instanceof InvalidAccessToken) throw error;
       if (error instanceof errors.JOSEError) throw new InvalidAccessToken(error.code);

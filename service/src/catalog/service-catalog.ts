@@ -14,7 +14,7 @@ const approvedPerSnapshot = 1000;
 
 /** The catalog as the service delivers it: stored records plus lessons generated as the app does. */
 export class ServiceCatalog {
-  private languageCodes: { version: string; codes: Promise<ReadonlySet<string>> } | undefined;
+  private languages: { version: string; byCode: Promise<ReadonlyMap<string, Language>> } | undefined;
 
   /** `checkIntervalMs`: how late another process's catalog change may show in the language check. */
   constructor(
@@ -44,32 +44,34 @@ export class ServiceCatalog {
 
   /**
    * Which of the codes name a language of the catalog: the check every translation makes, answered
-   * from the codes kept in memory for the current content version.
+   * from the languages kept in memory for the current content version.
    */
   async knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
-    const version = await this.store.contentVersion.recent(this.checkIntervalMs);
-    if (this.languageCodes?.version !== version) {
-      const kept = { version, codes: this.allLanguageCodes() };
-      this.languageCodes = kept;
-      // A failed read is not kept: the next translation reads again.
-      kept.codes.catch(() => {
-        if (this.languageCodes === kept) this.languageCodes = undefined;
-      });
-    }
-    const known = await this.languageCodes.codes;
+    const known = await this.languagesByCode();
     return new Set(codes.filter((code) => known.has(code)));
   }
 
-  private async allLanguageCodes(): Promise<ReadonlySet<string>> {
-    return new Set((await this.store.catalog.languages()).map((language) => language.code));
-  }
-
-  async languagesByCode(): Promise<Map<string, Language>> {
-    return byCode(await this.store.catalog.languages());
+  /**
+   * The catalog's languages by code, kept in memory per content version: every push, pack and
+   * translation asks, and reading and decoding them from the store each time cost more than the
+   * rest of a push.
+   */
+  languagesByCode(): Promise<ReadonlyMap<string, Language>> {
+    return this.store.contentVersion.recent(this.checkIntervalMs).then((version) => {
+      if (this.languages?.version !== version) {
+        const kept = { version, byCode: this.store.catalog.languages().then(byCode) };
+        this.languages = kept;
+        // A failed read is not kept: the next caller reads again.
+        kept.byCode.catch(() => {
+          if (this.languages === kept) this.languages = undefined;
+        });
+      }
+      return this.languages.byCode;
+    });
   }
 }
 
-function byCode(languages: readonly Language[]): Map<string, Language> {
+function byCode(languages: readonly Language[]): ReadonlyMap<string, Language> {
   return new Map(languages.map((language) => [language.code, language]));
 }
 

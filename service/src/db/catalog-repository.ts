@@ -38,7 +38,7 @@ export class CatalogRepository {
       ...rowsOf('heritage', records.heritage, (item) => item.id),
     ];
     const importedAt = new Date().toISOString();
-    await this.db.transaction().execute(async (trx) => {
+    const token = await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('catalog_entries').execute();
       for (let start = 0; start < rows.length; start += insertBatch) {
         await trx
@@ -51,9 +51,9 @@ export class CatalogRepository {
         .values({ key: importedAtKey, value: importedAt })
         .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: importedAt }))
         .execute();
-      await this.contentVersion.bump(trx);
+      return this.contentVersion.bump(trx);
     });
-    this.contentVersion.committed();
+    this.contentVersion.committed(token);
   }
 
   async records(): Promise<CatalogRecords> {

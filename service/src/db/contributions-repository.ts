@@ -311,12 +311,12 @@ export class ContributionsRepository {
             .values(chunk.map((id) => decisionRowOf(id, review, decidedAt)))
             .execute();
         }
-        if (ids.length > 0) await this.contentVersion.bump(trx);
-        return ids.length;
+        const token = ids.length > 0 ? await this.contentVersion.bump(trx) : undefined;
+        return { count: ids.length, token };
       }),
     );
-    if (decided > 0) this.contentVersion.committed();
-    return decided;
+    if (decided.token !== undefined) this.contentVersion.committed(decided.token);
+    return decided.count;
   }
 
   /** Decides on the pair and keeps the decision, with who took it and when, in the audit list. */
@@ -338,11 +338,10 @@ export class ContributionsRepository {
         .insertInto('review_decisions')
         .values(decisionRowOf(id, review, decidedAt))
         .execute();
-      await this.contentVersion.bump(trx);
-      return true;
+      return this.contentVersion.bump(trx);
     });
-    if (found) this.contentVersion.committed();
-    return found ? this.findById(id) : undefined;
+    if (found !== false) this.contentVersion.committed(found);
+    return found !== false ? this.findById(id) : undefined;
   }
 
   /** Decisions, newest first; of one pair, or of every pair. */

@@ -24,7 +24,14 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     const seen = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/i.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
+      if (match?.[1] === undefined) return;
+      // From here on the lines (one per request) are only drained, not kept.
+      child.stdout?.off('data', seen);
+      child.stderr?.off('data', seen);
+      child.stdout?.resume();
+      child.stderr?.resume();
+      output = '';
+      resolve(match[1]);
     };
     child.stdout?.on('data', seen);
     child.stderr?.on('data', seen);
