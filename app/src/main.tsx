@@ -1,12 +1,19 @@
 import { AwaitedDocumentBox } from '@app/data/awaited-document-box';
+import { FirstRunDocumentBox } from '@app/data/first-run-document-box';
 import { LocalStore } from '@app/data/local-store';
-import { prepareLocalStore } from '@app/data/prepare-local-store';
+import { noDatabaseYet } from '@app/data/open-box';
+import {
+  type PreparedLocalStore,
+  prepareLocalStore,
+  readShippedCatalog,
+  shippedCatalogUrl,
+} from '@app/data/prepare-local-store';
+import { newStoreSeed } from '@app/data/seed-catalog';
 import { RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { firstScreenShown } from '@app/ui/core/first-screen';
 import { registerAppServiceWorker } from '@app/ui/core/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { type ReactNode, StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -32,34 +39,52 @@ function showStartupScreen(screen: (screens: StartupScreens) => ReactNode): void
   });
 }
 
-// Once the app is installed, or on a phone, the database's code is on the device and opens behind the
-// splash. On a first visit its download (the largest file of the app) would share a slow network with
-// the app's own code, so it starts once the first screen is up; the screens wait for their data meanwhile.
-// A page with no screen of its own (an unknown address) opens it after a while all the same.
-function whenDatabaseMayOpen(): Promise<void> {
-  const installed = Capacitor.isNativePlatform() || navigator.serviceWorker?.controller != null;
-  if (installed) return Promise.resolve();
-  return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 5000))]);
-}
+// A page with no screen of its own (an unknown address) lets the database open after a while all the same.
+const firstScreenOrLater = (): Promise<void> =>
+  Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 5000))]);
 
 // A pause after the first screen is committed, so that it is painted before the database's work starts.
 const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function start(): Promise<void> {
-  let waitedForOtherTab = false;
-  const preparing = whenDatabaseMayOpen()
+/**
+ * The store the app starts on while its database opens. A device that has one opens it at once, behind
+ * the splash. On the first run there is none yet: what it will hold is the shipped catalog alone, so the
+ * screens read that from the file, and the database (whose download is the largest of the app's files)
+ * starts once the first screen is up instead of sharing a slow network with the app's own code.
+ */
+async function startingStore(prepare: () => Promise<PreparedLocalStore>): Promise<{
+  store: LocalStore;
+  prepared: Promise<PreparedLocalStore>;
+}> {
+  if (!(await noDatabaseYet())) {
+    const prepared = prepare();
+    return { store: new LocalStore(new AwaitedDocumentBox(prepared.then(({ box }) => box))), prepared };
+  }
+  const shippedCatalog = readShippedCatalog(shippedCatalogUrl());
+  const prepared = firstScreenOrLater()
     .then(afterNextPaint)
-    .then(() =>
-      prepareLocalStore({
-        onWaitingForOtherTab: () => {
-          waitedForOtherTab = true;
-          showStartupScreen(({ OtherTabScreen }) => <OtherTabScreen />);
-        },
-      }),
-    );
+    .then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));
+  const box = new FirstRunDocumentBox(
+    shippedCatalog.then(newStoreSeed),
+    prepared.then(({ box: opened }) => opened),
+  );
+  return { store: new LocalStore(box), prepared };
+}
+
+let waitedForOtherTab = false;
+const openEvents = {
+  onWaitingForOtherTab: () => {
+    waitedForOtherTab = true;
+    showStartupScreen(({ OtherTabScreen }) => <OtherTabScreen />);
+  },
+};
+
+async function start(): Promise<void> {
+  waitedForOtherTab = false;
   try {
-    const store = new LocalStore(new AwaitedDocumentBox(preparing.then(({ box }) => box)));
+    const { store, prepared } = await startingStore(() => prepareLocalStore(openEvents));
+    prepared.catch(() => {});
     const container = await startAppContainer(store);
     const app = (
       <StrictMode>
@@ -69,7 +94,7 @@ async function start(): Promise<void> {
       </StrictMode>
     );
     show(app);
-    await preparing;
+    await prepared;
     // The notice took the app's place; the app starts again from its splash.
     if (waitedForOtherTab) show(app);
   } catch (error) {

@@ -16,7 +16,11 @@ const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } })
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
 type AppRootModule = typeof import('./app');
 
-const loadShippedAppRoot = (): Promise<AppRootModule> => import('./app');
+const loadShippedAppRoot = async (): Promise<AppRootModule> => {
+  const module = await import('./app');
+  module.preloadScreenAt(window.location.pathname);
+  return module;
+};
 
 // A page whose code chunk failed (offline on a first visit, or a new release that replaced the chunk's
 // name) gets the whole app again: importing the same chunk name once more would fail the same way.
