@@ -12,7 +12,7 @@ import { newStoreSeed } from '@app/data/seed-catalog';
 import { RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
-import { firstScreenShown } from '@app/ui/core/first-screen';
+import { firstScreenOrLater } from '@app/ui/core/first-screen';
 import { registerAppServiceWorker } from '@app/ui/core/service-worker';
 import { type ReactNode, StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -38,10 +38,6 @@ function showStartupScreen(screen: (screens: StartupScreens) => ReactNode): void
     if (turn === shownScreen) startTransition(() => root.render(screen(screens)));
   });
 }
-
-// A page with no screen of its own (an unknown address) lets the database open after a while all the same.
-const firstScreenOrLater = (): Promise<void> =>
-  Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 5000))]);
 
 // A pause after the first screen is committed, so that it is painted before the database's work starts.
 const afterNextPaint = (): Promise<void> =>
@@ -93,9 +89,10 @@ async function start(): Promise<void> {
         </RegistryProvider>
       </StrictMode>
     );
-    show(app);
+    // While another tab holds the database, its notice stands until that tab closes; a notice that
+    // took the app's place gives it back then, and the app starts again from its splash.
+    if (!waitedForOtherTab) show(app);
     await prepared;
-    // The notice took the app's place; the app starts again from its splash.
     if (waitedForOtherTab) show(app);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -5,6 +5,7 @@ import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { startTransition, useEffect, useState } from 'react';
 import { brandRed } from './brand-colors';
+import { firstContentfulPaint } from './first-screen';
 import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 import { SplashView } from './splash-view';
 
@@ -16,7 +17,9 @@ const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } })
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
 type AppRootModule = typeof import('./app');
 
+// It starts once the splash is painted, which then needs no more than the splash's own code.
 const loadShippedAppRoot = async (): Promise<AppRootModule> => {
+  await firstContentfulPaint();
   const module = await import('./app');
   module.preloadScreenAt(window.location.pathname);
   return module;

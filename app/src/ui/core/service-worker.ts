@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { Capacitor } from '@capacitor/core';
+import { firstScreenOrLater } from './first-screen';
 
 /**
  * Installs the web app's service worker, which serves the app from its cache when the network or the
@@ -9,7 +10,10 @@ export function registerAppServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const register = () =>
     void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-  // Its install fetches the whole app once more for the cache: after the page's own load, not beside it.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Its install fetches the whole app once more for the cache: once the first screen is up and the
+  // page's own load is over, not beside them.
+  void firstScreenOrLater().then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 }
