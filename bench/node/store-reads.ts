@@ -78,7 +78,8 @@ export interface StoreReadOptions {
 /**
  * `glossaryLookup` missing over 100,000 contributions (half approved), indexed as the store keeps
  * them, and 20,000 history items, against the indexed reads it cannot avoid: one exact lookup in
- * each collection of the pair index it consults and the newest history items it looks through.
+ * each collection of the pair index it consults, the near candidates of the trigram index, and the
+ * newest history items it looks through.
  */
 export async function glossaryBench({ runs, batch }: StoreReadOptions): Promise<RatioResult> {
   const opened = await openStore();
@@ -107,8 +108,11 @@ export async function glossaryBench({ runs, batch }: StoreReadOptions): Promise<
     const exact = opened.raw.prepare(selectExactPair);
     const newest = opened.raw.prepare(selectNewestDocuments);
     const key = textKey(query);
-    const floor = () => {
+    // A miss is also looked for among near pairs: the trigram index's candidates are a read it
+    // cannot avoid either, taken here through the box as the store takes them.
+    const floor = async () => {
       for (const collection of ['contributions', 'packs']) exact.get(collection, 'tyz', 'vi', key);
+      await opened.box.similarPairs(['contributions', 'packs'], 'tyz', 'vi', key);
       for (const row of newest.all('history', 40) as { payload: string }[]) JSON.parse(row.payload);
     };
     return ratioOf(

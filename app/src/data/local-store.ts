@@ -43,6 +43,8 @@ const collections = {
   history: 'history',
   packs: 'packs',
   recordings: 'recordings',
+  // Which rejected pairs were corrected on this device: the rejected pair stays as it was decided.
+  corrections: 'corrections',
   // The learner's review schedule: written only by the learner, never by a sync.
   reviews: 'reviews',
 } as const;
@@ -121,10 +123,32 @@ export class LocalStore {
   }
 
   /** The pair and its recording, when it has one, land together or not at all. */
-  saveContribution(contribution: Contribution, recording?: PairRecording): Promise<void> {
+  /**
+   * Stores the pair, with its recording; `corrects` names the rejected pair it corrects, which is
+   * then marked as corrected in the same write, so that it is not corrected into a second new pair.
+   */
+  saveContribution(contribution: Contribution, recording?: PairRecording, corrects?: string): Promise<void> {
     const writes = contributionWrites(contribution);
     if (recording !== undefined) writes.push(recordingWrite(recording));
+    if (corrects !== undefined) {
+      writes.push({
+        kind: 'put',
+        collection: collections.corrections,
+        id: corrects,
+        document: { rejected_client_id: corrects, corrected_by: contribution.clientId },
+      });
+    }
     return this.box.applyAtomically(writes);
+  }
+
+  /** The client ids of the rejected pairs already corrected on this device. */
+  async correctedPairs(): Promise<ReadonlySet<string>> {
+    const documents = await this.box.all(collections.corrections);
+    return new Set(
+      documents.flatMap((document) =>
+        typeof document.rejected_client_id === 'string' ? [document.rejected_client_id] : [],
+      ),
+    );
   }
 
   async recordings(): Promise<PairRecording[]> {

@@ -40,6 +40,11 @@ export const contributionsProvider = asyncEntry('contributionsProvider', (ref) =
   ref.watch(localStoreProvider).contributions(),
 );
 
+/** The rejected pairs of the device that have been corrected into a new pair already. */
+export const correctedPairsProvider = asyncEntry('correctedPairsProvider', (ref) =>
+  ref.watch(localStoreProvider).correctedPairs(),
+);
+
 /** The packs the service offers, with their sizes; fails while the service cannot be reached. */
 export const packSummariesProvider = asyncEntry('packSummariesProvider', (ref) =>
   ref.watch(packSourceProvider).list(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// Each case loads the module afresh: it keeps the loaded script and the open prompt for the page's life.
+// Each case loads the module afresh: it keeps the loaded script for the page's life.
 async function freshModule() {
   vi.resetModules();
   return import('./google-auth');
@@ -18,74 +18,14 @@ afterEach(() => {
   for (const script of document.head.querySelectorAll('script')) script.remove();
 });
 
-describe('signInWithGoogleIdToken', () => {
+describe('signInWithNativeGoogle', () => {
   it.each(['', '   '])('fails at once without a client id (%j), loading nothing', async (clientId) => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', clientId);
-    const { signInWithGoogleIdToken, GoogleAuthUnavailable } = await freshModule();
-    const attempt = signInWithGoogleIdToken();
+    const { signInWithNativeGoogle, GoogleAuthUnavailable } = await freshModule();
+    const attempt = signInWithNativeGoogle();
     await expect(attempt).rejects.toBeInstanceOf(GoogleAuthUnavailable);
     await expect(attempt).rejects.toMatchObject({ reason: 'notConfigured' });
     expect(document.head.querySelector('script')).toBeNull();
-  });
-
-  it('loads Identity Services on first use and yields the credential it returns for the client id', async () => {
-    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', ' web-client.example ');
-    const { signInWithGoogleIdToken } = await freshModule();
-    const initialized: string[] = [];
-    let answer: ((response: { credential?: string }) => void) | undefined;
-    const token = signInWithGoogleIdToken();
-    await Promise.resolve();
-    window.google = {
-      accounts: {
-        id: {
-          initialize: (config) => {
-            initialized.push(config.client_id);
-            answer = config.callback;
-          },
-          prompt: () => answer?.({ credential: 'id-token-1' }),
-          renderButton: () => {},
-        },
-      },
-    };
-    identityScript().dispatchEvent(new Event('load'));
-    await expect(token).resolves.toBe('id-token-1');
-    expect(initialized).toEqual(['web-client.example']);
-  });
-
-  it('reports a script that cannot be loaded, and tries again on the next call', async () => {
-    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
-    const { signInWithGoogleIdToken } = await freshModule();
-    const first = signInWithGoogleIdToken();
-    await Promise.resolve();
-    identityScript().dispatchEvent(new Event('error'));
-    await expect(first).rejects.toMatchObject({ reason: 'scriptFailed' });
-    expect(document.head.querySelector('script')).toBeNull();
-
-    void signInWithGoogleIdToken().catch(() => {});
-    await Promise.resolve();
-    expect(identityScript()).toBeDefined();
-  });
-
-  it.each([
-    [
-      'closed by the user',
-      { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
-      { name: 'GoogleSignInCancelled' },
-    ],
-    [
-      'skipped by the browser',
-      { isSkippedMoment: () => true },
-      { name: 'GoogleAuthUnavailable', reason: 'promptSkipped' },
-    ],
-  ])('fails with what the screens word when the prompt is %s', async (_case, notification, failure) => {
-    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
-    window.google = {
-      accounts: {
-        id: { initialize: () => {}, prompt: (listener) => listener(notification), renderButton: () => {} },
-      },
-    };
-    const { signInWithGoogleIdToken } = await freshModule();
-    await expect(signInWithGoogleIdToken()).rejects.toMatchObject(failure);
   });
 });
 
@@ -100,6 +40,29 @@ describe('renderGoogleButton', () => {
     expect(document.head.querySelector('script')).toBeNull();
   });
 
+  it('loads Identity Services on first use, reports a script that cannot be loaded, and tries again', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', ' web-client.example ');
+    const { renderGoogleButton } = await freshModule();
+    const options = { locale: 'vi', width: 280, theme: 'outline', onIdToken: () => {} } as const;
+    const first = renderGoogleButton(document.createElement('div'), options);
+    await Promise.resolve();
+    identityScript().dispatchEvent(new Event('error'));
+    await expect(first).rejects.toMatchObject({ reason: 'scriptFailed' });
+    expect(document.head.querySelector('script')).toBeNull();
+
+    const initialized: string[] = [];
+    const second = renderGoogleButton(document.createElement('div'), options);
+    await Promise.resolve();
+    window.google = {
+      accounts: {
+        id: { initialize: (config) => initialized.push(config.client_id), renderButton: () => {} },
+      },
+    };
+    identityScript().dispatchEvent(new Event('load'));
+    await second;
+    expect(initialized).toEqual(['web-client.example']);
+  });
+
   it('draws Google’s button in the interface language and hands over each completed sign-in', async () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.example');
     const initialized: string[] = [];
@@ -112,7 +75,6 @@ describe('renderGoogleButton', () => {
             initialized.push(config.client_id);
             answer = config.callback;
           },
-          prompt: () => {},
           renderButton: (parent, options) => drawn.push({ parent, options }),
         },
       },

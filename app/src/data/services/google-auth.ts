@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** Why Google sign-in cannot run; the screens word each for the user. */
-export type GoogleUnavailableReason = 'notConfigured' | 'scriptFailed' | 'promptSkipped' | 'noIdToken';
+export type GoogleUnavailableReason = 'notConfigured' | 'scriptFailed' | 'noIdToken';
 
 /** Google sign-in cannot run, e.g. because the build carries no client id. `message` is for logs. */
 export class GoogleAuthUnavailable extends Error {
@@ -30,17 +30,17 @@ const missingClientId = () =>
 const missingIosClientId = () =>
   new GoogleAuthUnavailable('notConfigured', 'The build has no VITE_GOOGLE_IOS_CLIENT_ID');
 const scriptFailed = () => new GoogleAuthUnavailable('scriptFailed', 'Google Identity Services did not load');
-const promptSkipped = () => new GoogleAuthUnavailable('promptSkipped', 'The Google prompt was not shown');
 const noIdToken = () => new GoogleAuthUnavailable('noIdToken', 'Google returned no identity token');
 
 /**
- * The Google identity token of the user who signs in with Google. Without a client id in the build it fails
- * at once, before anything is shown to the user.
+ * On a phone, the Google identity token of the user who signs in through the platform's Google
+ * sign-in (the web draws Google's own button instead, see `renderGoogleButton`). Without a client id
+ * in the build it fails at once, before anything is shown to the user.
  */
-export async function signInWithGoogleIdToken(): Promise<string> {
+export async function signInWithNativeGoogle(): Promise<string> {
   const clientId = googleClientId();
   if (clientId === undefined) throw missingClientId();
-  return Capacitor.isNativePlatform() ? nativeIdToken(clientId) : webIdToken(clientId);
+  return nativeIdToken(clientId);
 }
 
 /** The build's Google client id; none when the build carries no Google sign-in. */
@@ -105,6 +105,11 @@ async function nativeIdToken(webClientId: string): Promise<string> {
   const { result } = await SocialLogin.login({
     provider: 'google',
     options: { scopes: ['email', 'profile'] },
+  }).catch((error: unknown) => {
+    // The plugin rejects with the platform's message only; both platforms' say "cancel" when the
+    // person closed the sheet, which is no failure to report as one.
+    if (error instanceof Error && /cancel/i.test(error.message)) throw new GoogleSignInCancelled();
+    throw error;
   });
   if (result.responseType !== 'online' || !result.idToken) throw noIdToken();
   return result.idToken;
@@ -127,21 +132,8 @@ async function initializeNative(plugin: SocialLoginPlugin, webClientId: string):
 
 /** The part of Google Identity Services' `google.accounts.id` used here (the library ships no types). */
 interface IdentityServices {
-  initialize(config: {
-    client_id: string;
-    callback: (response: { credential?: string }) => void;
-    auto_select: boolean;
-    cancel_on_tap_outside: boolean;
-    use_fedcm_for_prompt: boolean;
-  }): void;
-  prompt(listener: (notification: PromptNotification) => void): void;
+  initialize(config: { client_id: string; callback: (response: { credential?: string }) => void }): void;
   renderButton(parent: HTMLElement, options: Record<string, string | number>): void;
-}
-
-interface PromptNotification {
-  isSkippedMoment?(): boolean;
-  isDismissedMoment?(): boolean;
-  getDismissedReason?(): string;
 }
 
 declare global {
@@ -179,71 +171,13 @@ function loadIdentityServices(): Promise<IdentityServices> {
   return scriptLoading;
 }
 
-interface PendingPrompt {
-  readonly token: Promise<string>;
-  resolve(token: string): void;
-  reject(error: Error): void;
-}
-
-let pending: PendingPrompt | undefined;
-
-/**
- * Identity Services keeps one callback per page, so callers that ask while a prompt is open share its
- * answer; each call still shows the prompt again, in case the earlier one was closed unnoticed.
- */
-async function webIdToken(clientId: string): Promise<string> {
-  const services = await loadIdentityServices();
-  const prompt = pending ?? openPrompt(services, clientId);
-  services.prompt((notification) => {
-    if (notification.isSkippedMoment?.() === true) prompt.reject(promptSkipped());
-    else if (
-      notification.isDismissedMoment?.() === true &&
-      notification.getDismissedReason?.() !== 'credential_returned'
-    ) {
-      prompt.reject(new GoogleSignInCancelled());
-    }
-  });
-  return prompt.token;
-}
-
-function openPrompt(services: IdentityServices, clientId: string): PendingPrompt {
-  let settle!: { resolve(token: string): void; reject(error: Error): void };
-  const token = new Promise<string>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  const prompt: PendingPrompt = {
-    token,
-    resolve(value) {
-      if (pending === prompt) pending = undefined;
-      settle.resolve(value);
-    },
-    reject(error) {
-      if (pending === prompt) pending = undefined;
-      settle.reject(error);
-    },
-  };
-  pending = prompt;
-  receiver = (credential) => {
-    if (credential === undefined || credential === '') prompt.reject(noIdToken());
-    else prompt.resolve(credential);
-  };
-  initializeOnce(services, clientId);
-  return prompt;
-}
-
-/** Who gets the next credential: the open prompt, or the rendered button last drawn. */
+/** Who gets the next credential: the rendered button drawn last. */
 let receiver: ((credential: string | undefined) => void) | undefined;
 let initializedFor: string | undefined;
 
 // Identity Services keeps one callback per page; it hands each credential to the receiver of the moment.
 function initializeOnce(services: IdentityServices, clientId: string): void {
   if (initializedFor === clientId) return;
-  services.initialize({
-    client_id: clientId,
-    callback: ({ credential }) => receiver?.(credential),
-    auto_select: false,
-    cancel_on_tap_outside: true,
-    use_fedcm_for_prompt: true,
-  });
+  services.initialize({ client_id: clientId, callback: ({ credential }) => receiver?.(credential) });
   initializedFor = clientId;
 }

@@ -47,10 +47,6 @@ export const authMessages = {
     vi: 'Không tải được dịch vụ đăng nhập Google. Kiểm tra kết nối mạng rồi thử lại.',
     en: 'The Google sign-in service did not load. Check the connection and try again.',
   },
-  googlePromptSkipped: {
-    vi: 'Trình duyệt không mở được cửa sổ đăng nhập Google. Hãy thử lại sau.',
-    en: 'The browser could not open the Google sign-in window. Try again later.',
-  },
   googleNoIdToken: {
     vi: 'Google không trả về mã định danh cho lần đăng nhập này.',
     en: 'Google did not confirm who signed in this time. Try again.',

@@ -86,6 +86,10 @@ export const contributeMessages = {
   editPair: { vi: 'Sửa', en: 'Edit' },
   deletePair: { vi: 'Xóa', en: 'Delete' },
   correctPair: { vi: 'Sửa và gửi lại', en: 'Correct and send again' },
+  correctedAlready: {
+    vi: 'Đã sửa thành một cặp mới, xem ở trên.',
+    en: 'Corrected as a new pair, shown above.',
+  },
   deleteConfirm: {
     vi: 'Xóa cặp câu chưa gửi này khỏi máy? Không thể hoàn tác.',
     en: 'Delete this unsent pair from the device? This cannot be undone.',

@@ -4,7 +4,7 @@ import type { MessageTable } from '../message-table';
 export const heritageMessages = {
   searchHint: {
     vi: 'Tìm kiếm chữ cổ, văn hóa, ngữ hệ...',
-    en: 'Search scripts, culture, language families…',
+    en: 'Search scripts, culture, families…',
   },
   clearSearch: { vi: 'Xóa tìm kiếm', en: 'Clear search' },
   filterGroup: { vi: 'Lọc theo dân tộc', en: 'Filter by people' },

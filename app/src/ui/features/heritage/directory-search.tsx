@@ -14,8 +14,12 @@ export function DirectorySearch({ value, onChange }: { value: string; onChange: 
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={hint}
-      // The clear icon below replaces the browser's own one on search fields.
-      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      sx={{
+        // The clear icon below replaces the browser's own one on search fields.
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+        // On the narrowest phones the hint would be cut off; a smaller size keeps it whole.
+        '@media (max-width: 359.95px)': { '& input::placeholder': { fontSize: '0.8125rem' } },
+      }}
       slotProps={{
         htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
         input: {

@@ -1,7 +1,7 @@
 import {
   googleClientId,
   renderGoogleButton,
-  signInWithGoogleIdToken,
+  signInWithNativeGoogle,
   usesGoogleRenderedButton,
 } from '@app/data/services/google-auth';
 import { useInterfaceLanguage } from '@app/l10n/app-localizations';
@@ -29,7 +29,7 @@ export function googleSignInAvailable(): boolean {
 export function GoogleSignIn(props: GoogleSignInProps) {
   if (usesGoogleRenderedButton()) return <RenderedGoogleButton {...props} />;
   const tap = () => {
-    signInWithGoogleIdToken().then(props.onIdToken, props.onFailure);
+    signInWithNativeGoogle().then(props.onIdToken, props.onFailure);
   };
   return <GoogleButton busy={props.busy} onTap={props.disabled ? undefined : tap} />;
 }

@@ -147,8 +147,6 @@ function googleFailureText(t: Translate, error: unknown): string {
       return t('auth.googleNotConfigured');
     case 'scriptFailed':
       return t('auth.googleScriptFailed');
-    case 'promptSkipped':
-      return t('auth.googlePromptSkipped');
     case 'noIdToken':
       return t('auth.googleNoIdToken');
   }

@@ -352,6 +352,14 @@ describe('ContributeView', () => {
     await app.user.click(correctSheet.getByRole('button', { name: 'Lưu trên máy' }));
     await screen.findByText('nghĩa đúng');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Corrected once: the rejected card says so instead of offering a second correction.
+    const rejectedCard = within(
+      (await screen.findAllByText('Bị loại'))
+        .map((text) => text.closest('li')!)
+        .find((card) => card.textContent?.includes('Sai nghĩa'))!,
+    );
+    await rejectedCard.findByText('Đã sửa thành một cặp mới, xem ở trên.');
+    expect(rejectedCard.queryByRole('button', { name: 'Sửa và gửi lại' })).toBeNull();
 
     const stored = await store.contributions();
     const byClient = new Map(stored.map((contribution) => [contribution.clientId, contribution]));

@@ -1,7 +1,7 @@
 import type { RecordedSound } from '@app/data/services/voice-recorder';
 import { useT } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer } from '@app/registry';
-import { contributionsProvider } from '@app/state/app-providers';
+import { contributionsProvider, correctedPairsProvider } from '@app/state/app-providers';
 import { syncRequestsProvider } from '@app/state/auto-sync';
 import { localStoreProvider } from '@app/state/providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
@@ -162,6 +162,7 @@ export function useContributionForm(): ContributionForm {
                 base64: sound.base64,
                 uploadedUrl: undefined,
               },
+          aim.kind === 'correct' ? aim.clientId : undefined,
         );
       }
     } catch (error) {
@@ -177,6 +178,7 @@ export function useContributionForm(): ContributionForm {
     }
     writing.current = false;
     container.invalidate(contributionsProvider);
+    if (aim.kind === 'correct') container.invalidate(correctedPairsProvider);
     if (stored) container.read(syncRequestsProvider).afterSave();
     if (!mounted.current) return undefined;
     setRecording(undefined);

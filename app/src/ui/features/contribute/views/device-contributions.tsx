@@ -1,7 +1,7 @@
 import { type ContributionState, contributionStateOf } from '@app/domain/contribution-state';
 import { type Translate, useRecordText, useT } from '@app/l10n/app-localizations';
 import { type AsyncValue, useContainer, useWatch } from '@app/registry';
-import { contributionsProvider, languagesProvider } from '@app/state/app-providers';
+import { contributionsProvider, correctedPairsProvider, languagesProvider } from '@app/state/app-providers';
 import { localStoreProvider } from '@app/state/providers';
 import { describeFailure, LoadingPlaceholder, useFeedback } from '@app/ui/core/app-feedback';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -78,6 +78,8 @@ function ContributionList({
   const t = useT();
   const languages = useWatch(languagesProvider);
   const known = languages.state === 'data' ? languages.value : [];
+  const corrections = useWatch(correctedPairsProvider);
+  const corrected = corrections.state === 'data' ? corrections.value : new Set<string>();
   switch (contributions.state) {
     case 'loading':
       return <LoadingPlaceholder />;
@@ -113,6 +115,7 @@ function ContributionList({
                 key={contribution.clientId}
                 contribution={contribution}
                 languages={known}
+                corrected={corrected.has(contribution.clientId)}
                 actions={actions}
               />
             ))}
@@ -125,10 +128,13 @@ function ContributionList({
 function ContributionCard({
   contribution,
   languages,
+  corrected,
   actions,
 }: {
   contribution: Contribution;
   languages: readonly Language[];
+  /** A rejected pair that was corrected into a new pair already. */
+  corrected: boolean;
   actions: ContributionActions;
 }) {
   const t = useT();
@@ -177,11 +183,17 @@ function ContributionCard({
       ) : null}
       {state === 'notSent' ? <UnsentActions contribution={contribution} onEdit={actions.onEdit} /> : null}
       {state === 'rejected' ? (
-        <Box sx={{ mt: 0.5, ml: -1 }}>
-          <Button size="small" onClick={() => actions.onCorrect(contribution)}>
-            {t('contribute.correctPair')}
-          </Button>
-        </Box>
+        corrected ? (
+          <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+            {t('contribute.correctedAlready')}
+          </Typography>
+        ) : (
+          <Box sx={{ mt: 0.5, ml: -1 }}>
+            <Button size="small" onClick={() => actions.onCorrect(contribution)}>
+              {t('contribute.correctPair')}
+            </Button>
+          </Box>
+        )
       ) : null}
     </Card>
   );
