@@ -43,20 +43,20 @@ function compareBytes(a: Uint8Array, b: Uint8Array): number {
  * the opened box in the order made. Meta values and pair lookups always wait for the database.
  */
 export class FirstRunDocumentBox implements DocumentBox {
-  private databaseOpen = false;
-  private written = false;
-  private readonly seeded: Promise<Collections>;
+  /** The seed's documents while they answer reads; let go once the database does. */
+  private seeded: Promise<Collections> | undefined;
 
   constructor(
     seed: Promise<readonly DocumentWrite[]>,
     private readonly opened: Promise<DocumentBox>,
   ) {
-    this.seeded = seed.then(documentsAfter);
+    const seeded = seed.then(documentsAfter);
     // Failures reach whoever calls; a promise nobody awaited yet is no unhandled rejection.
-    this.seeded.catch(() => {});
+    seeded.catch(() => {});
+    this.seeded = seeded;
     opened.then(
       () => {
-        this.databaseOpen = true;
+        this.seeded = undefined;
       },
       () => {},
     );
@@ -64,7 +64,7 @@ export class FirstRunDocumentBox implements DocumentBox {
 
   /** The seed's documents of a collection, or undefined once the database answers reads. */
   private async seededDocuments(collection: string): Promise<JsonObject[] | undefined> {
-    if (this.databaseOpen || this.written) return undefined;
+    if (this.seeded === undefined) return undefined;
     let seeded: Collections;
     try {
       seeded = await this.seeded;
@@ -72,13 +72,13 @@ export class FirstRunDocumentBox implements DocumentBox {
       // Without the seed the database's own start fails with its reason; the read waits for that.
       return undefined;
     }
-    if (this.databaseOpen || this.written) return undefined;
+    if (this.seeded === undefined) return undefined;
     const documents = seeded.get(collection);
     return documents === undefined ? [] : byId(documents);
   }
 
   private async write<T>(call: (box: DocumentBox) => Promise<T>): Promise<T> {
-    this.written = true;
+    this.seeded = undefined;
     return call(await this.opened);
   }
 
