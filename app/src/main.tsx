@@ -9,7 +9,7 @@ import {
   shippedCatalogUrl,
 } from '@app/data/prepare-local-store';
 import { newStoreSeed } from '@app/data/seed-catalog';
-import { RegistryProvider } from '@app/registry';
+import { type Container, RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { firstScreenOrLater } from '@app/ui/core/first-screen';
@@ -81,19 +81,19 @@ async function start(): Promise<void> {
   try {
     const { store, prepared } = await startingStore(() => prepareLocalStore(openEvents));
     prepared.catch(() => {});
-    const container = await startAppContainer(store);
-    const app = (
+    const app = (container: Container) => (
       <StrictMode>
         <RegistryProvider container={container}>
           <BootstrapApp />
         </RegistryProvider>
       </StrictMode>
     );
-    // While another tab holds the database, its notice stands until that tab closes; a notice that
-    // took the app's place gives it back then, and the app starts again from its splash.
-    if (!waitedForOtherTab) show(app);
+    const container = await startAppContainer(store);
+    // While another tab holds the database, its notice stands until that tab closes.
+    if (!waitedForOtherTab) show(app(container));
     await prepared;
-    if (waitedForOtherTab) show(app);
+    // That tab may have changed the settings before it closed: the app starts afresh on them.
+    if (waitedForOtherTab) show(app(await startAppContainer(store)));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     showStartupScreen(({ StartupFailureScreen }) => (
