@@ -35,11 +35,16 @@ async function verticalSpan(locator: Locator): Promise<{ top: number; bottom: nu
   return { top: box.y, bottom: box.y + box.height };
 }
 
-it('leaves no tooltip behind after a tap', async () => {
+it('leaves no tooltip behind after a tap, but for a while the reason a sentence cannot be heard', async () => {
   const page = await openPhone('/translate');
   try {
     await page.locator('main textarea').first().fill('Kơi nyơh lĭ oas?');
-    for (const name of ['Đổi ngôn ngữ', 'Phát âm thanh', 'Đồng bộ', 'Xóa']) {
+    // The one tooltip a tap is for: why a sentence without a recording cannot be heard. It goes by itself.
+    // Playwright counts an aria-disabled button as not enabled; a finger can still tap it.
+    await page.getByRole('button', { name: 'Phát âm thanh', exact: true }).tap({ force: true });
+    await page.getByRole('tooltip', { name: 'Chưa có bản ghi âm cho câu này' }).waitFor();
+    await expect.poll(() => page.getByRole('tooltip').count(), { timeout: 6000 }).toBe(0);
+    for (const name of ['Đổi ngôn ngữ', 'Đồng bộ', 'Xóa']) {
       await page.getByRole('button', { name, exact: true }).tap();
       // Longer than a tooltip's own stay after a long press.
       await page.waitForTimeout(1800);

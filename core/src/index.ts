@@ -5,7 +5,7 @@ export { localTimestamp } from './domain/local-time';
 export * from './domain/models/failures';
 export { isJsonObject, type JsonObject, type JsonValue } from './domain/models/json-value';
 export * from './domain/models/models';
-export { practiceLesson, practiceQuestionLimit } from './domain/phrase-practice';
+export { practiceLesson, practicePromptOf, practiceQuestionLimit } from './domain/phrase-practice';
 export { isRightChoice, rightChoiceId, scoreQuiz } from './domain/quiz-scoring';
 export { type ScriptLabel, scriptLabel } from './domain/script-labels';
 export { textKey, textKeyVersion } from './domain/text-key';

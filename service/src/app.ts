@@ -170,6 +170,7 @@ async function assembleServices(
     snapshots: new SnapshotCache(catalog, store.contentVersion, settings.contentCheckMs),
     translationMemory: new TranslationMemory(
       store.contributions,
+      store.recordings,
       store.contentVersion,
       settings.contentCheckMs,
     ),

@@ -37,17 +37,30 @@ export class PackSummary {
     readonly pairCount: number,
     readonly sizeBytes: number,
     readonly updatedAt: string,
+    /** The optional download of the pack's recordings; none from a service that does not offer it. */
+    readonly recordingCount = 0,
+    readonly recordingsSizeBytes = 0,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): PackSummary {
     const { code, pair_count: pairCount, size_bytes: sizeBytes, updated_at: updatedAt } = json;
+    const { recording_count: recordingCount, recordings_size_bytes: recordingsSizeBytes } = json;
     if (typeof code !== 'string') throw mismatch('PackSummary', 'code', 'a string', code);
     if (typeof pairCount !== 'number') throw mismatch('PackSummary', 'pair_count', 'a number', pairCount);
     if (typeof sizeBytes !== 'number') throw mismatch('PackSummary', 'size_bytes', 'a number', sizeBytes);
     if (typeof updatedAt !== 'string') throw mismatch('PackSummary', 'updated_at', 'a string', updatedAt);
-    return new PackSummary(code, Math.trunc(pairCount), Math.trunc(sizeBytes), updatedAt);
+    const count = (value: JsonValue | undefined) =>
+      typeof value === 'number' && value > 0 ? Math.trunc(value) : 0;
+    return new PackSummary(
+      code,
+      Math.trunc(pairCount),
+      Math.trunc(sizeBytes),
+      updatedAt,
+      count(recordingCount),
+      count(recordingsSizeBytes),
+    );
   }
 }
 

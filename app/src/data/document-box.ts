@@ -23,6 +23,8 @@ export type DocumentWrite =
   /** Deletes the collection's documents and the pairs indexed for them. */
   | { readonly kind: 'clear'; readonly collection: string }
   | { readonly kind: 'put'; readonly collection: string; readonly id: string; readonly document: JsonObject }
+  /** Deletes one document and the pairs indexed for it; nothing when there is none. */
+  | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
   | { readonly kind: 'setMeta'; readonly key: string; readonly value: string }
   /** Replaces the pairs indexed for one document; the order given is their order of preference. */
   | {
@@ -47,6 +49,8 @@ export interface ReadableDocuments {
 export interface DocumentBox {
   /** Every document of the collection, in listing order. */
   all(collection: string): Promise<JsonObject[]>;
+  /** The one document with this id, read without reading the rest of its collection. */
+  one(collection: string, id: string): Promise<JsonObject | undefined>;
   /**
    * At most `limit` documents of the collection, the greatest text field `at` first (documents
    * without one last), equal times in listing order; read through an index, not the whole collection.

@@ -5,10 +5,13 @@ import {
   type JsonObject,
   Language,
   Lesson,
+  type MatchedStep,
   matchTranslation,
   type PairLookup,
   People,
+  pivotLanguage,
   RecordTypeError,
+  recordedSteps,
   routeOf,
   type SyncSnapshot,
   type TranslationMatch,
@@ -27,6 +30,7 @@ import {
   type PairOrigin,
 } from './glossary-pairs';
 import { type PairRecording, recordingFromJson, recordingJson } from './pair-recording';
+import { RecordingCopies, recordedPairsOf, recordingOfTexts } from './recording-copies';
 import { ReviewItem } from './review-schedule';
 import { pairIndexVersionKey } from './sqlite-document-box';
 import { TranslationHistoryItem } from './translation-history-item';
@@ -77,6 +81,9 @@ export interface OfflineTranslation {
   readonly route: string;
   /** Each origin once, in the order the answering pairs came. */
   readonly origins: readonly PairOrigin[];
+  /** The recordings of the answer and of the typed sentence, named only when the device holds them. */
+  readonly audioUrl: string | undefined;
+  readonly sourceAudioUrl: string | undefined;
 }
 
 /**
@@ -85,8 +92,12 @@ export interface OfflineTranslation {
  */
 export class LocalStore {
   private pairIndex: Promise<void> | undefined;
+  /** The approved recordings kept on the device, for the pairs it answers with offline. */
+  readonly recordingCopies: RecordingCopies;
 
-  constructor(private readonly box: DocumentBox) {}
+  constructor(private readonly box: DocumentBox) {
+    this.recordingCopies = new RecordingCopies(box);
+  }
 
   languages(): Promise<Language[]> {
     return this.read(collections.languages, Language.fromJson);
@@ -156,7 +167,8 @@ export class LocalStore {
   }
 
   async recordingOf(clientId: string): Promise<PairRecording | undefined> {
-    return (await this.recordings()).find((recording) => recording.clientId === clientId);
+    const json = await this.box.one(collections.recordings, clientId);
+    return json === undefined ? undefined : recordingFromJson(json);
   }
 
   markRecordingUploaded(recording: PairRecording, uploadedUrl: string): Promise<void> {
@@ -298,9 +310,19 @@ export class LocalStore {
     return this.read(collections.packs, DictionaryPack.fromJson);
   }
 
-  /** Stores each pack over the one of its language, all in one unit: a failure leaves every pack as it was. */
-  replacePacks(packs: readonly DictionaryPack[]): Promise<void> {
-    return this.box.applyAtomically(packs.flatMap(packWrites));
+  /**
+   * Stores each pack over the one of its language, with the addresses of its recordings, all in one
+   * unit: a failure leaves every pack as it was.
+   */
+  async replacePacks(packs: readonly DictionaryPack[]): Promise<void> {
+    const writes: DocumentWrite[] = [];
+    for (const pack of packs) {
+      writes.push(
+        ...packWrites(pack),
+        await this.recordingCopies.packRecordingsWrite(pack.code, pack.contributions),
+      );
+    }
+    return this.box.applyAtomically(writes);
   }
 
   /**
@@ -353,12 +375,27 @@ export class LocalStore {
     await this.ensurePairIndex();
     const outcome = await matchTranslation(this.pairLookup(), text, sourceCode, targetCode);
     if (outcome === undefined) return undefined;
+    const heard = recordedSteps(outcome, sourceCode, targetCode);
     return {
       item: answerItem(outcome, text, sourceCode, targetCode),
       match: translationMatchOf(outcome),
       route: routeOf(outcome, sourceCode, targetCode),
       origins: [...new Set(outcome.steps.map((step) => step.pair.origin))],
+      audioUrl: await this.heldRecordingOf(heard.answer),
+      sourceAudioUrl: await this.heldRecordingOf(heard.source),
     };
+  }
+
+  /** The recording of the step's pair, when it has one and the device holds a copy of it. */
+  private async heldRecordingOf(step: MatchedStep<DevicePair> | undefined): Promise<string | undefined> {
+    if (step === undefined || step.pair.origin === 'history') return undefined;
+    const ethnicCode = step.from === pivotLanguage ? step.to : step.from;
+    const recorded =
+      step.pair.origin === 'approved'
+        ? recordedPairsOf(await this.contributions())
+        : ((await this.recordingCopies.packRecordings(ethnicCode))?.pairs ?? []);
+    const url = recordingOfTexts(recorded, step.from, step.to, step.pair.sourceText, step.pair.targetText);
+    return url !== undefined && (await this.recordingCopies.heldUrls()).has(url) ? url : undefined;
   }
 
   /** The offline answer as the history item it is shown and kept as. */

@@ -37,7 +37,7 @@ export function recordingFromJson(json: JsonObject): PairRecording | undefined {
   };
 }
 
-export function recordingBytes(recording: PairRecording): Uint8Array {
+export function recordingBytes(recording: Pick<PairRecording, 'base64'>): Uint8Array {
   const binary = atob(recording.base64);
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);

@@ -22,6 +22,10 @@ class RecordingBox implements DocumentBox {
     this.log.push(`newest ${collection} ${limit}`);
     return this.inner.newestFirst(collection, limit);
   }
+  one(collection: string, id: string) {
+    this.log.push(`one ${collection}/${id}`);
+    return this.inner.one(collection, id);
+  }
   put(collection: string, id: string, document: JsonObject) {
     this.log.push(`put ${collection}/${id}`);
     return this.inner.put(collection, id, document);
@@ -58,6 +62,8 @@ function describeWrite(write: DocumentWrite): string {
       return `clear ${write.collection}`;
     case 'put':
       return `put ${write.collection}/${write.id}`;
+    case 'delete':
+      return `delete ${write.collection}/${write.id}`;
     case 'setMeta':
       return `setMeta ${write.key}=${write.value}`;
     case 'indexPairs':

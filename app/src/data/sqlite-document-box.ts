@@ -50,6 +50,8 @@ const selectDocuments = 'SELECT * FROM documents WHERE collection = ?';
 export const selectNewestDocuments = `SELECT * FROM documents WHERE collection = ? ORDER BY ${atOfPayload} DESC, id LIMIT ?`;
 const upsertDocument = 'INSERT OR REPLACE INTO documents (collection, id, payload) VALUES (?, ?, ?)';
 const deleteDocuments = 'DELETE FROM documents WHERE collection = ?';
+const selectDocument = 'SELECT * FROM documents WHERE collection = ? AND id = ?';
+const deleteDocument = 'DELETE FROM documents WHERE collection = ? AND id = ?';
 const selectMeta = 'SELECT * FROM meta WHERE key = ? LIMIT 1';
 const upsertMeta = 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)';
 const deletePairsOfDocument = 'DELETE FROM pair_index WHERE collection = ? AND id = ?';
@@ -105,6 +107,11 @@ export class SqliteDocumentBox implements DocumentBox {
       }
     }
     return { documents, undecodable };
+  }
+
+  async one(collection: string, id: string): Promise<JsonObject | undefined> {
+    const [row] = await this.db.all(selectDocument, [collection, id]);
+    return row && decodePayload(collection, row.id, row.payload);
   }
 
   put(collection: string, id: string, document: JsonObject): Promise<void> {
@@ -169,6 +176,8 @@ function statementsFor(write: DocumentWrite): SqlStatement[] {
   switch (write.kind) {
     case 'clear':
       return [statement(deleteDocuments, [write.collection])];
+    case 'delete':
+      return [statement(deleteDocument, [write.collection, write.id])];
     case 'put':
       return [statement(upsertDocument, [write.collection, write.id, encodePayload(write.document)])];
     case 'setMeta':

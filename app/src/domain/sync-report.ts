@@ -1,5 +1,5 @@
 /** A step after the upload that may fail on its own without undoing the sync. */
-export type SyncFollowUpStep = 'review-status' | 'packs' | 'recordings';
+export type SyncFollowUpStep = 'review-status' | 'packs' | 'recordings' | 'recording-copies';
 
 /** A later step that failed while the sync itself went through; it is tried again at the next sync. */
 export interface SyncNote {

@@ -3,6 +3,7 @@ import type { LocalStore } from '@app/data/local-store';
 import { ApiException } from '@app/data/services/api-exception';
 import type { CatalogSource, ContributionSink } from '@app/data/services/catalog-sources';
 import { type Contribution, type Language, lessonsFromCatalogMeta, type SyncSnapshot } from '@quillora/core';
+import type { RecordingDownloads } from './recording-downloads';
 import { type SyncFollowUpStep, type SyncNote, SyncReport } from './sync-report';
 
 /**
@@ -18,6 +19,8 @@ export class SyncUseCase {
     private readonly source: CatalogSource,
     private readonly sink: ContributionSink,
     private readonly packs: PackSource,
+    /** Brings approved recordings down for offline play; without it they play only online. */
+    private readonly recordingDownloads?: RecordingDownloads,
   ) {}
 
   /**
@@ -42,6 +45,9 @@ export class SyncUseCase {
       // Packs hold approved pairs only, so an unchanged snapshot says they are unchanged too.
       fresh === undefined ? undefined : await followUp('packs', () => this.refreshPacks(fresh)),
       awaitingSignIn > 0 ? undefined : await followUp('recordings', () => this.uploadRecordings()),
+      this.recordingDownloads === undefined
+        ? undefined
+        : await followUp('recording-copies', () => this.recordingDownloads!.refreshAll()),
     ].filter((note) => note !== undefined);
     if (notes.length === 0 && awaitingSignIn === 0) return SyncReport.success;
     return new SyncReport({ ok: true, notes, awaitingSignIn });

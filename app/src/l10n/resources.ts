@@ -6,6 +6,7 @@ import { contributeMessages } from './messages/contribute';
 import { familyMessages } from './messages/families';
 import { heritageMessages } from './messages/heritage';
 import { learnMessages } from './messages/learn';
+import { listenMessages } from './messages/listen';
 import { recordingMessages } from './messages/recording';
 import { reviewMessages } from './messages/review';
 import { scriptMessages } from './messages/scripts';
@@ -35,6 +36,7 @@ export const messageTables = {
   family: familyMessages,
   script: scriptMessages,
   recording: recordingMessages,
+  listen: listenMessages,
 } as const satisfies Record<string, MessageTable>;
 
 type Tables = typeof messageTables;

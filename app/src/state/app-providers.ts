@@ -50,6 +50,19 @@ export const packSummariesProvider = asyncEntry('packSummariesProvider', (ref) =
   ref.watch(packSourceProvider).list(),
 );
 
+/** The language codes of the packs whose recordings the user keeps on the device. */
+export const keptPackRecordingsProvider = asyncEntry(
+  'keptPackRecordingsProvider',
+  async (ref): Promise<ReadonlySet<string>> => {
+    const store = ref.watch(localStoreProvider);
+    const kept = new Set<string>();
+    for (const pack of await store.packs()) {
+      if ((await store.recordingCopies.packRecordings(pack.code))?.wanted === true) kept.add(pack.code);
+    }
+    return kept;
+  },
+);
+
 /** The language codes of the dictionary packs stored on the device. */
 export const downloadedPacksProvider = asyncEntry(
   'downloadedPacksProvider',

@@ -2,9 +2,12 @@ import { ApiClient } from '@app/data/services/api-client';
 import { createApiHttpClient } from '@app/data/services/api-http-client';
 import { ApiCatalogSource, ApiContributionSink, ApiPackSource } from '@app/data/services/catalog-sources';
 import { SessionRenewal } from '@app/data/services/session-renewal';
+import { platformVietnameseVoice } from '@app/data/services/speech-synthesis';
 import { platformReminderScheduler } from '@app/data/services/study-reminder';
 import { TokenStore } from '@app/data/services/token-store';
 import { platformVoiceRecorder } from '@app/data/services/voice-recorder';
+import { RecordingDownloads } from '@app/domain/recording-downloads';
+import { RecordingSource } from '@app/domain/recording-source';
 import { SyncUseCase } from '@app/domain/sync-use-case';
 import { valueEntry } from '@app/registry';
 import { localStoreProvider, preferenceStoreProvider } from './providers';
@@ -41,6 +44,18 @@ export const studyReminderSchedulerProvider = valueEntry('studyReminderScheduler
 
 export const voiceRecorderProvider = valueEntry('voiceRecorderProvider', () => platformVoiceRecorder());
 
+export const vietnameseVoiceProvider = valueEntry('vietnameseVoiceProvider', () => platformVietnameseVoice());
+
+export const recordingDownloadsProvider = valueEntry(
+  'recordingDownloadsProvider',
+  (ref) => new RecordingDownloads(ref.watch(localStoreProvider), ref.watch(apiClientProvider)),
+);
+
+export const recordingSourceProvider = valueEntry(
+  'recordingSourceProvider',
+  (ref) => new RecordingSource(ref.watch(localStoreProvider), ref.watch(apiClientProvider)),
+);
+
 export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
   const api = ref.watch(apiClientProvider);
   return new SyncUseCase(
@@ -48,5 +63,6 @@ export const syncUseCaseProvider = valueEntry('syncUseCaseProvider', (ref) => {
     new ApiCatalogSource(api),
     new ApiContributionSink(api),
     ref.watch(packSourceProvider),
+    ref.watch(recordingDownloadsProvider),
   );
 });

@@ -13,6 +13,7 @@ interface Sentence {
 interface Pair {
   readonly native: Sentence;
   readonly vi: Sentence;
+  readonly phrase: Phrase;
 }
 
 /**
@@ -47,7 +48,7 @@ export function practiceLesson(lesson: Lesson, limit: number = practiceQuestionL
 
 function _pairsOf(phrases: readonly Phrase[]): Pair[] {
   const pairs = phrases
-    .map((phrase) => ({ native: _sentence(phrase.nativeText), vi: _sentence(phrase.viText) }))
+    .map((phrase) => ({ native: _sentence(phrase.nativeText), vi: _sentence(phrase.viText), phrase }))
     .filter((pair) => pair.native.key !== '' && pair.vi.key !== '');
   const order = (pair: Pair) => `${pair.native.key}\u0000${pair.vi.key}`;
   return pairs.sort((a, b) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
@@ -58,6 +59,23 @@ function _sentence(text: string): Sentence {
 }
 
 type Direction = 'meaning' | 'sentence';
+
+/**
+ * The sentence a question of a practice round (the lesson `practiceLesson` made) asks about, to be heard: the native sentence of a
+ * meaning question (with its phrase, which may carry a recording), the Vietnamese of a sentence question.
+ */
+export function practicePromptOf(
+  lesson: Lesson,
+  questionId: string,
+): { readonly text: string; readonly native: boolean; readonly phrase: Phrase } | undefined {
+  const match = /:(meaning|sentence):(\d+)$/.exec(questionId);
+  if (match === null || !questionId.startsWith(`${lesson.id}:`)) return undefined;
+  const pair = _pairsOf(lesson.phrases)[Number(match[2])];
+  if (pair === undefined) return undefined;
+  return match[1] === 'meaning'
+    ? { text: pair.native.text, native: true, phrase: pair.phrase }
+    : { text: pair.vi.text, native: false, phrase: pair.phrase };
+}
 
 /** One question per distinct asked text, in the pairs' order. */
 function _questions(pairs: readonly Pair[], direction: Direction, lessonId: string): QuizQuestion[] {

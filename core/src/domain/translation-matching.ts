@@ -181,3 +181,29 @@ export function routeOf(outcome: TranslationMatchOutcome<DirectedPair>, from: st
   const pivoted = outcome.steps.some((step) => step.to === pivotLanguage && to !== pivotLanguage);
   return pivoted ? `${from}>${pivotLanguage}>${to}` : `${from}>${to}`;
 }
+
+/** The pairs whose recordings speak a single-sentence answer and the typed sentence, where any do. */
+export interface RecordedSteps<P extends DirectedPair> {
+  /** Its target side is the answer, in the asked ethnic language. */
+  readonly answer?: MatchedStep<P>;
+  /** Its source side is exactly the typed sentence, in an ethnic language. */
+  readonly source?: MatchedStep<P>;
+}
+
+/**
+ * Recordings are of ethnic sentences, so only a side that is ethnic can be heard; an answer made of
+ * several sentences has no one recording, and a near match's source differs from what was typed.
+ */
+export function recordedSteps<P extends DirectedPair>(
+  outcome: TranslationMatchOutcome<P>,
+  from: string,
+  to: string,
+): RecordedSteps<P> {
+  if (outcome.kind === 'sentences') return {};
+  const first = outcome.steps[0];
+  const last = outcome.steps[outcome.steps.length - 1];
+  return {
+    answer: to === pivotLanguage ? undefined : last,
+    source: from === pivotLanguage || outcome.kind !== 'exact' ? undefined : first,
+  };
+}

@@ -68,6 +68,7 @@ export const phrase = {
   vi_text: 'Xin chào',
   en_text: 'Hello',
   source: 'field notes',
+  audio_url: '/v1/contributions/srv-1/audio/5f2b',
 };
 export const lesson = {
   id: 'lesson:cham',
@@ -113,6 +114,8 @@ export const translationResult = {
   warnings: ['pivot'],
   steps: [step],
   match: translationMatch,
+  audio_url: '/v1/contributions/srv-2/audio/9a1c',
+  source_audio_url: '/v1/contributions/srv-3/audio/77d0',
 };
 export const snapshot = {
   languages: [language],
@@ -133,7 +136,7 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
   { name: 'Language', kind: Language, json: language, optional: ['orthography_en', 'other_scripts'] },
   { name: 'People', kind: People, json: people, optional: ['origin_vi', 'origin_en', 'broad_regions'] },
   { name: 'HeritageItem', kind: HeritageItem, json: heritage, optional: ['media_url', 'group_slug'] },
-  { name: 'Phrase', kind: Phrase, json: phrase, optional: ['source'] },
+  { name: 'Phrase', kind: Phrase, json: phrase, optional: ['source', 'audio_url'] },
   { name: 'QuizChoice', kind: QuizChoice, json: choice('c'), optional: [] },
   { name: 'QuizQuestion', kind: QuizQuestion, json: question('q'), optional: ['choices'] },
   { name: 'Lesson', kind: Lesson, json: lesson, optional: ['phrases', 'questions'] },
@@ -154,7 +157,15 @@ export const records: Array<{ name: string; kind: RecordKind; json: JsonObject; 
     name: 'TranslationResult',
     kind: TranslationResult,
     json: translationResult,
-    optional: ['detected_lang', 'recognized_text', 'warnings', 'steps', 'match'],
+    optional: [
+      'detected_lang',
+      'recognized_text',
+      'warnings',
+      'steps',
+      'match',
+      'audio_url',
+      'source_audio_url',
+    ],
   },
   {
     name: 'TranslationMatch',

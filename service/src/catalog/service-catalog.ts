@@ -99,5 +99,6 @@ function phraseOf(pair: Contribution): Phrase {
     viText: textIn('vi'),
     enText: textIn('en'),
     source: 'community',
+    audioUrl: pair.audioUrl,
   });
 }

@@ -31,12 +31,13 @@ export class ContributionReview {
     id: string,
     status: ReviewStatus,
     note: string | null | undefined,
+    recordingNote?: string | null,
   ): Promise<Contribution> {
     requireReviewer(reviewer);
     const stored = await this.store.contributions.findById(id);
     if (stored === undefined) throw failures.contributionNotFound();
     if (stored.userId === reviewer.id) throw failures.ownContribution();
-    return this.decide(reviewer, id, status, note);
+    return this.decide(reviewer, id, status, note, recordingNote);
   }
 
   /** The same decision taken by an operator (the CLI), who acts outside any account's rights. */
@@ -58,17 +59,32 @@ export class ContributionReview {
     id: string,
     status: ReviewStatus,
     note: string | null | undefined,
+    /** Given (even empty) when the recording is turned down on its own; it then needs a note. */
+    recordingNote?: string | null,
   ) {
     const reviewNote = note?.normalize('NFC').trim() || undefined;
     if (status === 'rejected' && reviewNote === undefined) throw failures.reviewNoteRequired();
+    const recordingTurnedDown = recordingNote !== undefined && recordingNote !== null;
+    const recordingReason = recordingTurnedDown
+      ? recordingNote.normalize('NFC').trim() || undefined
+      : undefined;
+    if (recordingTurnedDown && recordingReason === undefined) throw failures.recordingNoteRequired();
+    const turnedDown = recordingTurnedDown ? await this.store.recordings.of(id) : undefined;
+    if (recordingTurnedDown && turnedDown === undefined) throw failures.recordingNotFound();
     const reviewed = await this.store.contributions.review(id, {
       status,
       reviewNote,
       reviewerId: reviewer?.id ?? null,
       decidedBy: reviewer?.email ?? operator,
+      recordingNote: recordingReason,
     });
     if (reviewed === undefined) throw failures.contributionNotFound();
     this.onDecision?.();
+    if (recordingTurnedDown) {
+      // The decision took the recording's row with it; its bytes go now.
+      if (turnedDown !== undefined) await this.store.recordings.removeAll([turnedDown]);
+      return (await this.store.contributions.findById(id))?.contribution ?? reviewed.contribution;
+    }
     if (status === 'rejected') {
       // What was turned down is not kept; the answer no longer names the recording.
       await this.store.recordings.removeRejected();

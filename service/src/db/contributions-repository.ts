@@ -30,7 +30,12 @@ export interface Review {
   reviewerId: string | null;
   /** The reviewer's e-mail address, or "operator". */
   decidedBy: string;
+  /** Set when the reviewer turned down the pair's recording, whatever they decided of its text. */
+  recordingNote?: string | undefined;
 }
+
+/** The audit's status of a decision that turned down a pair's recording alone. */
+export const recordingRejected = 'recording_rejected';
 
 /** Which pending pairs: of one language, of one contributor, or both. */
 export interface PendingFilter {
@@ -74,6 +79,9 @@ export interface PackSummary {
   languageCode: string;
   pairCount: number;
   updatedAt: string;
+  /** The pack's pairs that have a recording, and the recordings' bytes together. */
+  recordingCount: number;
+  recordingBytes: number;
 }
 
 /** Pushes allowed to one user: pending pairs at once, and pairs stored since `windowStart`. */
@@ -338,6 +346,20 @@ export class ContributionsRepository {
         .insertInto('review_decisions')
         .values(decisionRowOf(id, review, decidedAt))
         .execute();
+      if (review.recordingNote !== undefined) {
+        // Gone with the decision, so that no answer built from this version names it.
+        await trx.deleteFrom('recordings').where('contribution_id', '=', id).execute();
+        await trx
+          .insertInto('review_decisions')
+          .values(
+            decisionRowOf(
+              id,
+              { ...review, status: recordingRejected, reviewNote: review.recordingNote },
+              monotonicTimestamp(),
+            ),
+          )
+          .execute();
+      }
       return this.contentVersion.bump(trx);
     });
     if (found !== false) this.contentVersion.committed(found);
@@ -460,10 +482,11 @@ export class ContributionsRepository {
       .orderBy('rank')
       .execute();
     const grouped = new Map<string, Contribution[]>();
-    for (const row of rows) {
-      const list = grouped.get(row.language_code) ?? [];
-      list.push(storedFromRow(row).contribution);
-      grouped.set(row.language_code, list);
+    // With their recordings, so that a lesson's phrases can be heard.
+    for (const { contribution } of await this.withRecordings(rows)) {
+      const list = grouped.get(contribution.languageCode) ?? [];
+      list.push(contribution);
+      grouped.set(contribution.languageCode, list);
     }
     return grouped;
   }
@@ -471,19 +494,25 @@ export class ContributionsRepository {
   async packSummaries(): Promise<PackSummary[]> {
     const rows = await this.db
       .selectFrom('contributions')
+      // A pair has at most one recording, so the join counts each pair once.
+      .leftJoin('recordings', 'recordings.contribution_id', 'contributions.id')
       .select((eb) => [
-        'language_code',
+        'contributions.language_code',
         eb.fn.countAll().as('pair_count'),
-        eb.fn.max('reviewed_at').as('updated_at'),
+        eb.fn.max('contributions.reviewed_at').as('updated_at'),
+        eb.fn.count('recordings.contribution_id').as('recording_count'),
+        eb.fn.sum('recordings.byte_size').as('recording_bytes'),
       ])
-      .where('status', '=', 'approved')
-      .groupBy('language_code')
-      .orderBy('language_code')
+      .where('contributions.status', '=', 'approved')
+      .groupBy('contributions.language_code')
+      .orderBy('contributions.language_code')
       .execute();
     return rows.map((row) => ({
       languageCode: row.language_code,
       pairCount: Number(row.pair_count),
       updatedAt: String(row.updated_at),
+      recordingCount: Number(row.recording_count),
+      recordingBytes: Number(row.recording_bytes ?? 0),
     }));
   }
 }
@@ -495,7 +524,11 @@ function pendingQuery(db: Kysely<Database>, filter: PendingFilter) {
   return query;
 }
 
-function decisionRowOf(contributionId: string, review: Review, decidedAt: string) {
+function decisionRowOf(
+  contributionId: string,
+  review: Omit<Review, 'status'> & { status: string },
+  decidedAt: string,
+) {
   return {
     id: randomUUID(),
     contribution_id: contributionId,

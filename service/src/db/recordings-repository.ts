@@ -1,3 +1,4 @@
+import { type DirectedPair, textKey } from '@quillora/core';
 import type { Kysely } from 'kysely';
 import type { BlobKey, RecordingBlobs } from './recording-blobs';
 import type { Database } from './schema';
@@ -21,6 +22,48 @@ export class RecordingsRepository {
       .selectFrom('recordings')
       .selectAll()
       .where('contribution_id', '=', contributionId)
+      .executeTakeFirst();
+    return row && recordingOf(row);
+  }
+
+  /**
+   * The recording of an approved pair with these very texts read from `from` to `to`, in either
+   * direction it was written; the newest approval first, as the translation memory prefers.
+   */
+  async ofApprovedPair(from: string, to: string, pair: DirectedPair): Promise<StoredRecording | undefined> {
+    const sourceKey = textKey(pair.sourceText);
+    const targetKey = textKey(pair.targetText);
+    const row = await this.db
+      .selectFrom('contributions')
+      .innerJoin('recordings', 'recordings.contribution_id', 'contributions.id')
+      .select([
+        'recordings.contribution_id',
+        'recordings.sha256',
+        'recordings.content_type',
+        'recordings.byte_size',
+      ])
+      // The status sits in each branch so that each one is answered by its own memory index.
+      .where((eb) =>
+        eb.or([
+          eb.and([
+            eb('contributions.status', '=', 'approved'),
+            eb('contributions.source_lang', '=', from),
+            eb('contributions.target_lang', '=', to),
+            eb('contributions.source_key', '=', sourceKey),
+            eb('contributions.target_key', '=', targetKey),
+          ]),
+          eb.and([
+            eb('contributions.status', '=', 'approved'),
+            eb('contributions.source_lang', '=', to),
+            eb('contributions.target_lang', '=', from),
+            eb('contributions.source_key', '=', targetKey),
+            eb('contributions.target_key', '=', sourceKey),
+          ]),
+        ]),
+      )
+      .orderBy('contributions.reviewed_at', 'desc')
+      .orderBy('contributions.id', 'desc')
+      .limit(1)
       .executeTakeFirst();
     return row && recordingOf(row);
   }

@@ -238,6 +238,11 @@ export const failures = {
       en: 'A rejection needs a note for the contributor.',
       vi: 'Từ chối cần có ghi chú gửi người đóng góp.',
     }),
+  recordingNoteRequired: () =>
+    new ApiError(422, 'recording_note_required', {
+      en: 'Turning down a recording needs a note for the contributor.',
+      vi: 'Từ chối bản ghi âm cần có ghi chú gửi người đóng góp.',
+    }),
   packNotFound: () =>
     new ApiError(404, 'pack_not_found', {
       en: 'There is no language pack for this code.',

@@ -145,6 +145,8 @@ describe.each(stores)('recordings on $name', ({ databaseUrl }) => {
     // The anonymous pull and the language pack carry its address; a pair without one has none.
     const pull = SyncSnapshot.fromJson((await api.get('/v1/sync/pull')).body);
     expect(pull.approvedContributions.find((c) => c.id === stored.id)?.audioUrl).toBe(url);
+    const phrases = pull.lessons.flatMap((lesson) => lesson.phrases);
+    expect(phrases.find((phrase) => phrase.id === stored.id)?.audioUrl).toBe(url);
     const pack = await api.get('/v1/packs/tyz');
     const packed = (pack.body.contributions as never[]).map((json) => Contribution.fromJson(json));
     expect(packed.find((c) => c.id === stored.id)?.audioUrl).toBe(url);
@@ -221,6 +223,110 @@ describe.each(stores)('recordings on $name', ({ databaseUrl }) => {
     if (databaseUrl === undefined) {
       expect(existsSync(join(service.settings.dataDir, 'recordings', dropped.id!))).toBe(false);
     }
+  });
+
+  describe('in the translate answer', () => {
+    let recorded: string;
+    beforeAll(async () => {
+      const stored = await pair('Mạ pây quá nà');
+      recorded = await uploaded(stored.id!, recording('ogg', 700, 13));
+      await service.approve(stored.id!);
+      const silent = await pair('Pỉ noọng hết sloong');
+      await service.approve(silent.id!);
+    });
+
+    const translate = async (text: string, from: string, to: string) => {
+      const answer = await api.post('/v1/translate', { text, source_lang: from, target_lang: to });
+      expect(answer.status).toBe(200);
+      return answer.body;
+    };
+
+    it.each([
+      ['the exact answer in the ethnic language', 'vi Mạ pây quá nà', 'vi', 'tyz', 'audio_url'],
+      ['a near answer in the ethnic language', 'vi Mạ pây qua nà', 'vi', 'tyz', 'audio_url'],
+      ['the typed ethnic sentence matched exactly', 'Mạ pây quá nà', 'tyz', 'vi', 'source_audio_url'],
+      ['a typed ethnic sentence matched only nearly', 'Mạ pây qua nà', 'tyz', 'vi', undefined],
+      ['a pair without a recording', 'vi Pỉ noọng hết sloong', 'vi', 'tyz', undefined],
+      ['an answer of several sentences', 'vi Mạ pây quá nà! vi Pỉ noọng hết sloong!', 'vi', 'tyz', undefined],
+    ] as const)('names the approved recording for %s', async (_name, text, from, to, field) => {
+      const body = await translate(text, from, to);
+      const named = { audio_url: body.audio_url ?? null, source_audio_url: body.source_audio_url ?? null };
+      expect(named).toEqual({
+        audio_url: field === 'audio_url' ? recorded : null,
+        source_audio_url: field === 'source_audio_url' ? recorded : null,
+      });
+      // What the answer names anyone can play.
+      if (field !== undefined) expect((await fetchAudio(recorded)).status).toBe(200);
+    });
+  });
+
+  it("turns down a pair's recording on its own: the text approved without it, the decision audited", async () => {
+    const stored = await pair('Slư mí slíp slam');
+    const url = await uploaded(stored.id!, recording('webm', 800, 17));
+    const decide = (body: Record<string, unknown>) =>
+      api.post(`/v1/review/${stored.id}`, body, { authorization: reviewer.authorization });
+
+    for (const note of [undefined, '  ']) {
+      const refused = await decide({
+        status: 'approved',
+        recording_status: 'rejected',
+        recording_note: note,
+      });
+      expect([refused.status, detailOf(refused).code]).toEqual([422, 'recording_note_required']);
+    }
+    expect((await service.store.contributions.findById(stored.id!))?.contribution.status).toBe('pending');
+    expect((await fetchAudio(url, { authorization: reviewer.authorization })).status).toBe(200);
+
+    const answer = await decide({
+      status: 'approved',
+      recording_status: 'rejected',
+      recording_note: 'Tiếng ồn quá, xin ghi lại',
+    });
+    expect(answer.status).toBe(200);
+    const decided = Contribution.fromJson(answer.body);
+    expect([decided.status, decided.audioUrl]).toEqual(['approved', undefined]);
+    expect((await fetchAudio(url, { authorization: owner.authorization })).status).toBe(404);
+    expect(await service.store.recordings.of(stored.id!)).toBeUndefined();
+    if (databaseUrl === undefined) {
+      expect(existsSync(join(service.settings.dataDir, 'recordings', stored.id!))).toBe(false);
+    }
+    const audit = await service.store.contributions.decisions(10, stored.id!);
+    expect(audit.map((d) => [d.status, d.reviewNote ?? null])).toEqual([
+      ['recording_rejected', 'Tiếng ồn quá, xin ghi lại'],
+      ['approved', null],
+    ]);
+    // The approved text translates, and no recording is named for it.
+    const translated = await api.post('/v1/translate', {
+      text: `vi Slư mí slíp slam`,
+      source_lang: 'vi',
+      target_lang: 'tyz',
+    });
+    expect([translated.body.text, translated.body.audio_url ?? null]).toEqual(['Slư mí slíp slam', null]);
+
+    // A pair without a recording has none to turn down, and stays undecided.
+    const bare = await pair('Khẩu mí lăng');
+    const none = await api.post(
+      `/v1/review/${bare.id}`,
+      { status: 'approved', recording_status: 'rejected', recording_note: 'none' },
+      { authorization: reviewer.authorization },
+    );
+    expect([none.status, detailOf(none).code]).toEqual([404, 'recording_not_found']);
+    expect((await service.store.contributions.findById(bare.id!))?.contribution.status).toBe('pending');
+  });
+
+  it('lists the recordings a language pack can bring with it, and their size', async () => {
+    const figures = async () => {
+      const list = await api.get('/v1/packs');
+      const tyz = (list.body.packs as Array<Record<string, number | string>>).find((p) => p.code === 'tyz');
+      return { count: Number(tyz?.recording_count ?? 0), bytes: Number(tyz?.recordings_size_bytes ?? 0) };
+    };
+    const before = await figures();
+    const stored = await pair('Pjạ phjạ chăng');
+    const bytes = recording('mp4', 1500, 19);
+    await uploaded(stored.id!, bytes);
+    expect(await figures()).toEqual(before);
+    await service.approve(stored.id!);
+    expect(await figures()).toEqual({ count: before.count + 1, bytes: before.bytes + bytes.byteLength });
   });
 
   it('refuses an address that names no recording', async () => {

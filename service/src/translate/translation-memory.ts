@@ -3,6 +3,7 @@ import {
   type MatchedStep,
   matchTranslation,
   type PairLookup,
+  recordedSteps,
   routeOf,
   type TranslationMatchOutcome,
   TranslationResult,
@@ -11,7 +12,9 @@ import {
 } from '@quillora/core';
 import type { ContentVersion } from '../db/content-version';
 import type { ContributionsRepository } from '../db/contributions-repository';
+import type { RecordingsRepository } from '../db/recordings-repository';
 import { failures } from '../http/failures';
+import { recordingAddress } from '../recordings/recording-address';
 
 const engine = 'memory';
 /** Answers kept per content version; the oldest goes first once it is full. */
@@ -32,6 +35,7 @@ export class TranslationMemory {
   /** `checkIntervalMs`: how late another process's approval may show in the answers. */
   constructor(
     contributions: ContributionsRepository,
+    private readonly recordings: RecordingsRepository,
     private readonly contentVersion: ContentVersion,
     private readonly checkIntervalMs: number,
   ) {
@@ -57,9 +61,8 @@ export class TranslationMemory {
     const request = `${sourceLang}\n${targetLang}\n${text}`;
     let answer = kept.byRequest.get(request);
     if (answer === undefined && !kept.byRequest.has(request)) {
-      const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
-      answer =
-        outcome === undefined ? undefined : keptAnswer(translationResult(outcome, sourceLang, targetLang));
+      const result = await this.matched(text, sourceLang, targetLang);
+      answer = result === undefined ? undefined : keptAnswer(result);
       // Kept only while its version is current: a change meanwhile started a new set of answers.
       if (this.answers === kept) {
         if (kept.byRequest.size >= keptAnswers) kept.byRequest.delete(kept.byRequest.keys().next().value!);
@@ -68,6 +71,27 @@ export class TranslationMemory {
     }
     if (answer === undefined) throw failures.modelNotReady(`${sourceLang}>${targetLang}`);
     return answer;
+  }
+
+  /** The answer with the recordings of its pairs; a recording changes only with the content version. */
+  private async matched(
+    text: string,
+    sourceLang: string,
+    targetLang: string,
+  ): Promise<TranslationResult | undefined> {
+    const outcome = await matchTranslation(this.lookup, text, sourceLang, targetLang);
+    if (outcome === undefined) return undefined;
+    const heard = recordedSteps(outcome, sourceLang, targetLang);
+    return translationResult(outcome, sourceLang, targetLang, {
+      audioUrl: await this.addressOf(heard.answer),
+      sourceAudioUrl: await this.addressOf(heard.source),
+    });
+  }
+
+  private async addressOf(step: MatchedStep<DirectedPair> | undefined): Promise<string | undefined> {
+    if (step === undefined) return undefined;
+    const recording = await this.recordings.ofApprovedPair(step.from, step.to, step.pair);
+    return recording && recordingAddress(recording.contributionId, recording.sha256);
   }
 }
 
@@ -85,6 +109,7 @@ function translationResult(
   outcome: TranslationMatchOutcome<DirectedPair>,
   sourceLang: string,
   targetLang: string,
+  recordings: { audioUrl: string | undefined; sourceAudioUrl: string | undefined },
 ): TranslationResult {
   return new TranslationResult({
     text: outcome.text,
@@ -94,6 +119,7 @@ function translationResult(
     engine,
     steps: outcome.steps.map(translationStep),
     match: translationMatchOf(outcome),
+    ...recordings,
   });
 }
 

@@ -162,11 +162,20 @@ export class ApiClient {
     return list.map((element) => ReviewItem.fromJson(answerObject('ReviewItem', element)));
   }
 
-  /** A reviewer's decision; a rejection needs its note. Answers the decided pair. */
-  async review(id: string, status: 'approved' | 'rejected', note: string | undefined): Promise<Contribution> {
+  /**
+   * A reviewer's decision; a rejection needs its note. `recordingNote` turns down the pair's recording
+   * on its own, whatever is decided of the text. Answers the decided pair.
+   */
+  async review(
+    id: string,
+    status: 'approved' | 'rejected',
+    note: string | undefined,
+    recordingNote?: string,
+  ): Promise<Contribution> {
     const answer = await this.post(`v1/review/${encodeURIComponent(id)}`, {
       status,
       review_note: note ?? null,
+      ...(recordingNote === undefined ? {} : { recording_status: 'rejected', recording_note: recordingNote }),
     });
     return Contribution.fromJson(answerObject('Contribution', answer));
   }
@@ -192,6 +201,20 @@ export class ApiClient {
     return pack;
   }
 
+  /**
+   * A recording's bytes at the address the service named, with the caller's session when there is
+   * one (a reviewer hears pending recordings that way); only audio is taken.
+   */
+  async recording(url: string): Promise<{ contentType: string; bytes: Uint8Array }> {
+    if (!url.startsWith('/v1/'))
+      throw new RecordTypeError(`recording: "${url}" is not an address of the service`);
+    const answer = await this.guarded(() => this.http.getBytes(url, maxRecordingBytes));
+    if (!answer.contentType.startsWith('audio/')) {
+      throw new RecordTypeError(`recording: the service answered ${answer.contentType}, not audio`);
+    }
+    return answer;
+  }
+
   /** Answers the address of the stored recording, relative to the service. */
   async uploadRecording(id: string, bytes: Uint8Array, contentType: string): Promise<string> {
     const path = `v1/contributions/${encodeURIComponent(id)}/audio`;
@@ -205,6 +228,9 @@ export class ApiClient {
     return answer.audio_url;
   }
 }
+
+/** The service refuses larger recordings, so a larger answer is not one. */
+const maxRecordingBytes = 512 * 1024;
 
 export interface StatusAnswer {
   contributions: Contribution[];

@@ -103,6 +103,44 @@ export class HttpClient {
     return (await this.send(path, { method: 'put', body, headers: { 'content-type': contentType } })).body;
   }
 
+  /**
+   * Reads an answer as bytes (a recording, say), with its content type; at most `maxBytes`. Failures
+   * are `HttpFailure`s like those of the JSON requests.
+   */
+  async getBytes(path: string, maxBytes: number): Promise<{ contentType: string; bytes: Uint8Array }> {
+    let response: Response;
+    try {
+      response = await this.ky(path.replace(/^\//, ''), { method: 'get' });
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      throw new HttpFailure('The request could not be sent', {
+        code: error instanceof TimeoutError ? clientFailureCodes.timeout : clientFailureCodes.notSent,
+        cause: error,
+      });
+    }
+    if (!response.ok) {
+      throw new HttpFailure(`Request failed with status code ${response.status}`, {
+        status: response.status,
+        body: decodeLeniently(await response.text().catch(() => '')),
+      });
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new HttpFailure('The connection to the service broke off', {
+        code: clientFailureCodes.brokenOff,
+        cause: error,
+      });
+    }
+    if (bytes.byteLength > maxBytes) {
+      throw new HttpFailure(`The answer is larger than ${maxBytes} bytes`, {
+        code: clientFailureCodes.notSent,
+      });
+    }
+    return { contentType: response.headers.get('content-type') ?? 'application/octet-stream', bytes };
+  }
+
   private async send(
     path: string,
     init: { method: string; json?: JsonObject; body?: BodyInit; headers?: Record<string, string> },

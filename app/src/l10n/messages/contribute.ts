@@ -46,6 +46,15 @@ export const contributeMessages = {
     vi: 'Không tải được gói từ điển: {{pack}}. {{reason}}',
     en: 'The dictionary pack could not be downloaded: {{pack}}. {{reason}}',
   },
+  packRecordings: {
+    vi: 'Kèm {{count}} bản ghi âm ({{size}})',
+    en: { one: 'With {{count}} recording ({{size}})', other: 'With {{count}} recordings ({{size}})' },
+  },
+  packRecordingsNamed: { vi: 'Tải bản ghi âm của {{pack}}', en: 'Download the recordings of {{pack}}' },
+  packRecordingsFailed: {
+    vi: 'Chưa tải được hết bản ghi âm của {{pack}}. {{reason}}',
+    en: 'Not every recording of {{pack}} could be downloaded. {{reason}}',
+  },
   packDone: { vi: 'Đã tải thành công gói từ điển: {{pack}}', en: 'Dictionary pack downloaded: {{pack}}' },
   quickSettings: { vi: 'Cài đặt nhanh', en: 'Quick settings' },
   reminderTitle: { vi: 'Nhắc nhở học tập', en: 'Study reminder' },

@@ -54,6 +54,20 @@ export const reviewMessages = {
   reasonMissing: { vi: 'Hãy chọn hoặc nhập lý do.', en: 'Choose or type a reason.' },
   confirmReject: { vi: 'Từ chối cặp này', en: 'Reject this pair' },
   cancel: { vi: 'Hủy', en: 'Cancel' },
+  hasRecording: { vi: 'Có bản ghi âm', en: 'Has a recording' },
+  rejectRecording: { vi: 'Từ chối bản ghi âm', en: 'Turn down the recording' },
+  rejectRecordingTitle: {
+    vi: 'Lý do từ chối bản ghi âm (câu vẫn được duyệt)',
+    en: 'Reason for turning down the recording (the text is still approved)',
+  },
+  recordingNoisy: { vi: 'Nhiều tiếng ồn', en: 'Too much noise' },
+  recordingMismatch: { vi: 'Không khớp với câu', en: 'Does not match the sentence' },
+  recordingUnclear: { vi: 'Khó nghe rõ', en: 'Hard to make out' },
+  confirmRejectRecording: { vi: 'Duyệt câu, bỏ bản ghi âm', en: 'Approve the text without it' },
+  approvedWithoutRecording: {
+    vi: 'Đã duyệt câu; bản ghi âm bị từ chối, kèm ghi chú.',
+    en: 'Approved; the recording was turned down, with a note.',
+  },
   approved: {
     vi: 'Đã duyệt. Bản dịch dùng cặp này ngay.',
     en: 'Approved. The translator uses this pair at once.',

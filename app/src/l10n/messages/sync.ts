@@ -14,6 +14,10 @@ export const syncMessages = {
     vi: 'Đã đồng bộ, nhưng chưa gửi được bản ghi âm. Bản ghi âm vẫn ở trên máy; lần đồng bộ sau sẽ thử lại.',
     en: 'Synced, but a recording could not be sent. It stays on this device; the next sync tries again.',
   },
+  recordingsNotDownloaded: {
+    vi: 'Đã đồng bộ, nhưng chưa tải được hết bản ghi âm về máy. Lần đồng bộ sau sẽ thử lại.',
+    en: 'Synced, but not every recording could be brought to this device. The next sync tries again.',
+  },
   offline: {
     vi: 'Không kết nối được máy chủ. Dữ liệu trên máy vẫn dùng được.',
     en: 'Cannot reach the server. What is on this device still works.',

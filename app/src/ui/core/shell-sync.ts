@@ -71,6 +71,8 @@ function noteText(t: Translate, note: SyncNote): string {
       return t('sync.packsNotUpdated');
     case 'recordings':
       return t('sync.recordingsNotUploaded');
+    case 'recording-copies':
+      return t('sync.recordingsNotDownloaded');
   }
 }
 

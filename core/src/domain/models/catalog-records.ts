@@ -71,6 +71,8 @@ const phraseShape = wireShape('Phrase', {
   viText: field.text('vi_text'),
   enText: field.text('en_text'),
   source: field.optionalText('source'),
+  /** The approved recording of the native sentence, for a phrase taken from a recorded pair. */
+  audioUrl: field.optionalText('audio_url', { maxLength: 512 }),
 });
 
 export class Phrase extends wireRecord(phraseShape) {

@@ -29,6 +29,10 @@ const translationResultShape = wireShape('TranslationResult', {
   steps: field.optionalRecords('steps', TranslationStep),
   /** Absent from answers of services that do not tell how the text was matched. */
   match: field.optionalRecord('match', TranslationMatch),
+  /** The approved recording of the answer, when it is one ethnic sentence a speaker recorded. */
+  audioUrl: field.optionalText('audio_url', { maxLength: 512 }),
+  /** The approved recording of the typed sentence, when it matched exactly a recorded ethnic sentence. */
+  sourceAudioUrl: field.optionalText('source_audio_url', { maxLength: 512 }),
 });
 
 export class TranslationResult extends wireRecord(translationResultShape) {

@@ -14,6 +14,9 @@ const listSchema = {
           pair_count: Type.Integer(),
           size_bytes: Type.Integer(),
           updated_at: Type.String(),
+          /** The optional download of the pack's recordings: how many, and their bytes together. */
+          recording_count: Type.Integer(),
+          recordings_size_bytes: Type.Integer(),
         }),
       ),
     }),
@@ -49,6 +52,8 @@ const packRoutes: FastifyPluginAsyncTypebox = async (app) => {
         pair_count: summary.pairCount,
         size_bytes: Buffer.byteLength(await packText(store, summary.languageCode)),
         updated_at: summary.updatedAt,
+        recording_count: summary.recordingCount,
+        recordings_size_bytes: summary.recordingBytes,
       });
     }
     return { packs };

@@ -24,6 +24,9 @@ const reviewSchema = {
   body: Type.Object({
     status: Type.Union([Type.Literal('approved'), Type.Literal('rejected')]),
     review_note: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+    /** Turns down the pair's recording alone, whatever the text's decision; its note is then required. */
+    recording_status: Type.Optional(Type.Literal('rejected')),
+    recording_note: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
   }),
   response: { 200: Contribution.schema },
 };
@@ -43,8 +46,11 @@ const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/review/:id', { schema: reviewSchema }, async (request) => {
-    const { status, review_note: note } = request.body;
-    return (await contributionReview.review(request.user, request.params.id, status, note)).toJson();
+    const { status, review_note: note, recording_status: recordingStatus, recording_note } = request.body;
+    const recordingNote = recordingStatus === 'rejected' ? (recording_note ?? '') : undefined;
+    return (
+      await contributionReview.review(request.user, request.params.id, status, note, recordingNote)
+    ).toJson();
   });
 };
 

@@ -65,6 +65,9 @@ describe('the translation memory', () => {
         { source: 'vi', target: 'en', engine: 'memory', text: 'Parents are well' },
       ],
       match: { kind: 'exact', score: 1, source_text: 'Pá mẻ khỏe' },
+      // Neither pair has a recording.
+      audio_url: null,
+      source_audio_url: null,
     });
   });
 

@@ -1,5 +1,6 @@
 import type { ReviewGrade } from '@app/data/review-schedule';
 import { useT } from '@app/l10n/app-localizations';
+import { SpeakerButton } from '@app/ui/core/speaker-button';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
@@ -25,7 +26,7 @@ export function KnowledgeCard({
   rating,
   onRate,
 }: {
-  card: Pick<KnowledgeCardData, 'front' | 'back' | 'course'>;
+  card: Pick<KnowledgeCardData, 'front' | 'back' | 'course' | 'frontLanguage' | 'audioUrl'>;
   position: number;
   count: number;
   flipped: boolean;
@@ -100,6 +101,12 @@ export function KnowledgeCard({
           </CrossFade>
         </Box>
       </ButtonBase>
+      {card.frontLanguage === undefined ? undefined : (
+        // The sound is heard without turning the card over.
+        <Box sx={{ display: 'flex', justifyContent: 'center' }} onClick={(event) => event.stopPropagation()}>
+          <SpeakerButton text={card.front} language={card.frontLanguage} audioUrl={card.audioUrl} />
+        </Box>
+      )}
       {flipped ? (
         <Box sx={{ px: 2, pb: 1 }}>
           <RatingButtons disabled={rating} onRate={onRate} />

@@ -85,6 +85,8 @@ describe('_cardsFrom', () => {
         kind: 'phrase',
         course: 'Câu mẫu · Tiếng cjm',
         lessonId: 'b',
+        frontLanguage: 'cjm',
+        audioUrl: undefined,
       },
       {
         id: 'phrase:cjm:slương',
@@ -93,6 +95,8 @@ describe('_cardsFrom', () => {
         kind: 'phrase',
         course: 'Câu mẫu · Tiếng cjm',
         lessonId: 'b',
+        frontLanguage: 'cjm',
+        audioUrl: undefined,
       },
       {
         id: 'phrase:tay:mừa',
@@ -101,6 +105,8 @@ describe('_cardsFrom', () => {
         kind: 'phrase',
         course: 'Câu mẫu · Tiếng tay',
         lessonId: 'c',
+        frontLanguage: 'tay',
+        audioUrl: undefined,
       },
     ]);
     expect(cards.slice(3)).toEqual(

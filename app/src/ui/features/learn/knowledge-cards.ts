@@ -10,6 +10,9 @@ export interface KnowledgeCard {
   readonly kind: KnowledgeCardKind;
   readonly course: string;
   readonly lessonId: string;
+  /** A phrase card's front is heard: in this language, from this recording when it has one. */
+  readonly frontLanguage?: string;
+  readonly audioUrl?: string | undefined;
 }
 
 /** What the cards are written with: the fixed questions and the choice of a record's language. */
@@ -58,6 +61,8 @@ export function _cardsFrom(
           kind: 'phrase',
           course: texts.phraseCourse(languageName),
           lessonId: lesson.id,
+          frontLanguage: lesson.languageCode,
+          audioUrl: phrase.audioUrl,
         },
       ];
     });

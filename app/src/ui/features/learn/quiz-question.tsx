@@ -1,5 +1,6 @@
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
+import { SpeakerButton, type SpeakerButtonProps } from '@app/ui/core/speaker-button';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Card, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
@@ -17,6 +18,7 @@ export function QuizQuestion({
   marked,
   missing,
   onChoose,
+  hear,
 }: {
   question: QuizQuestionData;
   number: number;
@@ -27,6 +29,8 @@ export function QuizQuestion({
   /** True when the last submission found this question unanswered. */
   missing: boolean;
   onChoose: (choiceId: string) => void;
+  /** The sentence the question asks about, to be heard beside it. */
+  hear?: Pick<SpeakerButtonProps, 'text' | 'language' | 'audioUrl'> | undefined;
 }) {
   const t = useT();
   const recordText = useRecordText();
@@ -51,9 +55,12 @@ export function QuizQuestion({
               : 'error.main',
       }}
     >
-      <Typography id={promptId} sx={{ fontWeight: 700, mb: 0.5 }}>
-        {t('learn.questionLine', { number, prompt: recordText(question.promptVi, question.promptEn) })}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mb: 0.5 }}>
+        <Typography id={promptId} sx={{ fontWeight: 700, flex: 1, pt: hear === undefined ? 0 : 0.75 }}>
+          {t('learn.questionLine', { number, prompt: recordText(question.promptVi, question.promptEn) })}
+        </Typography>
+        {hear === undefined ? undefined : <SpeakerButton {...hear} size="small" />}
+      </Box>
       <RadioGroup
         aria-labelledby={promptId}
         name={promptId}

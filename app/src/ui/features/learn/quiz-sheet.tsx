@@ -29,13 +29,15 @@ export function QuizSheet({
         title={recordText(lesson.titleVi, lesson.titleEn)}
         summary={recordText(lesson.summaryVi, lesson.summaryEn)}
       />
-      {lesson.phrases.length === 0 ? undefined : <ApprovedPhrases phrases={lesson.phrases} />}
+      {lesson.phrases.length === 0 ? undefined : (
+        <ApprovedPhrases phrases={lesson.phrases} languageCode={lesson.languageCode} />
+      )}
       <QuizSection id="knowledge" title={t('learn.knowledgeQuestions')} note={t('learn.quizNote')}>
         <QuizForm lesson={lesson} round={knowledge} idPrefix="knowledge" />
       </QuizSection>
       {practice === undefined ? undefined : (
         <QuizSection id="practice" title={t('learn.practiceTitle')} note={t('learn.practiceNote')}>
-          <QuizForm lesson={practice.lesson} round={practice.round} idPrefix="practice" />
+          <QuizForm lesson={practice.lesson} round={practice.round} idPrefix="practice" heard />
         </QuizSection>
       )}
     </PageColumn>

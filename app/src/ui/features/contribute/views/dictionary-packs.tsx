@@ -1,14 +1,28 @@
 import { useInterfaceLanguage, useRecordText, useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
-import { downloadedPacksProvider, languagesProvider, packSummariesProvider } from '@app/state/app-providers';
+import {
+  downloadedPacksProvider,
+  keptPackRecordingsProvider,
+  languagesProvider,
+  packSummariesProvider,
+} from '@app/state/app-providers';
 import { localStoreProvider } from '@app/state/providers';
-import { packSourceProvider } from '@app/state/wiring';
+import { packSourceProvider, recordingDownloadsProvider } from '@app/state/wiring';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  FormControlLabel,
+  Stack,
+  Switch,
+  Typography,
+} from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useState } from 'react';
 import { formatPackSize } from './pack-size';
@@ -31,6 +45,8 @@ interface PackRowState {
   readonly status: PackStatus;
   /** Whether the device knows yet which packs it holds. */
   readonly known: boolean;
+  /** The pack's recordings, an optional download: none offered when undefined. */
+  readonly recordings: { readonly label: string; readonly kept: boolean; readonly busy: boolean } | undefined;
 }
 
 /**
@@ -43,7 +59,10 @@ export function DictionaryPacks() {
   const languages = useWatch(languagesProvider);
   const summaries = useWatch(packSummariesProvider);
   const downloaded = useWatch(downloadedPacksProvider);
+  const keptRecordings = useWatch(keptPackRecordingsProvider);
   const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  // The choice being carried out, shown at once while its recordings come down or go.
+  const [recordingChoices, setRecordingChoices] = useState<ReadonlyMap<string, boolean>>(new Map());
   const mounted = useMounted();
   const t = useT();
   const language = useInterfaceLanguage();
@@ -68,8 +87,51 @@ export function DictionaryPacks() {
       size: summary === undefined ? '—' : formatPackSize(summary.sizeBytes, language),
       status: held && !empty ? 'downloaded' : busy ? 'downloading' : empty ? 'empty' : 'available',
       known: downloaded.state === 'data',
+      recordings:
+        summary === undefined || summary.recordingCount === 0 || code === undefined
+          ? undefined
+          : {
+              label: t('contribute.packRecordings', {
+                count: summary.recordingCount,
+                size: formatPackSize(summary.recordingsSizeBytes, language),
+              }),
+              kept:
+                recordingChoices.get(code) ??
+                (keptRecordings.state === 'data' && keptRecordings.value.has(code)),
+              busy: recordingChoices.has(code),
+            },
     };
   });
+
+  /** Keeps or lets go of the pack's recordings; kept ones come down now when the pack is here. */
+  const keepRecordings = async (title: string, code: string, keep: boolean) => {
+    setRecordingChoices((current) => new Map(current).set(code, keep));
+    try {
+      const store = container.read(localStoreProvider);
+      if (keep && !(await store.packs()).some((pack) => pack.code === code)) {
+        await store.replacePacks([await container.read(packSourceProvider).fetch(code)]);
+        container.invalidate(downloadedPacksProvider);
+      }
+      await store.recordingCopies.setPackWanted(code, keep);
+      container.invalidate(keptPackRecordingsProvider);
+      await container.read(recordingDownloadsProvider).refreshPack(code);
+    } catch (error) {
+      if (mounted.current) {
+        showAppSnack(
+          t('contribute.packRecordingsFailed', { pack: title, reason: describeFailure(t, error) }),
+          'warning',
+        );
+      }
+    } finally {
+      if (mounted.current) {
+        setRecordingChoices((current) => {
+          const next = new Map(current);
+          next.delete(code);
+          return next;
+        });
+      }
+    }
+  };
 
   const download = async (title: string, code: string) => {
     setDownloading((current) => new Set(current).add(code));
@@ -112,6 +174,9 @@ export function DictionaryPacks() {
             onDownload={() => {
               if (row.code !== undefined) void download(row.title, row.code);
             }}
+            onKeepRecordings={(keep) => {
+              if (row.code !== undefined) void keepRecordings(row.title, row.code, keep);
+            }}
           />
         ))}
       </Stack>
@@ -123,7 +188,15 @@ function languageOf(title: string, languages: readonly Language[]): Language | u
   return languages.find((language) => language.role === 'ethnic' && language.nameVi === title);
 }
 
-function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => void }) {
+function PackRow({
+  row,
+  onDownload,
+  onKeepRecordings,
+}: {
+  row: PackRowState;
+  onDownload: () => void;
+  onKeepRecordings: (keep: boolean) => void;
+}) {
   const t = useT();
   const downloaded = row.status === 'downloaded';
   const busy = row.status === 'downloading';
@@ -160,6 +233,30 @@ function PackRow({ row, onDownload }: { row: PackRowState; onDownload: () => voi
           </Button>
         )}
       </Stack>
+      {row.recordings === undefined || row.status === 'empty' ? null : (
+        <FormControlLabel
+          sx={{ mt: 0.5, ml: 4, mr: 0, gap: 0.5 }}
+          control={
+            <Switch
+              size="small"
+              checked={row.recordings.kept}
+              disabled={row.recordings.busy || !row.known}
+              onChange={(event) => onKeepRecordings(event.target.checked)}
+              slotProps={{
+                input: { 'aria-label': t('contribute.packRecordingsNamed', { pack: row.title }) },
+              }}
+            />
+          }
+          label={
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Typography variant="body2" sx={{ fontSize: 13 }}>
+                {row.recordings.label}
+              </Typography>
+              {row.recordings.busy ? <CircularProgress size={14} aria-hidden /> : null}
+            </Stack>
+          }
+        />
+      )}
     </Card>
   );
 }

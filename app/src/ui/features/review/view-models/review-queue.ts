@@ -64,11 +64,16 @@ export function useReviewQueue(language: string | undefined) {
   }, []);
 
   const decide = useCallback(
-    async (item: ReviewItem, status: 'approved' | 'rejected', note?: string): Promise<DecisionOutcome> => {
+    async (
+      item: ReviewItem,
+      status: 'approved' | 'rejected',
+      note?: string,
+      recordingNote?: string,
+    ): Promise<DecisionOutcome> => {
       const id = item.contribution.id;
       if (id === undefined) return 'alreadyDecided';
       try {
-        await container.read(apiClientProvider).review(id, status, note);
+        await container.read(apiClientProvider).review(id, status, note, recordingNote);
       } catch (error) {
         // Decided by another reviewer meanwhile, or gone with its contributor's account.
         if (error instanceof ApiException && error.status === 404) {

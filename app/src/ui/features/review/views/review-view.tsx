@@ -10,6 +10,7 @@ import {
   useFeedback,
 } from '@app/ui/core/app-feedback';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
+import { SpeakerButton } from '@app/ui/core/speaker-button';
 import { type DecisionOutcome, useReviewQueue } from '@app/ui/features/review/view-models/review-queue';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -262,6 +263,91 @@ const readyReasons = [
   'review.reasonDuplicate',
 ] as const;
 
+const recordingReasons = [
+  'review.recordingNoisy',
+  'review.recordingMismatch',
+  'review.recordingUnclear',
+] as const;
+
+/** A decision that needs a note: ready reasons to pick, or one's own words. */
+function ReasonPanel({
+  title,
+  reasons,
+  confirmLabel,
+  busy,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  reasons: readonly (typeof readyReasons)[number][] | readonly (typeof recordingReasons)[number][];
+  confirmLabel: string;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: (note: string) => void;
+}) {
+  const t = useT();
+  const [note, setNote] = useState('');
+  const [noteMissing, setNoteMissing] = useState(false);
+  const confirm = () => {
+    const text = note.trim();
+    if (text === '') {
+      setNoteMissing(true);
+      return;
+    }
+    onConfirm(text);
+  };
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
+        {title}
+      </Typography>
+      <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 1 }}>
+        {reasons.map((reason) => (
+          <Chip
+            key={reason}
+            label={t(reason)}
+            variant={note === t(reason) ? 'filled' : 'outlined'}
+            color={note === t(reason) ? 'primary' : 'default'}
+            onClick={() => {
+              setNote(t(reason));
+              setNoteMissing(false);
+            }}
+          />
+        ))}
+      </Stack>
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        sx={{ mt: 1.5 }}
+        label={t('review.reasonLabel')}
+        value={note}
+        error={noteMissing}
+        helperText={noteMissing ? t('review.reasonMissing') : undefined}
+        slotProps={{ htmlInput: { maxLength: 1000 } }}
+        onChange={(event) => {
+          setNote(event.target.value);
+          setNoteMissing(false);
+        }}
+      />
+      <Stack direction="row" spacing={1} sx={{ mt: 1.5, justifyContent: 'flex-end' }}>
+        <Button onClick={onCancel} disabled={busy}>
+          {t('review.cancel')}
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          onClick={confirm}
+          disabled={busy}
+          sx={{ fontSize: 14, fontWeight: 600, py: 0.75 }}
+        >
+          {confirmLabel}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
 function PairUnderReview({
   item,
   index,
@@ -277,14 +363,17 @@ function PairUnderReview({
   index: number;
   count: number;
   languages: readonly Language[];
-  decide: (item: ReviewItem, status: 'approved' | 'rejected', note?: string) => Promise<DecisionOutcome>;
+  decide: (
+    item: ReviewItem,
+    status: 'approved' | 'rejected',
+    note?: string,
+    recordingNote?: string,
+  ) => Promise<DecisionOutcome>;
   onSkip: () => void;
 }) {
   const t = useT();
   const recordText = useRecordText();
-  const [rejecting, setRejecting] = useState(false);
-  const [note, setNote] = useState('');
-  const [noteMissing, setNoteMissing] = useState(false);
+  const [panel, setPanel] = useState<'none' | 'pair' | 'recording'>('none');
   const [busy, setBusy] = useState(false);
   const { contribution } = item;
   const nameOf = useMemo(
@@ -295,32 +384,37 @@ function PairUnderReview({
     [languages, recordText],
   );
 
-  const settle = async (status: 'approved' | 'rejected', reviewNote?: string) => {
+  const settle = async (status: 'approved' | 'rejected', reviewNote?: string, recordingNote?: string) => {
     setBusy(true);
-    const outcome = await decide(item, status, reviewNote);
+    const outcome = await decide(item, status, reviewNote, recordingNote);
     setBusy(false);
     if (outcome === 'done')
-      showAppSnack(status === 'approved' ? t('review.approved') : t('review.rejected'), 'success');
+      showAppSnack(
+        status === 'rejected'
+          ? t('review.rejected')
+          : recordingNote === undefined
+            ? t('review.approved')
+            : t('review.approvedWithoutRecording'),
+        'success',
+      );
     else if (outcome === 'alreadyDecided') showAppSnack(t('review.alreadyDecided'), 'info');
     else showAppSnack(t('review.decisionFailed', { reason: describeFailure(t, outcome.failed) }), 'error');
   };
 
-  const confirmReject = () => {
-    const text = note.trim();
-    if (text === '') {
-      setNoteMissing(true);
-      return;
-    }
-    void settle('rejected', text);
-  };
-
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (busy || rejecting || event.ctrlKey || event.metaKey || event.altKey || typingIn(event.target))
+      if (
+        busy ||
+        panel !== 'none' ||
+        event.ctrlKey ||
+        event.metaKey ||
+        event.altKey ||
+        typingIn(event.target)
+      )
         return;
       const key = event.key.toLowerCase();
       if (key === 'a') void settle('approved');
-      else if (key === 'r') setRejecting(true);
+      else if (key === 'r') setPanel('pair');
       else if (key === 's') onSkip();
       else return;
       event.preventDefault();
@@ -358,55 +452,49 @@ function PairUnderReview({
       <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
         {t('review.from', { name: item.contributorName ?? t('review.formerMember') })}
       </Typography>
-      {rejecting ? (
-        <Box sx={{ mt: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
-            {t('review.rejectTitle')}
-          </Typography>
-          <Stack direction="row" sx={{ mt: 1, flexWrap: 'wrap', gap: 1 }}>
-            {readyReasons.map((reason) => (
-              <Chip
-                key={reason}
-                label={t(reason)}
-                variant={note === t(reason) ? 'filled' : 'outlined'}
-                color={note === t(reason) ? 'primary' : 'default'}
-                onClick={() => {
-                  setNote(t(reason));
-                  setNoteMissing(false);
-                }}
-              />
-            ))}
-          </Stack>
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            sx={{ mt: 1.5 }}
-            label={t('review.reasonLabel')}
-            value={note}
-            error={noteMissing}
-            helperText={noteMissing ? t('review.reasonMissing') : undefined}
-            slotProps={{ htmlInput: { maxLength: 1000 } }}
-            onChange={(event) => {
-              setNote(event.target.value);
-              setNoteMissing(false);
-            }}
+      {contribution.audioUrl === undefined ? null : (
+        <Stack
+          direction="row"
+          data-testid="review-recording"
+          sx={{ mt: 1.5, alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}
+        >
+          <SpeakerButton
+            text={
+              contribution.sourceLang === contribution.languageCode
+                ? contribution.sourceText
+                : contribution.targetText
+            }
+            language={contribution.languageCode}
+            audioUrl={contribution.audioUrl}
           />
-          <Stack direction="row" spacing={1} sx={{ mt: 1.5, justifyContent: 'flex-end' }}>
-            <Button onClick={() => setRejecting(false)} disabled={busy}>
-              {t('review.cancel')}
+          <Typography variant="body2" sx={{ flex: 1, minWidth: 120 }}>
+            {t('review.hasRecording')}
+          </Typography>
+          {panel === 'none' ? (
+            <Button size="small" color="error" disabled={busy} onClick={() => setPanel('recording')}>
+              {t('review.rejectRecording')}
             </Button>
-            <Button
-              variant="contained"
-              color="error"
-              onClick={confirmReject}
-              disabled={busy}
-              sx={{ fontSize: 14, fontWeight: 600, py: 0.75 }}
-            >
-              {t('review.confirmReject')}
-            </Button>
-          </Stack>
-        </Box>
+          ) : null}
+        </Stack>
+      )}
+      {panel === 'pair' ? (
+        <ReasonPanel
+          title={t('review.rejectTitle')}
+          reasons={readyReasons}
+          confirmLabel={t('review.confirmReject')}
+          busy={busy}
+          onCancel={() => setPanel('none')}
+          onConfirm={(text) => void settle('rejected', text)}
+        />
+      ) : panel === 'recording' ? (
+        <ReasonPanel
+          title={t('review.rejectRecordingTitle')}
+          reasons={recordingReasons}
+          confirmLabel={t('review.confirmRejectRecording')}
+          busy={busy}
+          onCancel={() => setPanel('none')}
+          onConfirm={(text) => void settle('approved', undefined, text)}
+        />
       ) : (
         <>
           <Stack direction="row" sx={{ mt: 2, flexWrap: 'wrap', gap: 1 }}>
@@ -426,7 +514,7 @@ function PairUnderReview({
               color="error"
               startIcon={<CloseRounded />}
               disabled={busy}
-              onClick={() => setRejecting(true)}
+              onClick={() => setPanel('pair')}
             >
               {t('review.reject')}
             </Button>

@@ -140,6 +140,8 @@ async function answerOffline(
       warnings: [],
       steps: [],
       match: found.match,
+      audioUrl: found.audioUrl,
+      sourceAudioUrl: found.sourceAudioUrl,
     });
     return TranslateUiState.answered(result, { offline: true, origins: found.origins });
   } catch {

@@ -1,8 +1,8 @@
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { MinorityLetterRow } from '@app/ui/core/minority-letter-row';
+import { SpeakerButton } from '@app/ui/core/speaker-button';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, Card, CircularProgress, Divider, IconButton, InputBase, Tooltip } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useRef } from 'react';
@@ -13,7 +13,8 @@ interface InputCardProps {
   readonly text: string;
   readonly busy: boolean;
   readonly onTextChange: (text: string) => void;
-  readonly onSpeak: () => void;
+  /** The recording of the typed sentence, when the last answer found one for exactly this text. */
+  readonly audioUrl: string | undefined;
   readonly onClear: () => void;
   readonly onTranslate: () => void;
 }
@@ -24,7 +25,7 @@ export function InputCard({
   text,
   busy,
   onTextChange,
-  onSpeak,
+  audioUrl,
   onClear,
   onTranslate,
 }: InputCardProps) {
@@ -63,11 +64,9 @@ export function InputCard({
       />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 1 }}>
-        <Tooltip title={t('translate.speak')}>
-          <IconButton onClick={onSpeak} aria-label={t('translate.speak')}>
-            <VolumeUpOutlined />
-          </IconButton>
-        </Tooltip>
+        {text.trim() === '' ? undefined : (
+          <SpeakerButton text={text.trim()} language={source.code} audioUrl={audioUrl} />
+        )}
         {text === '' ? undefined : (
           <Tooltip title={t('translate.clearInput')}>
             <IconButton onClick={onClear} aria-label={t('translate.clearInput')}>

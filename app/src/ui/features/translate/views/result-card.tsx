@@ -1,5 +1,6 @@
 import type { PairOrigin } from '@app/data/glossary-pairs';
 import { type Translate, useNumberFormat, useT } from '@app/l10n/app-localizations';
+import { SpeakerButton } from '@app/ui/core/speaker-button';
 import type { AnswerSource } from '@app/ui/features/translate/view-models/translate-view-model';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
@@ -51,18 +52,28 @@ export function ResultCard({ result, source, onCopy, onShare }: ResultCardProps)
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography
-        sx={{
-          fontSize: 26,
-          fontWeight: 800,
-          lineHeight: 1.25,
-          color: 'scheme.onPrimaryContainer',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {result.text}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 26,
+            fontWeight: 800,
+            lineHeight: 1.25,
+            color: 'scheme.onPrimaryContainer',
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {result.text}
+        </Typography>
+        <SpeakerButton
+          text={result.text}
+          language={result.targetLang}
+          audioUrl={result.audioUrl}
+          sx={{ color: 'scheme.onPrimaryContainer', flexShrink: 0 }}
+        />
+      </Box>
       {notes.length === 0 ? undefined : (
         <Box data-testid="translate-result-notes" sx={{ mt: 1 }}>
           {notes.map((note) => (

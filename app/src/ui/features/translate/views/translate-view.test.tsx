@@ -256,7 +256,7 @@ describe('TranslateView without a service', () => {
     expect(pills()).toEqual(['Tiếng Việt', 'Tiếng Tày']);
   });
 
-  it('gives the voice, speaker and photo notices; a mode this platform lacks falls back to the keyboard', async () => {
+  it('gives the voice and photo notices and says why the sentence cannot be heard; a mode this platform lacks falls back to the keyboard', async () => {
     const { user } = await open({
       localStore: await storeWithFixtureCatalog(),
       preferences: { locale: 'en' },
@@ -266,8 +266,13 @@ describe('TranslateView without a service', () => {
         (name) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true',
       );
     await user.type(await screen.findByRole('textbox', { name: 'Enter a short sentence' }), 'Pá mé');
-    await user.click(screen.getByRole('button', { name: 'Play the sound' }));
-    await expectSnack('Pronouncing the sentence: Pá mé', 'info');
+    // No recording of the sentence, and no platform voice for its language: the reason shows on a tap.
+    const speaker = screen.getByRole('button', { name: 'Play the sound' });
+    expect(speaker.getAttribute('aria-disabled')).toBe('true');
+    const description = document.getElementById(speaker.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe('No recording for this sentence yet');
+    await user.click(speaker);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('No recording for this sentence yet');
     await user.click(screen.getByRole('button', { name: 'Voice' }));
     await expectSnack('Voice input is not available here yet. Type the sentence instead.', 'warning');
     expect(pressed()).toEqual(['Keyboard']);

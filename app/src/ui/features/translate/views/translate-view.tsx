@@ -14,7 +14,7 @@ import { translateViewModelProvider } from '@app/ui/features/translate/view-mode
 import { usePairDirections } from '@app/ui/features/translate/view-models/use-pair-directions';
 import { useTranslateActions } from '@app/ui/features/translate/view-models/use-translate-actions';
 import { Box, Stack } from '@mui/material';
-import { firstEthnic, type Language, vietnamese } from '@quillora/core';
+import { firstEthnic, type Language, type TranslationResult, textKey, vietnamese } from '@quillora/core';
 import { useState } from 'react';
 import { ErrorCard } from './error-card';
 import { friendlyError } from './friendly-error';
@@ -174,7 +174,7 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
         text={input}
         busy={state.busy}
         onTextChange={editInput}
-        onSpeak={() => showAppSnack(t('translate.speaking', { text: input }), 'info')}
+        audioUrl={typedSentenceRecording(result, input, pair.from)}
         onClear={() => editInput('')}
         onTranslate={() => void translate(input, pair.from, pair.to)}
       />
@@ -224,6 +224,16 @@ function LoadedTranslateView({ languages }: { languages: readonly Language[] }) 
       />
     </Stack>
   );
+}
+
+/** The answer's recording of the typed sentence, while the field still holds that sentence. */
+function typedSentenceRecording(
+  result: TranslationResult | undefined,
+  input: string,
+  from: string,
+): string | undefined {
+  if (result?.sourceAudioUrl === undefined || result.sourceLang !== from) return undefined;
+  return textKey(result.match?.sourceText ?? '') === textKey(input) ? result.sourceAudioUrl : undefined;
 }
 
 const visuallyHidden = {
