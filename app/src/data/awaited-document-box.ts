@@ -15,6 +15,10 @@ export class AwaitedDocumentBox implements DocumentBox {
     return (await this.opened).all(collection);
   }
 
+  async one(collection: string, id: string): Promise<JsonObject | undefined> {
+    return (await this.opened).one(collection, id);
+  }
+
   async newestFirst(collection: string, limit: number): Promise<ReadableDocuments> {
     return (await this.opened).newestFirst(collection, limit);
   }

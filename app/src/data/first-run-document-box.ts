@@ -14,6 +14,7 @@ function documentsAfter(writes: readonly DocumentWrite[]): Collections {
   for (const write of writes) {
     if (write.kind === 'clear') collection(write.collection).clear();
     else if (write.kind === 'put') collection(write.collection).set(write.id, write.document);
+    else if (write.kind === 'delete') collection(write.collection).delete(write.id);
   }
   return collections;
 }
@@ -64,6 +65,11 @@ export class FirstRunDocumentBox implements DocumentBox {
 
   /** The seed's documents of a collection, or undefined once the database answers reads. */
   private async seededDocuments(collection: string): Promise<JsonObject[] | undefined> {
+    const documents = await this.seededCollection(collection);
+    return documents === undefined ? undefined : byId(documents);
+  }
+
+  private async seededCollection(collection: string): Promise<ReadonlyMap<string, JsonObject> | undefined> {
     if (this.seeded === undefined) return undefined;
     let seeded: Collections;
     try {
@@ -73,8 +79,7 @@ export class FirstRunDocumentBox implements DocumentBox {
       return undefined;
     }
     if (this.seeded === undefined) return undefined;
-    const documents = seeded.get(collection);
-    return documents === undefined ? [] : byId(documents);
+    return seeded.get(collection) ?? new Map();
   }
 
   private async write<T>(call: (box: DocumentBox) => Promise<T>): Promise<T> {
@@ -84,6 +89,11 @@ export class FirstRunDocumentBox implements DocumentBox {
 
   async all(collection: string): Promise<JsonObject[]> {
     return (await this.seededDocuments(collection)) ?? (await this.opened).all(collection);
+  }
+
+  async one(collection: string, id: string): Promise<JsonObject | undefined> {
+    const seeded = await this.seededCollection(collection);
+    return seeded === undefined ? (await this.opened).one(collection, id) : seeded.get(id);
   }
 
   async newestFirst(collection: string, limit: number): Promise<ReadableDocuments> {
