@@ -1,7 +1,7 @@
 // Renders every brand picture of the app from the two SVG sources beside this script, with the
 // system Chromium: the web assets, the installable-app icons and the phone projects' icons and
 // launch images. Run it after changing a source: `node branding/render-branding.mjs` inside app/.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,7 +9,6 @@ import { chromium } from 'playwright-core';
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(here, '..');
 const iconSvg = readFileSync(join(here, 'app-icon.svg'), 'utf8');
-const splashSvg = readFileSync(join(here, 'splash-pattern.svg'), 'utf8');
 const launchBackground = '#f8f5ee';
 const brandRed = '#8b261e';
 
@@ -56,9 +55,6 @@ function sized(svg, width, height) {
 function webOutputs() {
   const branding = join(appDir, 'public/assets/branding');
   return [
-    // The web shows the mark as app_icon.svg; its splash photo is a faint backdrop, so half the
-    // phone projects' size in WebP carries it at a small fraction of their weight.
-    { path: join(branding, 'splash.webp'), svg: splashSvg, width: 540, height: 960, webp: true },
     { path: join(branding, 'pwa-192.png'), svg: iconVariant({}), width: 192, height: 192 },
     { path: join(branding, 'pwa-512.png'), svg: iconVariant({}), width: 512, height: 512 },
     // A maskable icon keeps its mark inside the central safe circle (80 % of the edge).
@@ -140,24 +136,6 @@ function iosOutputs() {
   return outputs;
 }
 
-/** Chromium's own WebP encoder, through a canvas: the screenshot API writes PNG and JPEG only. */
-async function webpOf(page, png) {
-  const dataUrl = await page.evaluate(
-    async (source) => {
-      const image = new Image();
-      image.src = source;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext('2d').drawImage(image, 0, 0);
-      return canvas.toDataURL('image/webp', 0.7);
-    },
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 async function render(outputs) {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
@@ -169,16 +147,12 @@ async function render(outputs) {
       await page.setContent(
         `<html><body style="margin:0;background:${background}">${sized(output.svg, output.width, output.height)}</body></html>`,
       );
-      if (output.webp) {
-        writeFileSync(output.path, await webpOf(page, await page.screenshot({ type: 'png' })));
-      } else {
-        await page.screenshot({
-          path: output.path,
-          type: output.jpeg ? 'jpeg' : 'png',
-          ...(output.jpeg ? { quality: 84 } : {}),
-          omitBackground: Boolean(output.transparent),
-        });
-      }
+      await page.screenshot({
+        path: output.path,
+        type: output.jpeg ? 'jpeg' : 'png',
+        ...(output.jpeg ? { quality: 84 } : {}),
+        omitBackground: Boolean(output.transparent),
+      });
       console.log(`${output.width}×${output.height} ${output.path.slice(appDir.length + 1)}`);
     }
   } finally {
@@ -186,5 +160,8 @@ async function render(outputs) {
   }
 }
 
+// The web draws both pictures from their sources: the mark as app_icon.svg and the splash's faint
+// backdrop as splash.svg, each a small fraction of any raster of them.
 copyFileSync(join(here, 'app-icon.svg'), join(appDir, 'public/assets/branding/app_icon.svg'));
+copyFileSync(join(here, 'splash-pattern.svg'), join(appDir, 'public/assets/branding/splash.svg'));
 await render([...webOutputs(), ...androidOutputs(), ...iosOutputs()]);

@@ -330,13 +330,7 @@ export class LocalStore {
    * leaves the previous catalog (and flag) in place. Contributions and history are not touched.
    */
   replaceSnapshot(snapshot: SyncSnapshot): Promise<void> {
-    return this.box.applyAtomically([
-      ...replacing(collections.languages, snapshot.languages, (language) => language.code),
-      ...replacing(collections.peoples, snapshot.peoples, (people) => people.slug),
-      ...replacing(collections.heritage, snapshot.heritage, (item) => item.id),
-      ...replacing(collections.lessons, snapshot.lessons, (lesson) => lesson.id),
-      { kind: 'setMeta', key: metaKeys.hasCatalog, value: '1' },
-    ]);
+    return this.box.applyAtomically(snapshotWrites(snapshot));
   }
 
   /** Rewrites the lessons collection as one unit. */
@@ -481,6 +475,17 @@ export class LocalStore {
   private async read<T>(collection: string, decode: (json: JsonObject) => T): Promise<T[]> {
     return (await this.box.all(collection)).map(decode);
   }
+}
+
+/** The writes that put a snapshot in place of the four catalog collections and mark the catalog present. */
+export function snapshotWrites(snapshot: SyncSnapshot): DocumentWrite[] {
+  return [
+    ...replacing(collections.languages, snapshot.languages, (language) => language.code),
+    ...replacing(collections.peoples, snapshot.peoples, (people) => people.slug),
+    ...replacing(collections.heritage, snapshot.heritage, (item) => item.id),
+    ...replacing(collections.lessons, snapshot.lessons, (lesson) => lesson.id),
+    { kind: 'setMeta', key: metaKeys.hasCatalog, value: '1' },
+  ];
 }
 
 function replacing<T extends { toJson(): JsonObject }>(

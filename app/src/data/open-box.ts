@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { DocumentBox } from './document-box';
 import type { ClosableSqlDatabase } from './sql/sql-database';
+import { databasePoolDirectory } from './sql/worker-protocol';
 import type { WorkerOpenEvents } from './sql/worker-sql-database';
 import { migrate, SqliteDocumentBox } from './sqlite-document-box';
 
@@ -42,4 +43,18 @@ async function openPlatformDatabase(options: OpenAppBoxOptions): Promise<Closabl
   }
   const { WorkerSqlDatabase } = await import('./sql/worker-sql-database');
   return WorkerSqlDatabase.open(options);
+}
+
+/**
+ * Whether this device has never opened the app's database: a browser whose private storage holds no
+ * pool of database files. A phone, or storage that cannot tell, counts as having one.
+ */
+export async function noDatabaseYet(): Promise<boolean> {
+  if (Capacitor.isNativePlatform() || navigator.storage?.getDirectory === undefined) return false;
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(databasePoolDirectory);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
 }

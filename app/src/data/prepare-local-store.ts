@@ -1,30 +1,45 @@
 import { isJsonObject, type JsonObject } from '@quillora/core';
+import type { DocumentBox } from './document-box';
 import { LocalStore } from './local-store';
 import { type OpenAppBoxOptions, openAppBox } from './open-box';
 import { type SeedOutcome, seedCatalog } from './seed-catalog';
 
 export interface PreparedLocalStore {
+  /** The opened database, which other stores may share. */
+  readonly box: DocumentBox;
   readonly store: LocalStore;
   readonly seeded: SeedOutcome;
+}
+
+export interface PrepareLocalStoreOptions extends OpenAppBoxOptions {
+  /** The shipped catalog, when start-up began reading it before. */
+  readonly shippedCatalog?: Promise<JsonObject>;
+}
+
+/** Where the app's own assets keep the catalog shipped with it. */
+export function shippedCatalogUrl(): URL {
+  return new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href);
 }
 
 /**
  * Start-up's data steps: open the database, read the catalog shipped with the app and seed the
  * store from it. Nothing of the app may read the store before this completes.
  */
-export async function prepareLocalStore(options: OpenAppBoxOptions = {}): Promise<PreparedLocalStore> {
+export async function prepareLocalStore({
+  shippedCatalog,
+  ...options
+}: PrepareLocalStoreOptions = {}): Promise<PreparedLocalStore> {
   // The file is read while the database worker starts, which takes far longer; a failure to open
   // the database is still the one reported when both go wrong.
-  const reading = readShippedCatalog(
-    new URL(`${import.meta.env.BASE_URL}assets/catalog.json`, window.location.href),
-  );
+  const reading = shippedCatalog ?? readShippedCatalog(shippedCatalogUrl());
   reading.catch(() => {});
-  const store = new LocalStore(await openAppBox(options));
+  const box = await openAppBox(options);
+  const store = new LocalStore(box);
   const seeded = await seedCatalog(store, await reading);
   await store.ensurePairIndex();
   // A visible trace of what this start wrote, read by the browser tests (and handy in support).
   document.documentElement.dataset.catalogSeeded = seeded;
-  return { store, seeded };
+  return { box, store, seeded };
 }
 
 /** Reads the catalog file from the app's own assets. */

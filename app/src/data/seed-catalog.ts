@@ -1,8 +1,14 @@
 import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
-import { currentCatalogVersion, type LocalStore } from './local-store';
+import type { DocumentWrite } from './document-box';
+import { currentCatalogVersion, type LocalStore, snapshotWrites } from './local-store';
 
 /** What a start wrote besides the catalog version. */
 export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
+
+/** What seeding writes into a new, empty store's documents. */
+export function newStoreSeed(catalog: JsonObject): DocumentWrite[] {
+  return snapshotWrites(snapshotFromBundledCatalog(catalog));
+}
 
 /**
  * Brings the store's catalog up to the shipped one. The file is mapped on every start, so a broken

@@ -5,6 +5,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import {
   databaseLockName,
+  databasePoolDirectory,
   type MessageEndpoint,
   type WorkerRequest,
   type WorkerStatus,
@@ -58,6 +59,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
+        directory: databasePoolDirectory,
         // Never let a failed start delete the stored database.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,

@@ -26,3 +26,6 @@ export interface MessageEndpoint {
 
 /** Web Locks name held by the tab whose worker owns the database. */
 export const databaseLockName = 'quillora-database';
+
+/** The folder of the browser's private storage that holds the database's pool of files. */
+export const databasePoolDirectory = '.opfs-sahpool';

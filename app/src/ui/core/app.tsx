@@ -19,7 +19,7 @@ import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
 import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
-import { lazyScreen } from './lazy-screen';
+import { type LazyScreen, lazyScreen } from './lazy-screen';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
 import { usePageTitle } from './page-title';
@@ -50,6 +50,26 @@ const screens = {
 /** Loads every screen's chunk, so that any screen then opens without waiting for its code. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(Object.values(screens).map((screen) => screen.preload()));
+}
+
+// The screen of each tab's and page's own address, by its first path segment ('' is the root's).
+const screensByFirstSegment: Readonly<Record<string, Pick<LazyScreen<never>, 'preload'>>> = {
+  '': screens.translate,
+  translate: screens.translate,
+  heritage: screens.heritageList,
+  learn: screens.learnList,
+  contribute: screens.contribute,
+  settings: screens.settings,
+  login: screens.login,
+  review: screens.review,
+};
+
+/**
+ * Starts loading the screen the app opens at, so that its code arrives while the splash shows rather
+ * than after it. A deeper address (a lesson, a heritage item) loads its list's screen; it opens over it.
+ */
+export function preloadScreenAt(pathname: string): void {
+  void screensByFirstSegment[pathname.split('/')[1] ?? '']?.preload();
 }
 
 const LoginView = screens.login.View;

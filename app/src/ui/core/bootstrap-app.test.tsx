@@ -122,10 +122,10 @@ describe('the splash', () => {
       for (const text of ['Quillora', tagline, "Tày · Ê Đê · Chăm · H'Mông · Jrai", starting]) {
         expect(screen.getByText(text)).toBeDefined();
       }
-      const photo = container.querySelector('img[src$="splash.webp"]');
+      const photo = container.querySelector('img[src$="splash.svg"]');
       expect(photo).not.toBeNull();
       fireEvent.error(photo!);
-      expect(container.querySelector('img[src$="splash.webp"]')).toBeNull();
+      expect(container.querySelector('img[src$="splash.svg"]')).toBeNull();
     },
   );
 });

@@ -3,8 +3,9 @@ import { useContainer } from '@app/registry';
 import { preferenceStoreProvider } from '@app/state/providers';
 import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { brandRed } from './brand-colors';
+import { firstContentfulPaint } from './first-screen';
 import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 import { SplashView } from './splash-view';
 
@@ -16,7 +17,13 @@ const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } })
 // loads while the splash shows instead of before it, so the first view needs only the splash's code.
 type AppRootModule = typeof import('./app');
 
-const loadShippedAppRoot = (): Promise<AppRootModule> => import('./app');
+// It starts once the splash is painted, which then needs no more than the splash's own code.
+const loadShippedAppRoot = async (): Promise<AppRootModule> => {
+  await firstContentfulPaint();
+  const module = await import('./app');
+  module.preloadScreenAt(window.location.pathname);
+  return module;
+};
 
 // A page whose code chunk failed (offline on a first visit, or a new release that replaced the chunk's
 // name) gets the whole app again: importing the same chunk name once more would fail the same way.
@@ -57,7 +64,8 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
   useEffect(() => {
     if (ready) return;
     // Cleared on unmount, so a bootstrap that is gone before its time never updates.
-    const timer = setTimeout(() => setReady(true), splashDurationMs);
+    // As a transition, the app root renders in slices between which the page stays responsive.
+    const timer = setTimeout(() => startTransition(() => setReady(true)), splashDurationMs);
     return () => clearTimeout(timer);
   }, [ready]);
 

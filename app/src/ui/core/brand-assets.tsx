@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { brandRed } from './brand-colors';
 
 export const appIconUrl = `${import.meta.env.BASE_URL}assets/branding/app_icon.svg`;
-export const splashPhotoUrl = `${import.meta.env.BASE_URL}assets/branding/splash.webp`;
+export const splashPhotoUrl = `${import.meta.env.BASE_URL}assets/branding/splash.svg`;
 
 /** The square brand mark; if the icon cannot be loaded, a red square with a translate glyph stands in. */
 export function BrandLogo({ size, radius }: { size: number; radius: number }) {

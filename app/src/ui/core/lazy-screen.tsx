@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
+import { markFirstScreenShown } from './first-screen';
 
 export interface LazyScreen<P extends object> {
   readonly View: ComponentType<P>;
@@ -22,6 +23,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function View(props: P) {
     // Chosen once per mount: switching component types later would remount the screen, losing its state.
     const [Chosen] = useState(() => loaded ?? Lazy);
+    // Runs once the screen's code has arrived and the screen is committed, not while it suspends.
+    useEffect(markFirstScreenShown, []);
     return <Chosen {...props} />;
   }
   return {

@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { Capacitor } from '@capacitor/core';
+import { firstScreenOrLater } from './first-screen';
 
 /**
  * Installs the web app's service worker, which serves the app from its cache when the network or the
@@ -7,5 +8,12 @@ import { Capacitor } from '@capacitor/core';
  */
 export function registerAppServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  const register = () =>
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  // Its install fetches the whole app once more for the cache: once the first screen is up and the
+  // page's own load is over, not beside them.
+  void firstScreenOrLater().then(() => {
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
 }

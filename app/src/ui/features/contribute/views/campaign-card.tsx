@@ -5,7 +5,7 @@ import { communityStatsProvider } from '@app/state/community-stats';
 import { brandRed } from '@app/ui/core/brand-colors';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
-import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, LinearProgress, Skeleton, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 
@@ -26,6 +26,10 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
     () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }),
     [language],
   );
+  // The card's room is kept while the figures load, so the sections below do not jump when it comes.
+  if (known.state === 'loading') {
+    return <Skeleton variant="rounded" data-testid="campaign-placeholder" aria-hidden height={300} />;
+  }
   if (known.state !== 'data' || known.value === undefined) return null;
   const figures = known.value.stats.language(campaign.languageCode);
   if (figures === undefined) return null;
