@@ -1,6 +1,14 @@
 import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  type MigrationResultSet,
+  Migrator,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import { type Dialect, migrationsFor } from './migrations';
 
@@ -112,17 +120,26 @@ async function migrate(db: Kysely<Database>, dialect: Dialect, schema: string | 
     provider: migrationsFor(dialect),
     ...(schema === undefined ? {} : { migrationTableSchema: schema }),
   });
-  let { error } = await migrator.migrateToLatest();
-  // The migrator reads the catalog of every schema; one that another process drops meanwhile (as
-  // parallel test runs do with theirs) fails the read, and reading again no longer meets it.
-  for (let retry = 0; retry < 3 && isOtherSchemaGone(error, schema); retry++) {
-    ({ error } = await migrator.migrateToLatest());
-  }
+  const { error } = await migratedPast(() => migrator.migrateToLatest(), schema);
   if (error !== undefined) {
     throw new Error(
       `The database could not be migrated: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+}
+
+/**
+ * Runs a migration step, again when it failed only on another schema: the migrator reads the catalog
+ * of every schema, and one that another process drops meanwhile (as parallel test runs do with theirs)
+ * fails the read, which reading again no longer meets.
+ */
+export async function migratedPast(
+  step: () => Promise<MigrationResultSet>,
+  ours: string | undefined,
+): Promise<MigrationResultSet> {
+  let result = await step();
+  for (let retry = 0; retry < 3 && isOtherSchemaGone(result.error, ours); retry++) result = await step();
+  return result;
 }
 
 function isOtherSchemaGone(error: unknown, ours: string | undefined): boolean {

@@ -6,7 +6,7 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import type { StoreLocation } from './database';
+import { migratedPast, type StoreLocation } from './database';
 import { type Dialect, migrationsFor } from './migrations';
 import { Store } from './store';
 
@@ -45,6 +45,8 @@ async function olderStore(dialect: Dialect): Promise<Older> {
   };
 }
 
+const schemaOf = (older: Older) => (older.location.kind === 'postgres' ? older.location.schema : undefined);
+
 const dialects: Dialect[] = postgresUrl === undefined ? ['sqlite'] : ['sqlite', 'postgres'];
 
 describe.each(dialects)('upgrading a store on %s', (dialect) => {
@@ -56,7 +58,9 @@ describe.each(dialects)('upgrading a store on %s', (dialect) => {
         provider: migrationsFor(dialect),
         ...(older.location.kind === 'postgres' ? { migrationTableSchema: older.location.schema } : {}),
       });
-      expect((await migrator.migrateTo('0001_initial')).error).toBeUndefined();
+      expect(
+        (await migratedPast(() => migrator.migrateTo('0001_initial'), schemaOf(older))).error,
+      ).toBeUndefined();
       const now = new Date().toISOString();
       await sql`insert into users (id, email, display_name, password_hash, google_subject, is_reviewer, created_at)
         values ('u1', 'a@example.test', 'A', 'hash-a', null, 0, ${now}),
@@ -106,7 +110,9 @@ describe.each(dialects)('upgrading a store on %s', (dialect) => {
         provider: migrationsFor(dialect),
         ...(older.location.kind === 'postgres' ? { migrationTableSchema: older.location.schema } : {}),
       });
-      expect((await migrator.migrateTo('0002_accounts_and_limits')).error).toBeUndefined();
+      expect(
+        (await migratedPast(() => migrator.migrateTo('0002_accounts_and_limits'), schemaOf(older))).error,
+      ).toBeUndefined();
       const now = new Date().toISOString();
       await sql`insert into users (id, email, display_name, created_at) values ('u1', 'a@example.test', 'A', ${now})`.execute(
         older.db,
