@@ -4,6 +4,7 @@ import { useContainer } from '@app/registry';
 import { recordingSourceProvider, vietnameseVoiceProvider } from '@app/state/wiring';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
+import { visuallyHidden } from '@app/ui/core/visually-hidden';
 import StopRounded from '@mui/icons-material/StopRounded';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
@@ -202,15 +203,3 @@ export function SpeakerButton({ text, language, audioUrl, size = 'medium', sx }:
     </>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;

@@ -9,6 +9,7 @@ import { ErrorPlaceholder, LoadingPlaceholder, useFeedback } from '@app/ui/core/
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { CentredText } from '@app/ui/core/page-parts';
 import { useMounted } from '@app/ui/core/use-mounted';
+import { visuallyHidden } from '@app/ui/core/visually-hidden';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
 import { translateViewModelProvider } from '@app/ui/features/translate/view-models/translate-view-model';
 import { usePairDirections } from '@app/ui/features/translate/view-models/use-pair-directions';
@@ -235,15 +236,3 @@ function typedSentenceRecording(
   if (result?.sourceAudioUrl === undefined || result.sourceLang !== from) return undefined;
   return textKey(result.match?.sourceText ?? '') === textKey(input) ? result.sourceAudioUrl : undefined;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
