@@ -36,13 +36,22 @@ async function selectedTab(): Promise<string | null> {
   return page.locator('nav .Mui-selected .MuiBottomNavigationAction-label').textContent();
 }
 
-it('shows the splash, then the shell on /translate, and syncs with the service', async () => {
+it('shows the splash while the app’s code is on its way, then the shell on /translate, and syncs', async () => {
+  // The app root's chunk is held back, as a slow network would, for as long as the splash is looked at.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
   await page.goto(`${service.baseUrl}/`);
   await page.getByTestId('splash').waitFor();
   await page.getByText('Đang khởi động…').waitFor();
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('splash').count()).toBe(1);
   expect(await syncButton().count()).toBe(0);
-  await page.waitForTimeout(1000);
   await screenshot(page, 'frame-splash');
+  release();
 
   await shellAfterSilentSync();
   expect(new URL(page.url()).pathname).toBe('/translate');
@@ -94,7 +103,6 @@ it('starts from its own cache with the service stopped, showing the offline bann
   serviceStopped = true;
 
   await page.goto(`${service.baseUrl}/translate`);
-  await page.getByTestId('splash').waitFor();
   await shellAfterSilentSync();
   await banner().waitFor();
   // Nothing was saved, so the banner says only that the service is away.

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { builtAppDir, type LaunchedChromium, launchChromium, screenshot, watchForProblems } from './support';
 
-// The app root's code is a chunk of its own that loads behind the splash. When it cannot be fetched
-// (offline on a first visit, a release that replaced it), the splash must not stay for ever.
+// The app root's code is a chunk of its own that loads while the splash shows. When it cannot be
+// fetched (offline on a first visit, a release that replaced it), the splash must not stay for ever.
 
 let service: TestService;
 let browser: LaunchedChromium | undefined;
@@ -54,7 +54,6 @@ it.each([
     const { page, restore } = await pageWithoutAppChunk(language);
     const problems = await watchForProblems(page);
     await page.goto(`${service.baseUrl}/`);
-    await page.getByTestId('splash').waitFor();
     const alert = page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain(text);

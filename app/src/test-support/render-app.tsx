@@ -12,13 +12,8 @@ import {
 } from '@app/registry';
 import { localStoreProvider } from '@app/state/providers';
 import { apiClientProvider, packSourceProvider, syncUseCaseProvider } from '@app/state/wiring';
-import {
-  type AppRouter,
-  createAppRouter,
-  preloadScreens,
-  QuilloraApp,
-  routerProvider,
-} from '@app/ui/core/app';
+import { type AppRouter, createAppRouter, QuilloraApp, routerProvider } from '@app/ui/core/app';
+import { preloadScreens } from '@app/ui/core/app-screens';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
 import { type RenderResult, render } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
@@ -39,7 +34,7 @@ export interface RenderAppOptions {
   /** Default: a fresh in-memory SQLite store (empty: seed it for screens that show the catalog). */
   readonly localStore?: LocalStore;
   readonly tokens?: TokenStore;
-  /** Start with the splash, as the real root does (use fake timers to pass its 1.6 s). */
+  /** Start with the splash, as the real root does; it gives way once the root’s code is at hand. */
   readonly withSplash?: boolean;
   /** More overrides, applied last. */
   readonly overrides?: readonly Override[];

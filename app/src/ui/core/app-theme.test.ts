@@ -1,5 +1,8 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, brandColorScheme } from './app-theme';
+import { brandSeed } from './brand-colors';
+import { brandTonalRoles, type TonalRole } from './brand-tonal-roles';
 
 type Styles = Record<string, unknown>;
 
@@ -89,13 +92,17 @@ describe.each([
   });
 });
 
-it('derives the roles it does not fix from the seed, differently in each brightness', () => {
-  const light = brandColorScheme(false);
-  const dark = brandColorScheme(true);
-  expect(light.error).toMatch(/^#[0-9a-f]{6}$/);
-  expect(light.outline).not.toBe(dark.outline);
-  expect(light.onSurface).not.toBe(dark.onSurface);
-});
+it.each([false, true])(
+  'takes the roles it does not fix from the tonal scheme of the seed (dark: %s)',
+  (dark) => {
+    const tonal = new SchemeTonalSpot(Hct.fromInt(brandSeed), dark, 0);
+    const scheme = brandColorScheme(dark);
+    const roles = Object.keys(brandTonalRoles.light) as TonalRole[];
+    expect(Object.fromEntries(roles.map((role) => [role, scheme[role]]))).toEqual(
+      Object.fromEntries(roles.map((role) => [role, hexFromArgb(tonal[role])])),
+    );
+  },
+);
 
 it('builds a new theme object on each call', () => {
   expect(AppTheme.light()).not.toBe(AppTheme.light());

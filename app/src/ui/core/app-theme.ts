@@ -1,11 +1,10 @@
+// Two weights of the brand face ship, since each weight is a file per script range that the first
+// screen waits for: text set at 500 is drawn with 400, and text at 600 to 900 with 700.
 import '@fontsource/be-vietnam-pro/400.css';
-import '@fontsource/be-vietnam-pro/500.css';
-import '@fontsource/be-vietnam-pro/600.css';
 import '@fontsource/be-vietnam-pro/700.css';
-import '@fontsource/be-vietnam-pro/800.css';
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { brandGreen, brandRed, brandSeed } from './brand-colors';
+import { brandGreen, brandRed, brandRedOnDark } from './brand-colors';
+import { brandTonalRoles } from './brand-tonal-roles';
 
 /** The colour roles of the tonal scheme, after the brand's own overrides. */
 export interface ColorScheme {
@@ -100,7 +99,7 @@ const lightBrightness: Brightness = {
 
 const darkBrightness: Brightness = {
   dark: true,
-  primary: '#e55d50',
+  primary: brandRedOnDark,
   primaryContainer: '#4c1814',
   onPrimaryContainer: '#ffdad6',
   surface: '#1e1e1e',
@@ -109,7 +108,7 @@ const darkBrightness: Brightness = {
   frame: {
     border: '#2e2e32',
     navIndicator: '#4c1814',
-    navSelected: '#e55d50',
+    navSelected: brandRedOnDark,
     navUnselected: '#a0a0a0',
     offlineBanner: '#5c3d12',
     onOfflineBanner: '#ffe3ad',
@@ -121,34 +120,34 @@ const darkBrightness: Brightness = {
 /** The tonal scheme of the brand seed, with the brand's fixed colours laid over it. */
 export function brandColorScheme(dark: boolean): ColorScheme {
   const b = dark ? darkBrightness : lightBrightness;
-  const tonal = new SchemeTonalSpot(Hct.fromInt(brandSeed), dark, 0);
+  const tonal = brandTonalRoles[dark ? 'dark' : 'light'];
   return {
     primary: b.primary,
     onPrimary: '#ffffff',
     primaryContainer: b.primaryContainer,
     onPrimaryContainer: b.onPrimaryContainer,
     secondary: '#c98a2c',
-    onSecondary: hexFromArgb(tonal.onSecondary),
-    secondaryContainer: hexFromArgb(tonal.secondaryContainer),
-    onSecondaryContainer: hexFromArgb(tonal.onSecondaryContainer),
+    onSecondary: tonal.onSecondary,
+    secondaryContainer: tonal.secondaryContainer,
+    onSecondaryContainer: tonal.onSecondaryContainer,
     tertiary: brandGreen,
-    onTertiary: hexFromArgb(tonal.onTertiary),
-    tertiaryContainer: hexFromArgb(tonal.tertiaryContainer),
-    onTertiaryContainer: hexFromArgb(tonal.onTertiaryContainer),
-    error: hexFromArgb(tonal.error),
-    onError: hexFromArgb(tonal.onError),
-    errorContainer: hexFromArgb(tonal.errorContainer),
-    onErrorContainer: hexFromArgb(tonal.onErrorContainer),
+    onTertiary: tonal.onTertiary,
+    tertiaryContainer: tonal.tertiaryContainer,
+    onTertiaryContainer: tonal.onTertiaryContainer,
+    error: tonal.error,
+    onError: tonal.onError,
+    errorContainer: tonal.errorContainer,
+    onErrorContainer: tonal.onErrorContainer,
     surface: b.surface,
-    onSurface: hexFromArgb(tonal.onSurface),
-    surfaceVariant: hexFromArgb(tonal.surfaceVariant),
-    onSurfaceVariant: hexFromArgb(tonal.onSurfaceVariant),
-    surfaceContainerHighest: hexFromArgb(tonal.surfaceContainerHighest),
-    outline: hexFromArgb(tonal.outline),
-    outlineVariant: hexFromArgb(tonal.outlineVariant),
-    inverseSurface: hexFromArgb(tonal.inverseSurface),
-    inverseOnSurface: hexFromArgb(tonal.inverseOnSurface),
-    inversePrimary: hexFromArgb(tonal.inversePrimary),
+    onSurface: tonal.onSurface,
+    surfaceVariant: tonal.surfaceVariant,
+    onSurfaceVariant: tonal.onSurfaceVariant,
+    surfaceContainerHighest: tonal.surfaceContainerHighest,
+    outline: tonal.outline,
+    outlineVariant: tonal.outlineVariant,
+    inverseSurface: tonal.inverseSurface,
+    inverseOnSurface: tonal.inverseOnSurface,
+    inversePrimary: tonal.inversePrimary,
   };
 }
 

@@ -1,8 +1,7 @@
-import type { ThemeMode } from '@app/data/services/preference-store';
 import { LocalizationsProvider, resolveLocale } from '@app/l10n/app-localizations';
 import { useWatch, valueEntry } from '@app/registry';
 import { settingsViewModelProvider } from '@app/ui/features/settings/view-models/settings-view-model';
-import { CssBaseline, useMediaQuery } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import {
@@ -17,60 +16,13 @@ import {
 import { FeedbackProvider } from './app-feedback';
 import { type AppRouteDefinition, RouteMap } from './app-navigation';
 import { AppNavigator } from './app-navigator';
+import { preloadScreens, screens } from './app-screens';
 import { AppShell } from './app-shell';
 import { AppTheme } from './app-theme';
-import { type LazyScreen, lazyScreen } from './lazy-screen';
+import { useDarkMode } from './dark-mode';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
 import { usePageTitle } from './page-title';
-
-// Each screen is its own chunk, loaded when first shown, so the first paint waits for one screen's code.
-const screens = {
-  login: lazyScreen(async () => (await import('@app/ui/features/auth/views/login-view')).LoginView),
-  contribute: lazyScreen(
-    async () => (await import('@app/ui/features/contribute/views/contribute-view')).ContributeView,
-  ),
-  heritageList: lazyScreen(
-    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageListView,
-  ),
-  heritageDetail: lazyScreen(
-    async () => (await import('@app/ui/features/heritage/views/heritage-views')).HeritageDetailView,
-  ),
-  learnList: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).LearnListView),
-  quiz: lazyScreen(async () => (await import('@app/ui/features/learn/views/learn-views')).QuizView),
-  review: lazyScreen(async () => (await import('@app/ui/features/review/views/review-view')).ReviewView),
-  settings: lazyScreen(
-    async () => (await import('@app/ui/features/settings/views/settings-view')).SettingsView,
-  ),
-  translate: lazyScreen(
-    async () => (await import('@app/ui/features/translate/views/translate-view')).TranslateView,
-  ),
-};
-
-/** Loads every screen's chunk, so that any screen then opens without waiting for its code. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screens).map((screen) => screen.preload()));
-}
-
-// The screen of each tab's and page's own address, by its first path segment ('' is the root's).
-const screensByFirstSegment: Readonly<Record<string, Pick<LazyScreen<never>, 'preload'>>> = {
-  '': screens.translate,
-  translate: screens.translate,
-  heritage: screens.heritageList,
-  learn: screens.learnList,
-  contribute: screens.contribute,
-  settings: screens.settings,
-  login: screens.login,
-  review: screens.review,
-};
-
-/**
- * Starts loading the screen the app opens at, so that its code arrives while the splash shows rather
- * than after it. A deeper address (a lesson, a heritage item) loads its list's screen; it opens over it.
- */
-export function preloadScreenAt(pathname: string): void {
-  void screensByFirstSegment[pathname.split('/')[1] ?? '']?.preload();
-}
 
 const LoginView = screens.login.View;
 const ContributeView = screens.contribute.View;
@@ -170,11 +122,6 @@ export function createAppRouter(options: { initialEntries?: string[] } = {}): Ap
 }
 
 export const routerProvider = valueEntry<AppRouter>('routerProvider', () => createAppRouter());
-
-function useDarkMode(mode: ThemeMode): boolean {
-  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  return mode === 'dark' || (mode === 'system' && deviceIsDark);
-}
 
 /** The application root: the settings' theme mode and language, the feedback scope and the router. */
 export function QuilloraApp() {

@@ -27,74 +27,79 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const shellShown = () => screen.queryByRole('button', { name: 'Đồng bộ' }) !== null;
+const shellShown = (sync = 'Đồng bộ') => screen.queryByRole('button', { name: sync }) !== null;
+
+async function renderBootstrap(loadAppRoot: () => Promise<typeof import('./app')>) {
+  let retries = 0;
+  const { container } = await createTestAppContainer({
+    baseUrl: unreachableServiceUrl,
+    preferences: new MemoryPreferencesBackend({ locale: 'en' }),
+  });
+  const rendered = render(
+    <RegistryProvider container={container}>
+      <BootstrapApp
+        loadAppRoot={loadAppRoot}
+        retry={() => {
+          retries += 1;
+        }}
+      />
+    </RegistryProvider>,
+  );
+  return { ...rendered, retries: () => retries };
+}
 
 describe('the bootstrap', () => {
-  it('shows the splash for 1.6 s, then the app root on the start route', async () => {
+  it('shows the splash only until the root’s code is at hand, then the app root on the start route', async () => {
     const app = await renderApp({ withSplash: true });
-    // The root's code loads behind the splash; here it has arrived well before the splash's time.
-    await act(async () => {
-      await import('./app');
-    });
-    act(() => vi.advanceTimersByTime(1599));
     expect(screen.getByTestId('splash')).toBeDefined();
-    expect(shellShown()).toBe(false);
-
-    act(() => vi.advanceTimersByTime(1));
+    // The root's code is already loaded here, as on a device that has it cached: no fixed wait follows.
+    await act(async () => {});
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(shellShown()).toBe(true);
     expect(app.location()).toBe('/translate');
   });
 
-  it('gives way to a message and a retry when the root’s code cannot be loaded', async () => {
-    let retries = 0;
-    const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/app-3f9a.js');
-    const { container } = await createTestAppContainer({
-      baseUrl: unreachableServiceUrl,
-      preferences: new MemoryPreferencesBackend({ locale: 'en' }),
-    });
-    render(
-      <RegistryProvider container={container}>
-        <BootstrapApp
-          loadAppRoot={() => Promise.reject(chunkFailure)}
-          retry={() => {
-            retries += 1;
-          }}
-        />
-      </RegistryProvider>,
-    );
-    await act(async () => {});
-    // The splash keeps its full time even when the failure is known at once.
-    act(() => vi.advanceTimersByTime(1599));
+  it('keeps the splash for as long as the root’s code is on its way', async () => {
+    let arrive: (module: typeof import('./app')) => void = () => {};
+    await renderBootstrap(() => new Promise((resolve) => (arrive = resolve)));
+    act(() => vi.advanceTimersByTime(10_000));
     expect(screen.getByTestId('splash')).toBeDefined();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shellShown('Sync')).toBe(false);
+    await act(async () => arrive(await import('./app')));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(shellShown('Sync')).toBe(true);
+  });
 
-    act(() => vi.advanceTimersByTime(1));
+  it('gives way at once to a message and a retry when the root’s code cannot be loaded', async () => {
+    const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/app-3f9a.js');
+    const bootstrap = await renderBootstrap(() => Promise.reject(chunkFailure));
+    await act(async () => {});
     expect(screen.queryByTestId('splash')).toBeNull();
     const alert = screen.getByRole('alert');
     // The bootstrap speaks the language of the settings.
     expect(alert.textContent).toContain('The app could not load its code.');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(retries).toBe(1);
+    expect(bootstrap.retries()).toBe(1);
   });
 
-  it('does nothing when its time comes after it is gone', async () => {
-    const app = await renderApp({ withSplash: true });
-    act(() => vi.advanceTimersByTime(1000));
-    app.unmount();
-    expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(1000));
-    expect(app.container.innerHTML).toBe('');
+  it('does nothing when the root’s code arrives after it is gone', async () => {
+    let arrive: (module: typeof import('./app')) => void = () => {};
+    const bootstrap = await renderBootstrap(() => new Promise((resolve) => (arrive = resolve)));
+    bootstrap.unmount();
+    await act(async () => arrive(await import('./app')));
+    expect(bootstrap.container.innerHTML).toBe('');
   });
 });
 
 describe('the splash', () => {
   function content() {
-    const style = screen.getByTestId('splash-content').style;
-    return { opacity: Number(style.opacity), transform: style.transform };
+    return {
+      opacity: Number(screen.getByTestId('splash').style.opacity),
+      transform: screen.getByTestId('splash-content').style.transform,
+    };
   }
 
-  it('fades its content in while it rises 16 px into place over 900 ms, then stands still', () => {
+  it('fades in while its content rises 16 px into place over 900 ms, then stands still', () => {
     render(<SplashView />);
     expect(content()).toEqual({ opacity: 0, transform: 'translateY(16px)' });
     act(() => vi.advanceTimersByTime(450));
@@ -108,16 +113,17 @@ describe('the splash', () => {
   });
 
   it.each([
-    ['vi', 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…'],
-    ['en', 'Translate · Learn · Heritage', 'Starting…'],
+    ['vi', false, 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…', 'rgb(139, 38, 30)'],
+    ['en', true, 'Translate · Learn · Heritage', 'Starting…', 'rgb(229, 93, 80)'],
   ])(
-    'shows its texts in %s, and only the gradient when the photo cannot be loaded',
-    (code, tagline, starting) => {
+    'shows its texts in %s (dark: %s), and only the gradient when the photo cannot be loaded',
+    (code, dark, tagline, starting, titleColor) => {
       const { container } = render(
         <LocalizationsProvider locale={new Locale(code)}>
-          <SplashView />
+          <SplashView dark={dark} />
         </LocalizationsProvider>,
       );
+      expect(getComputedStyle(screen.getByText('Quillora')).color).toBe(titleColor);
       expect(screen.getByRole('progressbar', { name: starting })).toBeDefined();
       for (const text of ['Quillora', tagline, "Tày · Ê Đê · Chăm · H'Mông · Jrai", starting]) {
         expect(screen.getByText(text)).toBeDefined();

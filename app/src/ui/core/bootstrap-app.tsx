@@ -3,28 +3,22 @@ import { useContainer } from '@app/registry';
 import { preferenceStoreProvider } from '@app/state/providers';
 import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { startTransition, useEffect, useState } from 'react';
-import { brandRed } from './brand-colors';
-import { firstContentfulPaint } from './first-screen';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { preloadScreenAt } from './app-screens';
+import { brandRed, brandRedOnDark } from './brand-colors';
+import { useDarkMode } from './dark-mode';
 import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 import { SplashView } from './splash-view';
 
-export const splashDurationMs = 1600;
-
-const bootstrapTheme = createTheme({ palette: { primary: { main: brandRed } } });
-
-// The application root, with the screens, the router and the themes, is most of the app's code; it
-// loads while the splash shows instead of before it, so the first view needs only the splash's code.
+// The application root, with the router, the shell and the themes, and the screen it opens at are
+// most of the app's code: the splash needs none of it, so it shows while that code is on its way. Both
+// are asked for at once; the screen's code would otherwise wait for the root's to arrive and run.
 type AppRootModule = typeof import('./app');
 
-// It starts once the splash is painted, which then needs no more than the splash's own code.
-const loadShippedAppRoot = async (): Promise<AppRootModule> => {
-  await firstContentfulPaint();
-  const module = await import('./app');
-  module.preloadScreenAt(window.location.pathname);
-  return module;
+const loadShippedAppRoot = (): Promise<AppRootModule> => {
+  preloadScreenAt(window.location.pathname);
+  return import('./app');
 };
-
 // A page whose code chunk failed (offline on a first visit, or a new release that replaced the chunk's
 // name) gets the whole app again: importing the same chunk name once more would fail the same way.
 const reloadPage = (): void => window.location.reload();
@@ -37,21 +31,30 @@ export interface BootstrapAppProps {
 }
 
 /**
- * The root of the view tree: the splash for a fixed 1.6 s, in the toolkit's own light theme and the
- * language of the settings (so that it speaks as the app will), then the application root for good.
- * Nothing shortens the splash. When the root's code cannot be loaded, the splash gives way to a message
- * and a retry instead of staying for ever.
+ * The root of the view tree: the splash, in the toolkit's own theme of the settings' brightness and in
+ * the settings' language (so that it looks and speaks as the app will), for as long as the application
+ * root's code is on its way, then that root for good. The splash claims that the app is starting, so it
+ * stays no longer than that is true: a device that has the code at hand goes straight to the app. When
+ * the root's code cannot be loaded, the splash gives way to a message and a retry.
  */
 export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadPage }: BootstrapAppProps) {
-  const locale = useContainer().read(preferenceStoreProvider).locale;
-  const [ready, setReady] = useState(false);
+  const preferences = useContainer().read(preferenceStoreProvider);
+  const dark = useDarkMode(preferences.themeMode);
+  const theme = useMemo(
+    () =>
+      createTheme({
+        palette: { mode: dark ? 'dark' : 'light', primary: { main: dark ? brandRedOnDark : brandRed } },
+      }),
+    [dark],
+  );
   const [appRoot, setAppRoot] = useState<AppRootModule>();
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     let mounted = true;
     loadAppRoot().then(
+      // As a transition, the app root renders in slices between which the page stays responsive.
       (module) => {
-        if (mounted) setAppRoot(module);
+        if (mounted) startTransition(() => setAppRoot(module));
       },
       () => {
         if (mounted) setLoadFailed(true);
@@ -61,21 +64,13 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
       mounted = false;
     };
   }, [loadAppRoot]);
-  useEffect(() => {
-    if (ready) return;
-    // Cleared on unmount, so a bootstrap that is gone before its time never updates.
-    // As a transition, the app root renders in slices between which the page stays responsive.
-    const timer = setTimeout(() => startTransition(() => setReady(true)), splashDurationMs);
-    return () => clearTimeout(timer);
-  }, [ready]);
 
-  // On a slow device whose root has not arrived after the splash's time, the splash stays until it has.
-  if (ready && appRoot !== undefined) return <appRoot.QuilloraApp />;
+  if (appRoot !== undefined) return <appRoot.QuilloraApp />;
   return (
-    <ThemeProvider theme={bootstrapTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationsProvider locale={locale}>
-        {ready && loadFailed ? <AppCodeFailure onRetry={retry} /> : <SplashView />}
+      <LocalizationsProvider locale={preferences.locale}>
+        {loadFailed ? <AppCodeFailure onRetry={retry} /> : <SplashView dark={dark} />}
       </LocalizationsProvider>
     </ThemeProvider>
   );

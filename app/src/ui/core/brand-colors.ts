@@ -4,5 +4,7 @@
 /** The brand red every scheme is derived from. */
 export const brandSeed = 0xff8b261e;
 export const brandRed = '#8b261e';
+/** The brand red lightened to read on the dark surfaces. */
+export const brandRedOnDark = '#e55d50';
 /** The brand green of success: saved, synced, signed in. */
 export const brandGreen = '#2d7d5b';

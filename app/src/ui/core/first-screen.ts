@@ -14,21 +14,3 @@ export function markFirstScreenShown(): void {
 export function firstScreenOrLater(): Promise<void> {
   return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 5000))]);
 }
-
-/**
- * Settled once the page has painted its first content; at once where the browser does not say, and
- * after a second where it paints nothing (a tab opened in the background).
- */
-export function firstContentfulPaint(): Promise<void> {
-  if (typeof PerformanceObserver === 'undefined') return Promise.resolve();
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve();
-  return new Promise((resolve) => {
-    setTimeout(resolve, 1000);
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}

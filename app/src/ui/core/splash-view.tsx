@@ -2,7 +2,7 @@ import { useT } from '@app/l10n/app-localizations';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BrandLogo, splashPhotoUrl } from './brand-assets';
-import { brandRed } from './brand-colors';
+import { brandRed, brandRedOnDark } from './brand-colors';
 
 const entranceMs = 900;
 const riseFromPx = 16;
@@ -38,44 +38,71 @@ export function entranceFrame(elapsedMs: number): { fade: number; rise: number }
   return { fade: easeOut(t), rise: riseFromPx * (1 - easeOutCubic(t)) };
 }
 
-function applyFrame(element: HTMLElement, elapsedMs: number) {
-  const { fade, rise } = entranceFrame(elapsedMs);
-  element.style.opacity = String(fade);
-  element.style.transform = `translateY(${rise}px)`;
-}
-
-/** Runs the one forward entrance on the element, frame by frame, and stops with the component. */
+/**
+ * Runs the one forward entrance, frame by frame, and stops with the component: the whole splash fades
+ * in, so that a start quick enough to need it only briefly barely shows it, while its content rises.
+ */
 function useEntrance() {
-  const ref = useRef<HTMLDivElement>(null);
+  const splash = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
     let start: number | undefined;
     let frame = 0;
     const tick = (now: number) => {
       start ??= now;
-      applyFrame(element, now - start);
+      const { fade, rise } = entranceFrame(now - start);
+      if (splash.current !== null) splash.current.style.opacity = String(fade);
+      if (content.current !== null) content.current.style.transform = `translateY(${rise}px)`;
       if (now - start < entranceMs) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, []);
-  return ref;
+  return { splash, content };
 }
 
-export function SplashView() {
+interface SplashColors {
+  readonly backdrop: string;
+  readonly photoOpacity: number;
+  readonly title: string;
+  readonly text: string;
+  readonly quiet: string;
+}
+
+// The dark splash keeps the brocade faint and the red light enough to read, as the dark theme does.
+const splashColors: Record<'light' | 'dark', SplashColors> = {
+  light: {
+    backdrop: 'linear-gradient(180deg, #F8F5EE 0%, #F3E8DF 50%, #E9D3C8 100%)',
+    photoOpacity: 0.18,
+    title: brandRed,
+    text: '#2d1815',
+    quiet: '#7a6560',
+  },
+  dark: {
+    backdrop: 'linear-gradient(180deg, #121212 0%, #1a1413 50%, #261916 100%)',
+    photoOpacity: 0.06,
+    title: brandRedOnDark,
+    text: '#f2ece6',
+    quiet: '#b5a6a1',
+  },
+};
+
+export function SplashView({ dark = false }: { readonly dark?: boolean }) {
   const t = useT();
-  const content = useEntrance();
+  const { splash, content } = useEntrance();
   const [photoFailed, setPhotoFailed] = useState(false);
   const initial = entranceFrame(0);
+  const colors = splashColors[dark ? 'dark' : 'light'];
   return (
     <Box
+      ref={splash}
       data-testid="splash"
+      style={{ opacity: initial.fade }}
       sx={{
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(180deg, #F8F5EE 0%, #F3E8DF 50%, #E9D3C8 100%)',
+        background: colors.backdrop,
       }}
     >
       {photoFailed ? null : (
@@ -90,7 +117,7 @@ export function SplashView() {
             width: '100%',
             height: '100%',
             objectFit: 'cover',
-            opacity: 0.18,
+            opacity: colors.photoOpacity,
           }}
         />
       )}
@@ -107,31 +134,31 @@ export function SplashView() {
         <Box
           ref={content}
           data-testid="splash-content"
-          style={{ opacity: initial.fade, transform: `translateY(${initial.rise}px)` }}
+          style={{ transform: `translateY(${initial.rise}px)` }}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3 }}
         >
           <Box sx={{ flex: 2 }} />
           <BrandLogo size={108} radius={28} />
           <Typography
             component="h1"
-            sx={{ mt: 2.5, fontSize: 34, fontWeight: 900, color: brandRed, letterSpacing: 0.2 }}
+            sx={{ mt: 2.5, fontSize: 34, fontWeight: 900, color: colors.title, letterSpacing: 0.2 }}
           >
             Quillora
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 16, color: '#2d1815', textAlign: 'center' }}>
+          <Typography sx={{ mt: 1, fontSize: 16, color: colors.text, textAlign: 'center' }}>
             {t('shell.tagline')}
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 13, color: '#7a6560', textAlign: 'center' }}>
+          <Typography sx={{ mt: 1, fontSize: 13, color: colors.quiet, textAlign: 'center' }}>
             Tày · Ê Đê · Chăm · H'Mông · Jrai
           </Typography>
           <Box sx={{ flex: 3 }} />
           <CircularProgress
             size={28}
             thickness={4}
-            sx={{ color: brandRed }}
+            sx={{ color: colors.title }}
             aria-label={t('shell.starting')}
           />
-          <Typography sx={{ mt: 1.5, mb: 5, fontSize: 13, color: '#7a6560' }}>
+          <Typography sx={{ mt: 1.5, mb: 5, fontSize: 13, color: colors.quiet }}>
             {t('shell.starting')}
           </Typography>
         </Box>

@@ -55,12 +55,20 @@ export function InputCard({
           if (!busy) onTranslate();
         }}
         placeholder={hint}
+        // A plain text area that grows with its text from three lines to five, sized by the browser:
+        // measured by script instead, it would lay out the whole page while the screen first renders.
         multiline
-        minRows={3}
-        maxRows={5}
+        inputComponent="textarea"
+        rows={3}
         fullWidth
         inputProps={{ 'aria-label': hint }}
-        sx={{ px: 2, pt: 1.5, pb: 1, fontSize: 16 }}
+        sx={{
+          px: 2,
+          pt: 1.5,
+          pb: 1,
+          fontSize: 16,
+          '& textarea': { fieldSizing: 'content', minHeight: '3lh', maxHeight: '5lh' },
+        }}
       />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 1 }}>
