@@ -86,8 +86,11 @@ export function filterDirectory(
   return [...named.sort(byName), ...described.sort(byName)].map((entry) => entry.people);
 }
 
+// Made once: building a segmenter costs far more than segmenting one name.
+const graphemes = new Intl.Segmenter();
+
 /** The round badge's letter: the shown name's first letter, whole even when it is written with marks. */
 export function badgeLetter(shownName: string): string {
-  const [first] = new Intl.Segmenter().segment(shownName);
+  const [first] = graphemes.segment(shownName);
   return first?.segment ?? '';
 }

@@ -1,9 +1,10 @@
 import { useT } from '@app/l10n/app-localizations';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, Button, Typography } from '@mui/material';
+import { memo } from 'react';
 
 /** The fixed card about the Chăm people and their script, on the brand's deep red. */
-export function FeaturedCard({ onExplore }: { onExplore: () => void }) {
+export const FeaturedCard = memo(function FeaturedCard({ onExplore }: { onExplore: () => void }) {
   const t = useT();
   return (
     <Box
@@ -55,4 +56,4 @@ export function FeaturedCard({ onExplore }: { onExplore: () => void }) {
       </Button>
     </Box>
   );
-}
+});

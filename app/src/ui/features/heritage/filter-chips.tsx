@@ -1,4 +1,5 @@
 import { Box, Chip } from '@mui/material';
+import { memo } from 'react';
 import { primaryOnTint } from './tint-colors';
 
 export interface FilterChoice {
@@ -8,7 +9,7 @@ export interface FilterChoice {
 }
 
 /** A row of choice chips: exactly one is selected, and picking the selected one again changes nothing. */
-export function FilterChips({
+export const FilterChips = memo(function FilterChips({
   choices,
   selected,
   onSelect,
@@ -46,4 +47,4 @@ export function FilterChips({
       })}
     </Box>
   );
-}
+});

@@ -1,20 +1,30 @@
-import { useRecordText } from '@app/l10n/app-localizations';
-import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Avatar, Box, Card, CardActionArea, Typography } from '@mui/material';
-import type { People } from '@quillora/core';
+import { memo } from 'react';
 import { badgeLetter } from './directory-filter';
 import { primaryOnTint } from './tint-colors';
 
-/** One entry of the directory; the whole card opens the people's page. */
-export function PeopleCard({ people, onOpen }: { people: People; onOpen: () => void }) {
-  const recordText = useRecordText();
-  const catalogTerm = useCatalogTerm();
-  const name = recordText(people.nameVi, people.nameEn);
+/**
+ * One entry of the directory; the whole card opens the people's page. It takes its texts ready-made and
+ * is kept as drawn while they stay the same, so a catalog read again does not redraw the whole list.
+ */
+export const PeopleCard = memo(function PeopleCard({
+  slug,
+  name,
+  detail,
+  onOpen,
+}: {
+  slug: string;
+  /** The shown name. */
+  name: string;
+  /** The family and the region, as the line under the name shows them. */
+  detail: string;
+  onOpen: (slug: string) => void;
+}) {
   return (
     <Card component="li" sx={{ listStyle: 'none' }}>
       <CardActionArea
-        onClick={onOpen}
+        onClick={() => onOpen(slug)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}
       >
         <Avatar
@@ -31,12 +41,10 @@ export function PeopleCard({ people, onOpen }: { people: People; onOpen: () => v
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {`${catalogTerm(people.family)} • ${recordText(people.regionVi, people.regionEn)}`}
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{detail}</Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary' }} />
       </CardActionArea>
     </Card>
   );
-}
+});

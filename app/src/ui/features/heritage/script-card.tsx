@@ -7,7 +7,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha, lighten, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type ScriptCard as ScriptCardData, sampleGlyphs } from './heritage-scripts';
 import { ScriptLettersDialog } from './script-letters-dialog';
 import { useScriptTexts } from './script-texts';
@@ -16,14 +16,16 @@ import { useScriptTexts } from './script-texts';
  * One old script: its people and family, a sample of its letters, its table of letters, and a way to
  * the people's page when the catalog has that people.
  */
-export function ScriptCard({
+export const ScriptCard = memo(function ScriptCard({
   script,
   peopleName,
   onOpenPeople,
 }: {
   script: ScriptCardData;
+  /** Undefined when the catalog has no people of the script's slug. */
   peopleName: string | undefined;
-  onOpenPeople: () => void;
+  /** Opens the page of the people of this slug. */
+  onOpenPeople: (slug: string) => void;
 }) {
   const t = useT();
   const catalogTerm = useCatalogTerm();
@@ -84,7 +86,11 @@ export function ScriptCard({
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, mt: 1 }}>
         {peopleName === undefined ? undefined : (
-          <Button onClick={onOpenPeople} endIcon={<ArrowForwardRounded />} sx={{ color: ink }}>
+          <Button
+            onClick={() => onOpenPeople(script.slug)}
+            endIcon={<ArrowForwardRounded />}
+            sx={{ color: ink }}
+          >
             {t('heritage.aboutPeople', { name: peopleName })}
           </Button>
         )}
@@ -100,4 +106,4 @@ export function ScriptCard({
       />
     </Card>
   );
-}
+});

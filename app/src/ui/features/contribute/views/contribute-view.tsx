@@ -6,6 +6,7 @@ import { contributionPrefillProvider } from '@app/state/contribution-prefill';
 import { sessionProvider } from '@app/state/session';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { SessionEndedNotice } from '@app/ui/core/session-ended-notice';
+import { useDrawnCount } from '@app/ui/core/use-drawn-count';
 import { Stack } from '@mui/material';
 import type { Language } from '@quillora/core';
 import { useEffect } from 'react';
@@ -26,6 +27,8 @@ export function ContributeView() {
   const contributions = useWatch(contributionsProvider);
   const stats = useWatch(communityStatsProvider);
   const form = useContributionForm();
+  // The settings and the device's pairs sit below a phone's first screen: drawn once the thread is idle.
+  const drawnBelow = useDrawnCount(2, 0, 1);
   const openForm = () => form.open(languages);
   useMissingSentencePrefill(form, languages);
   const own = session.signedIn && stats.state === 'data' ? stats.value?.stats.own : undefined;
@@ -51,8 +54,8 @@ export function ContributeView() {
       <SessionEndedNotice placement="card" />
       <CampaignCard onContribute={openForm} />
       <DictionaryPacks />
-      <QuickSettings />
-      <DeviceContributions contributions={contributions} actions={actions} />
+      {drawnBelow >= 1 ? <QuickSettings /> : undefined}
+      {drawnBelow >= 2 ? <DeviceContributions contributions={contributions} actions={actions} /> : undefined}
       <ContributionFormSheet form={form} />
     </Stack>
   );

@@ -13,7 +13,7 @@ import { MissingRecord } from '@app/ui/core/missing-record';
 import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
 import { Box, Card, Typography } from '@mui/material';
 import type { HeritageItem, People } from '@quillora/core';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { chipSlugs, directoryEntries, filterDirectory } from '../directory-filter';
 import { DirectorySearch } from '../directory-search';
 import { FilterChips, type FilterChoice } from '../filter-chips';
@@ -34,26 +34,35 @@ export function HeritageListView() {
   const navigation = useAppNavigation();
   const [chip, setChip] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState('');
+  const shownName = useCallback((people: People) => recordText(people.nameVi, people.nameEn), [recordText]);
+  const knownPeoples = peoples.state === 'data' ? peoples.value : undefined;
+  const knownLanguages = languages.state === 'data' ? languages.value : undefined;
+  const knownHeritage = heritage.state === 'data' ? heritage.value : undefined;
+  // Worked out again only when the catalog or the query changes, not at every redraw of the tab.
+  const entries = useMemo(
+    () => directoryEntries(knownPeoples ?? [], knownLanguages ?? [], knownHeritage ?? []),
+    [knownPeoples, knownLanguages, knownHeritage],
+  );
+  const shown = useMemo(
+    () => filterDirectory(entries, { search, chip }, shownName, collator),
+    [entries, search, chip, shownName, collator],
+  );
+  const choices = useMemo(
+    (): FilterChoice[] => [
+      { value: undefined, label: t('heritage.allPeoples') },
+      ...chipSlugs.flatMap((slug) => {
+        const people = knownPeoples?.find((candidate) => candidate.slug === slug);
+        return people === undefined ? [] : [{ value: slug, label: shownName(people) }];
+      }),
+    ],
+    [knownPeoples, shownName, t],
+  );
+  const open = useCallback((slug: string) => navigation.go(peopleLocation(slug)), [navigation]);
 
   if (peoples.state === 'loading') return <LoadingPlaceholder />;
   if (peoples.state === 'error') return <ErrorPlaceholder error={peoples.error} />;
   if (peoples.value.length === 0) return <CentredText text={t('heritage.noPeoples')} />;
 
-  const entries = directoryEntries(
-    peoples.value,
-    languages.state === 'data' ? languages.value : [],
-    heritage.state === 'data' ? heritage.value : [],
-  );
-  const shownName = (people: People) => recordText(people.nameVi, people.nameEn);
-  const shown = filterDirectory(entries, { search, chip }, shownName, collator);
-  const choices: FilterChoice[] = [
-    { value: undefined, label: t('heritage.allPeoples') },
-    ...chipSlugs.flatMap((slug) => {
-      const people = peoples.value.find((candidate) => candidate.slug === slug);
-      return people === undefined ? [] : [{ value: slug, label: shownName(people) }];
-    }),
-  ];
-  const open = (people: People) => navigation.go(peopleLocation(people.slug));
   return (
     <PageColumn>
       <DirectorySearch value={search} onChange={setSearch} />

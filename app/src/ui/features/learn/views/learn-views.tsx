@@ -1,7 +1,7 @@
 import { useRecordText, useT } from '@app/l10n/app-localizations';
 import { useCatalogTerm } from '@app/l10n/catalog-terms';
 import { useCollator } from '@app/l10n/collation';
-import { useContainer, useWatch } from '@app/registry';
+import { type AsyncValue, useContainer, useWatch } from '@app/registry';
 import {
   languagesProvider,
   lessonProvider,
@@ -16,7 +16,7 @@ import { CentredText, PageColumn, PageTopBar } from '@app/ui/core/page-parts';
 import { pathSegment } from '@app/ui/core/path-segment';
 import { Box } from '@mui/material';
 import { type Lesson, practiceLesson } from '@quillora/core';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { KnowledgeCard } from '../knowledge-card';
 import { _cardsFrom, clampedPosition } from '../knowledge-cards';
 import { LearnHeader } from '../learn-header';
@@ -43,29 +43,41 @@ export function LearnListView() {
   // Kept as stored while the list changes; the card shown is this position brought into range.
   const [index, setIndex] = useState(0);
   const [flipped, setFlipped] = useState(false);
+  const knownLessons = lessons.state === 'data' ? lessons.value : undefined;
+  const knownLanguages = knownRecords(languages);
+  const knownPeoples = knownRecords(peoples);
+  // Worked out again only when the catalog or the language changes, not when the card turns over.
+  const sortedLessons = useMemo(() => {
+    const title = (lesson: Lesson) => recordText(lesson.titleVi, lesson.titleEn);
+    return [...(knownLessons ?? [])].sort((a, b) => collator.compare(title(a), title(b)));
+  }, [knownLessons, recordText, collator]);
+  const cards = useMemo(
+    () =>
+      _cardsFrom(
+        sortedLessons,
+        knownLanguages,
+        {
+          familyQuestion: t('learn.familyQuestion'),
+          scriptQuestion: t('learn.scriptQuestion'),
+          introduction: t('learn.introduction'),
+          phraseCourse: (language) => t('learn.phraseCourse', { language }),
+          recordText,
+          catalogTerm,
+        },
+        knownPeoples,
+      ),
+    [sortedLessons, knownLanguages, knownPeoples, t, recordText, catalogTerm],
+  );
+  const openLesson = useCallback(
+    (lessonId: string) => navigation.go(`/learn/${pathSegment(lessonId)}`),
+    [navigation],
+  );
 
   if (lessons.state === 'loading') return <LoadingPlaceholder />;
   if (lessons.state === 'error') return <ErrorPlaceholder error={lessons.error} />;
   if (lessons.value.length === 0) return <CentredText text={t('learn.noLessons')} />;
 
-  const knownLanguages = languages.state === 'data' ? languages.value : [];
-  const knownPeoples = peoples.state === 'data' ? peoples.value : [];
   const now = new Date();
-  const title = (lesson: Lesson) => recordText(lesson.titleVi, lesson.titleEn);
-  const sortedLessons = [...lessons.value].sort((a, b) => collator.compare(title(a), title(b)));
-  const cards = _cardsFrom(
-    sortedLessons,
-    knownLanguages,
-    {
-      familyQuestion: t('learn.familyQuestion'),
-      scriptQuestion: t('learn.scriptQuestion'),
-      introduction: t('learn.introduction'),
-      phraseCourse: (language) => t('learn.phraseCourse', { language }),
-      recordText,
-      catalogTerm,
-    },
-    knownPeoples,
-  );
   const position = clampedPosition(index, cards.length);
   const card = cards[position];
   const stepTo = (next: number) => {
@@ -100,13 +112,16 @@ export function LearnListView() {
           }}
         />
       )}
-      <LessonPath
-        lessons={sortedLessons}
-        languages={knownLanguages}
-        onOpen={(lesson) => navigation.go(`/learn/${pathSegment(lesson.id)}`)}
-      />
+      <LessonPath lessons={sortedLessons} languages={knownLanguages} onOpen={openLesson} />
     </PageColumn>
   );
+}
+
+const noRecords: readonly never[] = Object.freeze([]);
+
+/** A list's records once read; none while it loads or if it failed, the same empty list each time. */
+function knownRecords<T>(list: AsyncValue<readonly T[]>): readonly T[] {
+  return list.state === 'data' ? list.value : noRecords;
 }
 
 /** One lesson's quiz. Its answers and result belong to this page: a new page starts empty. */
