@@ -191,6 +191,17 @@ describe('HeritageListView', () => {
     expect(directoryNames()).toEqual(['Cham', 'Ede', 'Tay', 'Thai']);
   });
 
+  it('draws a directory longer than a screen whole, in order, every card reachable', async () => {
+    const many = Array.from({ length: 30 }, (_, index) => {
+      const number = String(index + 1).padStart(2, '0');
+      return people(`p${number}`, `Người ${number}`, `People ${number}`);
+    });
+    const app = await openApp([...many].reverse());
+    await waitFor(() => expect(directoryNames()).toEqual(many.map((entry) => entry.nameVi)));
+    await app.user.click(within(topPage()).getByRole('button', { name: /^Người 30/ }));
+    await waitFor(() => expect(app.location()).toBe('/heritage/p30'));
+  });
+
   it('works by keyboard: a chip is chosen with Enter, a card opened with Enter', async () => {
     const app = await openApp(everyone);
     const tayChip = within(topPage()).getByRole('button', { name: 'Người Tày' });
