@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAlias } from './app-alias';
+import { bootSplash } from './boot-splash-plugin';
+import { precompressedAssets } from './precompressed-assets-plugin';
 import { shippedCatalog } from './shipped-catalog-plugin';
 
 // The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
@@ -46,7 +48,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), shippedCatalog(), installableApp],
+  plugins: [react(), bootSplash(), shippedCatalog(), installableApp, precompressedAssets()],
   resolve: { alias: appAlias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
