@@ -67,6 +67,8 @@ it('shows the splash while the app’s code is on its way, then the shell on /tr
   await shellAfterSilentSync();
   expect(new URL(page.url()).pathname).toBe('/translate');
   expect(await splash(page).count()).toBe(0);
+  // Linked once the first screen is up, so that the app can be installed.
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
   expect(await selectedTab()).toBe('Dịch');
   expect(await banner().count()).toBe(0);
   expect(await snack().count()).toBe(0);
