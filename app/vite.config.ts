@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAlias } from './app-alias';
+import { bootSplash } from './boot-splash-plugin';
+import { precompressedAssets } from './precompressed-assets-plugin';
 import { shippedCatalog } from './shipped-catalog-plugin';
 
 // The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
@@ -45,8 +47,20 @@ const installableApp = VitePWA({
   },
 });
 
+// The browser fetches the install manifest and its icon as soon as the page links it, on the same slow
+// network as the first screen's code; the app links it once that screen is up (service-worker.ts).
+const manifestLinkedLater: Plugin = {
+  name: 'quillora-manifest-linked-later',
+  apply: 'build',
+  enforce: 'post',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), shippedCatalog(), installableApp],
+  plugins: [react(), bootSplash(), shippedCatalog(), installableApp, manifestLinkedLater, precompressedAssets()],
   resolve: { alias: appAlias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

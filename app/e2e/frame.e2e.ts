@@ -36,26 +36,39 @@ async function selectedTab(): Promise<string | null> {
   return page.locator('nav .Mui-selected .MuiBottomNavigationAction-label').textContent();
 }
 
-it('shows the splash while the app’s code is on its way, then the shell on /translate, and syncs', async () => {
-  // The app root's chunk is held back, as a slow network would, for as long as the splash is looked at.
+/**
+ * Holds the app root's chunk back, as a slow network would, until the returned function is called: the
+ * page's own splash stands meanwhile.
+ */
+async function holdAppCode(on: Page): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+  await on.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
+  return release;
+}
+
+const splash = (on: Page) => on.locator('#boot-splash');
+
+it('shows the splash while the app’s code is on its way, then the shell on /translate, and syncs', async () => {
+  const release = await holdAppCode(page);
   await page.goto(`${service.baseUrl}/`);
-  await page.getByTestId('splash').waitFor();
   await page.getByText('Đang khởi động…').waitFor();
+  expect(await page.getByText('Starting…').isVisible()).toBe(false);
+  expect(await page.getByRole('progressbar', { name: 'Đang khởi động…' }).count()).toBe(1);
   await page.waitForTimeout(1500);
-  expect(await page.getByTestId('splash').count()).toBe(1);
+  expect(await splash(page).isVisible()).toBe(true);
   expect(await syncButton().count()).toBe(0);
   await screenshot(page, 'frame-splash');
   release();
 
   await shellAfterSilentSync();
   expect(new URL(page.url()).pathname).toBe('/translate');
-  expect(await page.getByTestId('splash').count()).toBe(0);
+  expect(await splash(page).count()).toBe(0);
+  // Linked once the first screen is up, so that the app can be installed.
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
   expect(await selectedTab()).toBe('Dịch');
   expect(await banner().count()).toBe(0);
   expect(await snack().count()).toBe(0);
@@ -63,6 +76,40 @@ it('shows the splash while the app’s code is on its way, then the shell on /tr
   await syncButton().click();
   await snack().filter({ hasText: 'Đã đồng bộ với máy chủ.' }).waitFor();
 });
+
+it.each([
+  ['en', 'dark', 'Starting…', 'Translate · Learn · Heritage', 'rgb(229, 93, 80)'],
+  ['vi', 'light', 'Đang khởi động…', 'Dịch · Học · Di sản tiếng dân tộc', 'rgb(139, 38, 30)'],
+])(
+  'shows the splash in the stored language (%s) and brightness (%s)',
+  async (locale, theme, starting, tagline, red) => {
+    // A first visit of its own, so that the app's code comes from the network and can be held back.
+    const visitor = await launchChromium();
+    try {
+      const visit = await visitor.context.newPage();
+      await visit.setViewportSize({ width: 320, height: 640 });
+      await visit.addInitScript(
+        ([language, brightness]) => {
+          localStorage.setItem('CapacitorStorage.locale', language!);
+          localStorage.setItem('CapacitorStorage.theme', brightness!);
+        },
+        [locale, theme],
+      );
+      const release = await holdAppCode(visit);
+      await visit.goto(`${service.baseUrl}/heritage`);
+      await visit.getByText(starting).waitFor();
+      expect(await visit.getByText(tagline).isVisible()).toBe(true);
+      expect(await visit.locator('.qs-title').evaluate((title) => getComputedStyle(title).color)).toBe(red);
+      await visit.waitForTimeout(1000);
+      await screenshot(visit, `frame-splash-${locale}-${theme}-320`);
+      release();
+      await visit.locator('[data-sync-state="ok"], [data-sync-state="failed"]').waitFor();
+      expect(await splash(visit).count()).toBe(0);
+    } finally {
+      await visitor.dispose();
+    }
+  },
+);
 
 it('opens a deep link in its tab', async () => {
   await page.goto(`${service.baseUrl}/learn`);

@@ -57,7 +57,7 @@ it.each([
     const alert = page.getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain(text);
-    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(await page.locator('#boot-splash').count()).toBe(0);
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: 760 });
       await screenshot(page, `start-up-chunk-failed-${language}-${width}`);

@@ -11,7 +11,9 @@ import {
 import { newStoreSeed } from '@app/data/seed-catalog';
 import { type Container, RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
+import { InPlaceOfBootSplash } from '@app/ui/core/boot-splash';
 import { BootstrapApp } from '@app/ui/core/bootstrap-app';
+import { loadBrandFonts } from '@app/ui/core/brand-fonts';
 import { firstScreenOrLater } from '@app/ui/core/first-screen';
 import { registerAppServiceWorker } from '@app/ui/core/service-worker';
 import { type ReactNode, StrictMode, startTransition } from 'react';
@@ -35,7 +37,8 @@ function show(screen: ReactNode): void {
 function showStartupScreen(screen: (screens: StartupScreens) => ReactNode): void {
   const turn = ++shownScreen;
   void import('./startup-screens').then((screens) => {
-    if (turn === shownScreen) startTransition(() => root.render(screen(screens)));
+    if (turn !== shownScreen) return;
+    startTransition(() => root.render(<InPlaceOfBootSplash>{screen(screens)}</InPlaceOfBootSplash>));
   });
 }
 
@@ -54,13 +57,15 @@ async function startingStore(prepare: () => Promise<PreparedLocalStore>): Promis
   prepared: Promise<PreparedLocalStore>;
 }> {
   if (!(await noDatabaseYet())) {
+    loadBrandFonts();
     const prepared = prepare();
     return { store: new LocalStore(new AwaitedDocumentBox(prepared.then(({ box }) => box))), prepared };
   }
   const shippedCatalog = readShippedCatalog(shippedCatalogUrl());
-  const prepared = firstScreenOrLater()
-    .then(afterNextPaint)
-    .then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));
+  const firstScreenPainted = firstScreenOrLater().then(afterNextPaint);
+  // Nor does the brand face share it: the first screen shows in the system's face, the brand's follows.
+  void firstScreenPainted.then(loadBrandFonts);
+  const prepared = firstScreenPainted.then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));
   const box = new FirstRunDocumentBox(
     shippedCatalog.then(newStoreSeed),
     prepared.then(({ box: opened }) => opened),

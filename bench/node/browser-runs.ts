@@ -171,10 +171,14 @@ async function waitForDatabaseFree(page: Page, origin: string): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-/** Opens the real app and waits for its first view: anything rendered into the root. */
+/** Opens the real app and waits for its first view: the page's own splash, or the app in its place. */
 async function openRealApp(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await page.waitForFunction(
+    () =>
+      document.getElementById('boot-splash') !== null ||
+      (document.getElementById('root')?.childElementCount ?? 0) > 0,
+  );
   const failure = page.getByRole('alert');
   if ((await failure.count()) > 0)
     throw new Error(`The app failed to start: ${await failure.first().textContent()}`);
@@ -182,7 +186,7 @@ async function openRealApp(page: Page, origin: string): Promise<void> {
 
 /** The app root is up once the splash is gone; then the shell's silent sync gets time to finish. */
 async function waitForAppRoot(page: Page): Promise<void> {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForLoadState('networkidle');
 }
 

@@ -60,15 +60,25 @@ describe('a first run’s store before its database is open', () => {
     expect(await lessons).toEqual([]);
   });
 
-  it('fails writes and meta reads with the database’s own failure, and catalog reads still answer', async () => {
+  it('holds the meta values the seed sets and no others', async () => {
+    const { store } = await firstRun();
+    const seeded = await openMemoryLocalStore();
+    await seedCatalog(seeded, catalogFixture());
+    expect(await store.hasCatalog()).toBe(true);
+    expect(await store.catalogVersion()).toBe(await seeded.catalogVersion());
+    expect(await store.reviewCursor()).toBeUndefined();
+    expect(await store.lastCommunityStats()).toBeUndefined();
+  });
+
+  it('fails writes with the database’s own failure, and reads still answer from the seed', async () => {
     const failure = new Error('The database could not be opened: no space');
     const opened = Promise.reject(failure);
     const store = new LocalStore(
       new FirstRunDocumentBox(Promise.resolve(newStoreSeed(catalogFixture())), opened),
     );
     expect((await store.languages()).length).toBeGreaterThan(0);
+    expect(await store.hasCatalog()).toBe(true);
     await expect(store.clearHistory()).rejects.toBe(failure);
-    await expect(store.reviewCursor()).rejects.toBe(failure);
   });
 
   it('leaves reads to the database when the shipped catalog could not be read', async () => {

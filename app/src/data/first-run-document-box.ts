@@ -3,9 +3,15 @@ import type { DocumentBox, DocumentWrite, FoundPair, ReadableDocuments } from '.
 
 type Collections = ReadonlyMap<string, ReadonlyMap<string, JsonObject>>;
 
-/** The documents a new, empty database holds once the given writes are applied to it. */
-function documentsAfter(writes: readonly DocumentWrite[]): Collections {
+/** What a new, empty database holds once the given writes are applied to it. */
+interface Seeded {
+  readonly collections: Collections;
+  readonly meta: ReadonlyMap<string, string>;
+}
+
+function seededBy(writes: readonly DocumentWrite[]): Seeded {
   const collections = new Map<string, Map<string, JsonObject>>();
+  const meta = new Map<string, string>();
   const collection = (name: string) => {
     const documents = collections.get(name) ?? new Map<string, JsonObject>();
     collections.set(name, documents);
@@ -15,8 +21,9 @@ function documentsAfter(writes: readonly DocumentWrite[]): Collections {
     if (write.kind === 'clear') collection(write.collection).clear();
     else if (write.kind === 'put') collection(write.collection).set(write.id, write.document);
     else if (write.kind === 'delete') collection(write.collection).delete(write.id);
+    else if (write.kind === 'setMeta') meta.set(write.key, write.value);
   }
-  return collections;
+  return { collections, meta };
 }
 
 /** In the order of the database's own reads: by id, compared as SQLite compares text. */
@@ -38,20 +45,21 @@ function compareBytes(a: Uint8Array, b: Uint8Array): number {
 
 /**
  * The box of a run that found no database on the device, while the new one opens. The new database
- * will hold the seed and nothing else, so until it is open its reads of documents are answered from the
- * seed (collections the seed does not write are empty) and the first screen needs no database. The
- * first write ends that: it and every call after it, like every call once the database is open, go to
- * the opened box in the order made. Meta values and pair lookups always wait for the database.
+ * will hold the seed and nothing else, so until it is open its reads of documents and meta values are
+ * answered from the seed (collections the seed does not write are empty, values it does not set are
+ * unset) and the first screen needs no database. The first write ends that: it and every call after it,
+ * like every call once the database is open, go to the opened box in the order made. Pair lookups
+ * always wait for the database, whose index answers them.
  */
 export class FirstRunDocumentBox implements DocumentBox {
-  /** The seed's documents while they answer reads; let go once the database does. */
-  private seeded: Promise<Collections> | undefined;
+  /** What the seed writes, while it answers reads; let go once the database does. */
+  private seeded: Promise<Seeded> | undefined;
 
   constructor(
     seed: Promise<readonly DocumentWrite[]>,
     private readonly opened: Promise<DocumentBox>,
   ) {
-    const seeded = seed.then(documentsAfter);
+    const seeded = seed.then(seededBy);
     // Failures reach whoever calls; a promise nobody awaited yet is no unhandled rejection.
     seeded.catch(() => {});
     this.seeded = seeded;
@@ -70,16 +78,21 @@ export class FirstRunDocumentBox implements DocumentBox {
   }
 
   private async seededCollection(collection: string): Promise<ReadonlyMap<string, JsonObject> | undefined> {
+    const seeded = await this.seededState();
+    return seeded === undefined ? undefined : (seeded.collections.get(collection) ?? new Map());
+  }
+
+  /** The seed's writes, or undefined once the database answers reads (or when there is no seed). */
+  private async seededState(): Promise<Seeded | undefined> {
     if (this.seeded === undefined) return undefined;
-    let seeded: Collections;
+    let seeded: Seeded;
     try {
       seeded = await this.seeded;
     } catch {
       // Without the seed the database's own start fails with its reason; the read waits for that.
       return undefined;
     }
-    if (this.seeded === undefined) return undefined;
-    return seeded.get(collection) ?? new Map();
+    return this.seeded === undefined ? undefined : seeded;
   }
 
   private async write<T>(call: (box: DocumentBox) => Promise<T>): Promise<T> {
@@ -112,7 +125,8 @@ export class FirstRunDocumentBox implements DocumentBox {
   }
 
   async meta(key: string): Promise<string | undefined> {
-    return (await this.opened).meta(key);
+    const seeded = await this.seededState();
+    return seeded === undefined ? (await this.opened).meta(key) : seeded.meta.get(key);
   }
 
   setMeta(key: string, value: string): Promise<void> {

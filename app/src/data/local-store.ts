@@ -347,7 +347,8 @@ export class LocalStore {
   }
 
   setCatalogVersion(): Promise<void> {
-    return this.box.setMeta(metaKeys.catalogVersion, currentCatalogVersion);
+    const { key, value } = catalogVersionWrite();
+    return this.box.setMeta(key, value);
   }
 
   /** The service's cursor from the last review status answer, which the next sync sends back. */
@@ -478,6 +479,11 @@ export class LocalStore {
 }
 
 /** The writes that put a snapshot in place of the four catalog collections and mark the catalog present. */
+/** The write that marks the store's lessons as made by this release's generator. */
+export function catalogVersionWrite(): Extract<DocumentWrite, { kind: 'setMeta' }> {
+  return { kind: 'setMeta', key: metaKeys.catalogVersion, value: currentCatalogVersion };
+}
+
 export function snapshotWrites(snapshot: SyncSnapshot): DocumentWrite[] {
   return [
     ...replacing(collections.languages, snapshot.languages, (language) => language.code),

@@ -1,13 +1,13 @@
 import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
 import type { DocumentWrite } from './document-box';
-import { currentCatalogVersion, type LocalStore, snapshotWrites } from './local-store';
+import { catalogVersionWrite, currentCatalogVersion, type LocalStore, snapshotWrites } from './local-store';
 
 /** What a start wrote besides the catalog version. */
 export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
 
-/** What seeding writes into a new, empty store's documents. */
+/** What seeding writes into a new, empty store. */
 export function newStoreSeed(catalog: JsonObject): DocumentWrite[] {
-  return snapshotWrites(snapshotFromBundledCatalog(catalog));
+  return [...snapshotWrites(snapshotFromBundledCatalog(catalog)), catalogVersionWrite()];
 }
 
 /**

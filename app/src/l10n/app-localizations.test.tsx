@@ -93,7 +93,11 @@ describe('message catalog', () => {
 
   it('has no key that no source file uses', () => {
     const root = join(import.meta.dirname, '..');
-    const sources = sourceFiles(root)
+    // The build's plugins beside the sources put some texts into the page itself.
+    const buildPlugins = readdirSync(join(root, '..'))
+      .filter((name) => name.endsWith('-plugin.ts'))
+      .map((name) => join(root, '..', name));
+    const sources = [...sourceFiles(root), ...buildPlugins]
       .filter((file) => !file.includes(`${join('l10n', 'messages')}`) && !/\.test\.tsx?$/.test(file))
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n');

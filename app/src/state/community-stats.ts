@@ -17,8 +17,10 @@ export const communityStatsProvider = asyncEntry(
     try {
       const stats = await ref.watch(apiClientProvider).stats();
       // Only the community's part is kept: a person's own counts are not left behind for the next one.
+      // The card shows the figures without waiting for the copy, which on a first run waits for the
+      // database to open; a copy that fails to be written only leaves the last one in place.
       const shared = new CommunityStats(stats.countedAt, stats.languages, undefined);
-      await store.saveCommunityStats(shared.toJson()).catch(() => undefined);
+      store.saveCommunityStats(shared.toJson()).catch(() => undefined);
       return { stats, live: true };
     } catch {
       const kept = await store.lastCommunityStats();

@@ -1,7 +1,3 @@
-// Two weights of the brand face ship, since each weight is a file per script range that the first
-// screen waits for: text set at 500 is drawn with 400, and text at 600 to 900 with 700.
-import '@fontsource/be-vietnam-pro/400.css';
-import '@fontsource/be-vietnam-pro/700.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { brandGreen, brandRed, brandRedOnDark } from './brand-colors';
 import { brandTonalRoles } from './brand-tonal-roles';
@@ -64,6 +60,7 @@ declare module '@mui/material/styles' {
 /** Class of the pill behind a bottom navigation icon; the theme colours it when the item is selected. */
 export const navIndicatorClass = 'QuilloraNav-indicator';
 
+// The brand face comes in later than the theme (see brand-fonts); until then the system's is drawn.
 const fontFamily =
   '"Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", sans-serif';
 

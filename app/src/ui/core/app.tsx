@@ -141,6 +141,7 @@ export function QuilloraApp() {
     const root = document.documentElement;
     root.style.backgroundColor = background;
     root.style.colorScheme = theme.palette.mode;
+    root.dataset.theme = theme.palette.mode;
   }, [theme]);
   useEffect(() => {
     // The first touch or key says the user is about to move on: the other screens load then, not

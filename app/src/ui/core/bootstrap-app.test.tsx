@@ -1,13 +1,12 @@
 import { MemoryPreferencesBackend } from '@app/data/services/preference-store';
-import { Locale, LocalizationsProvider } from '@app/l10n/app-localizations';
 import { RegistryProvider } from '@app/registry';
 import { createTestAppContainer } from '@app/test-support/app-container';
 import { renderApp, unreachableServiceUrl } from '@app/test-support/render-app';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootSplashId } from './boot-splash';
 import { BootstrapApp } from './bootstrap-app';
 import { BrandLogo } from './brand-assets';
-import { SplashView } from './splash-view';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -24,6 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  document.getElementById(bootSplashId)?.remove();
   vi.useRealTimers();
 });
 
@@ -48,33 +48,43 @@ async function renderBootstrap(loadAppRoot: () => Promise<typeof import('./app')
   return { ...rendered, retries: () => retries };
 }
 
+/** The page's own splash, as index.html carries it. */
+function pageSplash(): () => boolean {
+  const splash = document.createElement('div');
+  splash.id = bootSplashId;
+  document.body.append(splash);
+  return () => splash.isConnected;
+}
+
 describe('the bootstrap', () => {
-  it('shows the splash only until the root’s code is at hand, then the app root on the start route', async () => {
+  it('goes straight to the app root on the start route when the root’s code is at hand', async () => {
+    const splashShown = pageSplash();
     const app = await renderApp({ withSplash: true });
-    expect(screen.getByTestId('splash')).toBeDefined();
     // The root's code is already loaded here, as on a device that has it cached: no fixed wait follows.
     await act(async () => {});
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(splashShown()).toBe(false);
     expect(shellShown()).toBe(true);
     expect(app.location()).toBe('/translate');
   });
 
-  it('keeps the splash for as long as the root’s code is on its way', async () => {
+  it('leaves the page’s splash standing for as long as the root’s code is on its way', async () => {
+    const splashShown = pageSplash();
     let arrive: (module: typeof import('./app')) => void = () => {};
-    await renderBootstrap(() => new Promise((resolve) => (arrive = resolve)));
+    const bootstrap = await renderBootstrap(() => new Promise((resolve) => (arrive = resolve)));
     act(() => vi.advanceTimersByTime(10_000));
-    expect(screen.getByTestId('splash')).toBeDefined();
-    expect(shellShown('Sync')).toBe(false);
+    expect(splashShown()).toBe(true);
+    expect(bootstrap.container.innerHTML).toBe('');
     await act(async () => arrive(await import('./app')));
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(splashShown()).toBe(false);
     expect(shellShown('Sync')).toBe(true);
   });
 
-  it('gives way at once to a message and a retry when the root’s code cannot be loaded', async () => {
+  it('puts a message and a retry in the splash’s place at once when the root’s code cannot be loaded', async () => {
+    const splashShown = pageSplash();
     const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/app-3f9a.js');
     const bootstrap = await renderBootstrap(() => Promise.reject(chunkFailure));
     await act(async () => {});
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(splashShown()).toBe(false);
     const alert = screen.getByRole('alert');
     // The bootstrap speaks the language of the settings.
     expect(alert.textContent).toContain('The app could not load its code.');
@@ -89,51 +99,6 @@ describe('the bootstrap', () => {
     await act(async () => arrive(await import('./app')));
     expect(bootstrap.container.innerHTML).toBe('');
   });
-});
-
-describe('the splash', () => {
-  function content() {
-    return {
-      opacity: Number(screen.getByTestId('splash').style.opacity),
-      transform: screen.getByTestId('splash-content').style.transform,
-    };
-  }
-
-  it('fades in while its content rises 16 px into place over 900 ms, then stands still', () => {
-    render(<SplashView />);
-    expect(content()).toEqual({ opacity: 0, transform: 'translateY(16px)' });
-    act(() => vi.advanceTimersByTime(450));
-    const halfway = content();
-    expect(halfway.opacity).toBeGreaterThan(0.5);
-    expect(halfway.opacity).toBeLessThan(1);
-    expect(Number(/translateY\(([\d.]+)px\)/.exec(halfway.transform)?.[1])).toBeLessThan(8);
-    act(() => vi.advanceTimersByTime(500));
-    expect(content()).toEqual({ opacity: 1, transform: 'translateY(0px)' });
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it.each([
-    ['vi', false, 'Dịch · Học · Di sản tiếng dân tộc', 'Đang khởi động…', 'rgb(139, 38, 30)'],
-    ['en', true, 'Translate · Learn · Heritage', 'Starting…', 'rgb(229, 93, 80)'],
-  ])(
-    'shows its texts in %s (dark: %s), and only the gradient when the photo cannot be loaded',
-    (code, dark, tagline, starting, titleColor) => {
-      const { container } = render(
-        <LocalizationsProvider locale={new Locale(code)}>
-          <SplashView dark={dark} />
-        </LocalizationsProvider>,
-      );
-      expect(getComputedStyle(screen.getByText('Quillora')).color).toBe(titleColor);
-      expect(screen.getByRole('progressbar', { name: starting })).toBeDefined();
-      for (const text of ['Quillora', tagline, "Tày · Ê Đê · Chăm · H'Mông · Jrai", starting]) {
-        expect(screen.getByText(text)).toBeDefined();
-      }
-      const photo = container.querySelector('img[src$="splash.svg"]');
-      expect(photo).not.toBeNull();
-      fireEvent.error(photo!);
-      expect(container.querySelector('img[src$="splash.svg"]')).toBeNull();
-    },
-  );
 });
 
 it('draws the red mark with a translate glyph when the app icon cannot be loaded', () => {

@@ -5,14 +5,14 @@ import { Button, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { preloadScreenAt } from './app-screens';
+import { InPlaceOfBootSplash } from './boot-splash';
 import { brandRed, brandRedOnDark } from './brand-colors';
 import { useDarkMode } from './dark-mode';
 import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
-import { SplashView } from './splash-view';
 
 // The application root, with the router, the shell and the themes, and the screen it opens at are
-// most of the app's code: the splash needs none of it, so it shows while that code is on its way. Both
-// are asked for at once; the screen's code would otherwise wait for the root's to arrive and run.
+// most of the app's code. Both are asked for at once: the screen's code would otherwise wait for the
+// root's to arrive and run.
 type AppRootModule = typeof import('./app');
 
 const loadShippedAppRoot = (): Promise<AppRootModule> => {
@@ -31,11 +31,11 @@ export interface BootstrapAppProps {
 }
 
 /**
- * The root of the view tree: the splash, in the toolkit's own theme of the settings' brightness and in
- * the settings' language (so that it looks and speaks as the app will), for as long as the application
- * root's code is on its way, then that root for good. The splash claims that the app is starting, so it
- * stays no longer than that is true: a device that has the code at hand goes straight to the app. When
- * the root's code cannot be loaded, the splash gives way to a message and a retry.
+ * The root of the view tree. While the application root's code is on its way, the page's own splash
+ * stands (it claims that the app is starting, so it stays no longer than that is true: a device that
+ * has the code at hand goes straight to the app); then the root, for good. When the root's code cannot
+ * be loaded, a message and a retry take the splash's place, in the toolkit's own theme of the settings'
+ * brightness and in the settings' language, as the app would show them.
  */
 export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadPage }: BootstrapAppProps) {
   const preferences = useContainer().read(preferenceStoreProvider);
@@ -64,15 +64,23 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
       mounted = false;
     };
   }, [loadAppRoot]);
-
-  if (appRoot !== undefined) return <appRoot.QuilloraApp />;
+  if (appRoot !== undefined) {
+    return (
+      <InPlaceOfBootSplash>
+        <appRoot.QuilloraApp />
+      </InPlaceOfBootSplash>
+    );
+  }
+  if (!loadFailed) return null;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LocalizationsProvider locale={preferences.locale}>
-        {loadFailed ? <AppCodeFailure onRetry={retry} /> : <SplashView dark={dark} />}
-      </LocalizationsProvider>
-    </ThemeProvider>
+    <InPlaceOfBootSplash>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationsProvider locale={preferences.locale}>
+          <AppCodeFailure onRetry={retry} />
+        </LocalizationsProvider>
+      </ThemeProvider>
+    </InPlaceOfBootSplash>
   );
 }
 

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detailOf, httpCalls } from '../../testing/http-calls';
 import { startTestService, type TestService } from '../../testing/test-service';
@@ -19,6 +20,12 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'catalog.json'), '{}');
   await writeFile(join(dist, 'robots.txt'), 'User-agent: *');
   await writeFile(join(dist, 'favicon.ico'), 'ICO');
+  // A compressed copy that says so in its text, to tell which of the two was sent.
+  await writeFile(join(dist, 'assets', 'screen-C0ffee34.js'), 'console.log("as built");');
+  await writeFile(
+    join(dist, 'assets', 'screen-C0ffee34.js.br'),
+    brotliCompressSync('console.log("compressed at build");'),
+  );
   service = await startTestService({ appDistDir: dist });
   api = httpCalls(service.baseUrl);
 });
@@ -45,6 +52,20 @@ describe('the built app', () => {
     expect(answer.text).toContain(content);
   });
 
+  it('sends the compressed copy written at build time to a browser that accepts it', async () => {
+    const response = await fetch(`${service.baseUrl}/assets/screen-C0ffee34.js`, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await response.text()).toBe('console.log("compressed at build");');
+    const plain = await fetch(`${service.baseUrl}/assets/screen-C0ffee34.js`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log("as built");');
+  });
+
   it.each(['/v1/unknown', '/assets/missing-C0ffee12.js', '/apple-touch-icon.png', '/heritage/missing.webp'])(
     'answers %s with a JSON 404',
     async (path) => {
@@ -63,6 +84,8 @@ describe('cacheControlFor', () => {
   it.each([
     ['/dist/assets/index-B4xK9zQa.js', true],
     ['/dist/assets/sqlite3-Dk2_x9-A.wasm', true],
+    ['/dist/assets/index-B4xK9zQa.js.br', true],
+    ['/dist/index.html.gz', false],
     ['/dist/assets/worker-bundler-friendly.mjs', false],
     ['/dist/index-B4xK9zQa.js', false],
     ['/dist/index.html', false],

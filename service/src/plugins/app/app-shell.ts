@@ -21,6 +21,9 @@ export default fp(
     if (hasApp) {
       await app.register(fastifyStatic, {
         root: options.appDistDir,
+        // The build writes each text file compressed beside itself (.br, .gz): sent in its place to a
+        // browser that accepts it, with no compression work per request.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => {
           reply.header('cache-control', cacheControlFor(path));
@@ -47,9 +50,12 @@ function namesAFile(path: string): boolean {
   return extname(path.slice(path.lastIndexOf('/') + 1)) !== '';
 }
 
-/** Vite names hashed files "name-<8 characters>.ext"; a lower-case word in that place is no hash. */
+/**
+ * Vite names hashed files "name-<8 characters>.ext"; a lower-case word in that place is no hash. A
+ * file's compressed copy ("name-<hash>.ext.br") is cached as the file is.
+ */
 export function cacheControlFor(path: string): string {
-  const normalised = path.replaceAll('\\', '/');
+  const normalised = path.replaceAll('\\', '/').replace(/\.(?:br|gz)$/, '');
   const hash = /-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/.exec(basename(normalised))?.[1];
   const isHashed = normalised.includes('/assets/') && hash !== undefined && /[A-Z0-9]/.test(hash);
   return isHashed ? immutable : revalidate;

@@ -43,8 +43,8 @@ export function InputModes({ mode, onKeyboard, onVoice, onPhoto }: InputModesPro
   );
 }
 
-/** Below this width the chips' labels need tighter spacing to stay whole. */
-const narrowPhone = '@media (max-width: 379px)';
+/** Below this width (which takes in the common 390 px phones) the chips' labels need tighter spacing to stay whole. */
+const narrowPhone = '@media (max-width: 399px)';
 /** Below this width only the labels fit, so the icons give way. */
 const tinyPhone = '@media (max-width: 339px)';
 

@@ -35,28 +35,9 @@ interface LanguageChooserSheetProps {
 }
 
 /** A bottom sheet listing every language, searchable, each marked with whether approved pairs lead there. */
-export function LanguageChooserSheet({
-  open,
-  languages,
-  choosingSource,
-  currentCode,
-  otherCode,
-  directions,
-  onChoose,
-  onClose,
-}: LanguageChooserSheetProps) {
-  const t = useT();
-  const recordText = useRecordText();
-  const catalogTerm = useCatalogTerm();
+export function LanguageChooserSheet({ open, onClose, ...choices }: LanguageChooserSheetProps) {
   const titleId = useId();
   const [query, setQuery] = useState('');
-  const shown = languages.filter((language) =>
-    foldedIncludes([language.nameVi, language.nameEn], query, { ignoreSpaces: true }),
-  );
-  const reachOf = (code: string): PairReach | undefined => {
-    if (directions === undefined || otherCode === undefined) return undefined;
-    return choosingSource ? directions.reach(code, otherCode) : directions.reach(otherCode, code);
-  };
   return (
     <Drawer
       anchor="bottom"
@@ -71,6 +52,41 @@ export function LanguageChooserSheet({
         },
       }}
     >
+      {/* The sheet's children exist only while it shows, so the closed sheet costs the screen nothing. */}
+      <SheetContent titleId={titleId} query={query} onQueryChange={setQuery} {...choices} />
+    </Drawer>
+  );
+}
+
+interface SheetContentProps extends Omit<LanguageChooserSheetProps, 'open' | 'onClose'> {
+  readonly titleId: string;
+  readonly query: string;
+  readonly onQueryChange: (query: string) => void;
+}
+
+function SheetContent({
+  titleId,
+  query,
+  onQueryChange,
+  languages,
+  choosingSource,
+  currentCode,
+  otherCode,
+  directions,
+  onChoose,
+}: SheetContentProps) {
+  const t = useT();
+  const recordText = useRecordText();
+  const catalogTerm = useCatalogTerm();
+  const shown = languages.filter((language) =>
+    foldedIncludes([language.nameVi, language.nameEn], query, { ignoreSpaces: true }),
+  );
+  const reachOf = (code: string): PairReach | undefined => {
+    if (directions === undefined || otherCode === undefined) return undefined;
+    return choosingSource ? directions.reach(code, otherCode) : directions.reach(otherCode, code);
+  };
+  return (
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5 }}>
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
@@ -80,7 +96,7 @@ export function LanguageChooserSheet({
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => onQueryChange(event.target.value)}
           placeholder={t('translate.searchLanguages')}
           size="small"
           fullWidth
@@ -152,7 +168,7 @@ export function LanguageChooserSheet({
           );
         })}
       </List>
-    </Drawer>
+    </>
   );
 }
 
