@@ -6,10 +6,9 @@ import { contributionPrefillProvider } from '@app/state/contribution-prefill';
 import { sessionProvider } from '@app/state/session';
 import { useAppNavigation } from '@app/ui/core/app-navigator';
 import { SessionEndedNotice } from '@app/ui/core/session-ended-notice';
-import { useDrawnCount } from '@app/ui/core/use-drawn-count';
 import { Stack } from '@mui/material';
 import type { Language } from '@quillora/core';
-import { useEffect } from 'react';
+import { type ReactNode, useDeferredValue, useEffect } from 'react';
 import { CampaignCard } from './campaign-card';
 import { draftForMissing } from './contribution-draft';
 import { ContributionFormSheet } from './contribution-form';
@@ -27,8 +26,6 @@ export function ContributeView() {
   const contributions = useWatch(contributionsProvider);
   const stats = useWatch(communityStatsProvider);
   const form = useContributionForm();
-  // The settings and the device's pairs sit below a phone's first screen: drawn once the thread is idle.
-  const drawnBelow = useDrawnCount(2, 0, 1);
   const openForm = () => form.open(languages);
   useMissingSentencePrefill(form, languages);
   const own = session.signedIn && stats.state === 'data' ? stats.value?.stats.own : undefined;
@@ -54,11 +51,23 @@ export function ContributeView() {
       <SessionEndedNotice placement="card" />
       <CampaignCard onContribute={openForm} />
       <DictionaryPacks />
-      {drawnBelow >= 1 ? <QuickSettings /> : undefined}
-      {drawnBelow >= 2 ? <DeviceContributions contributions={contributions} actions={actions} /> : undefined}
+      {/* Below a phone's first screen. */}
+      <DrawnAfterFirstFrame>
+        <QuickSettings />
+        <DeviceContributions contributions={contributions} actions={actions} />
+      </DrawnAfterFirstFrame>
       <ContributionFormSheet form={form} />
     </Stack>
   );
+}
+
+/**
+ * Its children after the screen's first frame, drawn in a background render that gives way to input
+ * and paint every few milliseconds.
+ */
+function DrawnAfterFirstFrame({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : undefined;
 }
 
 /**

@@ -197,7 +197,10 @@ describe('HeritageListView', () => {
       return people(`p${number}`, `Người ${number}`, `People ${number}`);
     });
     const app = await openApp([...many].reverse());
-    await waitFor(() => expect(directoryNames()).toEqual(many.map((entry) => entry.nameVi)));
+    // The rows past a screen come in slices, as fast as the machine allows.
+    await waitFor(() => expect(directoryNames()).toEqual(many.map((entry) => entry.nameVi)), {
+      timeout: 10_000,
+    });
     await app.user.click(within(topPage()).getByRole('button', { name: /^Người 30/ }));
     await waitFor(() => expect(app.location()).toBe('/heritage/p30'));
   });
