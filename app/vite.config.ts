@@ -60,7 +60,14 @@ const manifestLinkedLater: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), bootSplash(), shippedCatalog(), installableApp, manifestLinkedLater, precompressedAssets()],
+  plugins: [
+    react(),
+    bootSplash(),
+    shippedCatalog(),
+    installableApp,
+    manifestLinkedLater,
+    precompressedAssets(),
+  ],
   resolve: { alias: appAlias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -154,8 +154,6 @@ const api: BenchApi = {
     await store.hasCatalog();
     await store.catalogVersion();
     lap('read the two meta values');
-    await store.setCatalogVersion();
-    lap('write the catalog version');
     const preferences = await SharedPreferences.open();
     lap('open the preferences');
     createAppContainer({ localStore: store, preferences });

@@ -136,7 +136,7 @@ it.each([
       'meta has_catalog',
       'meta catalog_version',
       ...writes,
-      'setMeta catalog_version=3-fair-questions',
+      ...(outcome === 'nothing' ? [] : ['setMeta catalog_version=3-fair-questions']),
     ]);
   },
 );

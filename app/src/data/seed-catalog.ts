@@ -2,7 +2,7 @@ import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
 import type { DocumentWrite } from './document-box';
 import { catalogVersionWrite, currentCatalogVersion, type LocalStore, snapshotWrites } from './local-store';
 
-/** What a start wrote besides the catalog version. */
+/** What a start wrote besides the catalog version (which it writes whenever it writes anything). */
 export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
 
 /** What seeding writes into a new, empty store. */
@@ -20,7 +20,7 @@ export async function seedCatalog(store: LocalStore, catalog: JsonObject): Promi
   // to its worker instead of two.
   const [hasCatalog, storedVersion] = await Promise.all([store.hasCatalog(), store.catalogVersion()]);
 
-  let outcome: SeedOutcome = 'nothing';
+  let outcome: SeedOutcome;
   if (!hasCatalog) {
     await store.replaceSnapshot(snapshot);
     outcome = 'whole-catalog';
@@ -28,6 +28,10 @@ export async function seedCatalog(store: LocalStore, catalog: JsonObject): Promi
     // Languages, peoples and heritage may come from a newer sync; only the lessons are regenerated.
     await store.replaceLessons(snapshot.lessons);
     outcome = 'lessons';
+  } else {
+    // A start on a store that is up to date writes nothing: a write costs a repeat start a
+    // transaction on the device's storage, and the version it would write is already there.
+    return 'nothing';
   }
   await store.setCatalogVersion();
   return outcome;

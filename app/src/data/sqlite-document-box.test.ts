@@ -87,10 +87,23 @@ describe('SqliteDocumentBox', () => {
   it('migrate creates the two tables with their exact schema first, the pair index after them', async () => {
     const recording = new RecordingSqlDatabase(new NodeSqlDatabase(new Database(':memory:')));
     await migrate(recording);
-    expect(recording.statements.slice(0, 2).map((s) => s.sql)).toEqual([
+    expect(recording.statements.slice(1, 3).map((s) => s.sql)).toEqual([
       'CREATE TABLE IF NOT EXISTS documents (collection TEXT NOT NULL, id TEXT NOT NULL, payload TEXT NOT NULL, PRIMARY KEY (collection, id))',
       'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
     ]);
+  });
+
+  it('migrate reads once and creates nothing on a database that has it all, and mends one that lacks a part', async () => {
+    const database = new Database(':memory:');
+    await migrate(new NodeSqlDatabase(database));
+    const again = new RecordingSqlDatabase(new NodeSqlDatabase(database));
+    await migrate(again);
+    expect(again.statements.map((s) => s.sql.split(' ')[0])).toEqual(['SELECT']);
+
+    database.exec('DROP INDEX documents_newest');
+    await migrate(new NodeSqlDatabase(database));
+    const indexes = database.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
+    expect(indexes).toContainEqual({ name: 'documents_newest' });
   });
 
   it('lists a collection in ascending id order, byte-wise on the UTF-8 text', async () => {

@@ -94,18 +94,32 @@ const selectSimilarPairs = (arms: number, collections: number) => `SELECT p.* FR
 WHERE p.from_lang = ? AND p.to_lang = ? AND p.collection IN (${Array.from({ length: collections }, () => '?').join(', ')})
 ORDER BY held.hits DESC, held.weight DESC, p.id, p.position`;
 
+/** The tables, indexes and triggers the statements above create, by name. */
+const schemaObjects = [...schema, ...pairIndexSchema].map((statement) => {
+  const name = /IF NOT EXISTS (\w+)/.exec(statement)?.[1];
+  if (name === undefined) throw new Error(`a schema statement names nothing it creates: ${statement}`);
+  return name;
+});
+
 /**
  * Creates the tables when they are missing; harmless on an existing database. A pair index that
- * had to be created (a database from before it, or one that lost it) is marked for rebuilding.
+ * had to be created (a database from before it, or one that lost it) is marked for rebuilding. A
+ * database that has all of them, as at every start but a device's first, costs one read: each
+ * statement would be a round trip to the database's worker.
  */
 export async function migrate(db: SqlDatabase): Promise<void> {
-  for (const statement of schema) await db.run(statement);
-  const existing = await db.all(
-    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${pairIndexTables.map(() => '?').join(', ')})`,
-    pairIndexTables,
+  const present = new Set(
+    (
+      await db.all(
+        `SELECT name FROM sqlite_master WHERE name IN (${schemaObjects.map(() => '?').join(', ')})`,
+        schemaObjects,
+      )
+    ).map((row) => row.name),
   );
+  if (schemaObjects.every((name) => present.has(name))) return;
+  for (const statement of schema) await db.run(statement);
   for (const statement of pairIndexSchema) await db.run(statement);
-  if (existing.length < pairIndexTables.length) {
+  if (!pairIndexTables.every((name) => present.has(name))) {
     await db.run('DELETE FROM meta WHERE key = ?', [pairIndexVersionKey]);
   }
 }
