@@ -72,3 +72,32 @@ it.each([
     await page.close();
   },
 );
+
+it('says in the app’s words when a screen’s code cannot be fetched, and opens it on retry', async () => {
+  browser = await launchChromium();
+  const page: Page = await browser.context.newPage();
+  const problems = await watchForProblems(page);
+  let failing = true;
+  await page.route(/\/assets\/heritage-views-[^/]+\.(js|css)$/, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(`${service.baseUrl}/translate`);
+  await page.locator('[data-sync-state="ok"], [data-sync-state="failed"]').waitFor();
+  await page.getByRole('button', { name: 'Di sản' }).click();
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('Không mở được màn hình này');
+  expect(await alert.textContent()).toContain('Không tải được phần mềm của ứng dụng.');
+  await screenshot(page, 'start-up-screen-code-failed-vi');
+
+  failing = false;
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await page.getByRole('heading', { level: 1 }).first().waitFor();
+  expect(new URL(page.url()).pathname).toBe('/heritage');
+  expect(await page.getByRole('alert').count()).toBe(0);
+  // The failed fetch and the router's report of it are the only problems.
+  expect(problems.filter((problem) => !/ERR_INTERNET_DISCONNECTED|heritage-views-/.test(problem))).toEqual(
+    [],
+  );
+  await page.close();
+});

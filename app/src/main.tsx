@@ -62,10 +62,12 @@ async function startingStore(prepare: () => Promise<PreparedLocalStore>): Promis
     return { store: new LocalStore(new AwaitedDocumentBox(prepared.then(({ box }) => box))), prepared };
   }
   const shippedCatalog = readShippedCatalog(shippedCatalogUrl());
-  const firstScreenPainted = firstScreenOrLater().then(afterNextPaint);
-  // Nor does the brand face share it: the first screen shows in the system's face, the brand's follows.
-  void firstScreenPainted.then(loadBrandFonts);
-  const prepared = firstScreenPainted.then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));
+  const prepared = firstScreenOrLater()
+    .then(afterNextPaint)
+    .then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));
+  // Nor does the brand face share it, with the first screen or with the database the app needs to work
+  // offline: the screens show in the system's face until the brand's swaps in.
+  void prepared.finally(loadBrandFonts).catch(() => {});
   const box = new FirstRunDocumentBox(
     shippedCatalog.then(newStoreSeed),
     prepared.then(({ box: opened }) => opened),

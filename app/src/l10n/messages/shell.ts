@@ -22,6 +22,11 @@ export const shellMessages = {
   pageNotFound: { vi: 'Không tìm thấy trang', en: 'Page not found' },
   pageTitle: { vi: '{{page}} · Quillora', en: '{{page}} · Quillora' },
   notFound: { vi: 'Không có trang {{path}}.', en: 'There is no page at {{path}}.' },
+  screenFailedTitle: { vi: 'Không mở được màn hình này', en: 'This screen could not be opened' },
+  screenFailed: {
+    vi: 'Đã có lỗi khi hiển thị màn hình này. Hãy thử lại; nếu vẫn lỗi, hãy mở lại ứng dụng.',
+    en: 'Something went wrong while showing this screen. Try again; if it keeps happening, reopen the app.',
+  },
   goTranslate: { vi: 'Về trang Dịch', en: 'Go to Translate' },
   lettersOf: { vi: 'Chữ riêng của {{language}}', en: 'Letters of {{language}}' },
   insertLetter: { vi: 'Chèn chữ {{letter}}', en: 'Insert the letter {{letter}}' },

@@ -23,6 +23,7 @@ import { useDarkMode } from './dark-mode';
 import { NativeNavigation } from './native-navigation';
 import { NotFoundView } from './not-found-view';
 import { usePageTitle } from './page-title';
+import { ScreenFailure } from './screen-failure';
 
 const LoginView = screens.login.View;
 const ContributeView = screens.contribute.View;
@@ -115,7 +116,7 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The router over the route table: the browser's history, or (for tests) a memory of `initialEntries`. */
 export function createAppRouter(options: { initialEntries?: string[] } = {}): AppRouter {
-  const routes = [{ path: '*', element: <AppFrame /> }];
+  const routes = [{ path: '*', element: <AppFrame />, errorElement: <ScreenFailure /> }];
   return options.initialEntries === undefined
     ? createBrowserRouter(routes)
     : createMemoryRouter(routes, { initialEntries: options.initialEntries });
@@ -146,7 +147,8 @@ export function QuilloraApp() {
   useEffect(() => {
     // The first touch or key says the user is about to move on: the other screens load then, not
     // during the first paint, and a tab opens without waiting.
-    const preload = () => void preloadScreens();
+    // A screen whose code cannot be fetched now says so when it is opened.
+    const preload = () => void preloadScreens().catch(() => {});
     window.addEventListener('pointerdown', preload, { once: true, capture: true });
     window.addEventListener('keydown', preload, { once: true, capture: true });
     return () => {

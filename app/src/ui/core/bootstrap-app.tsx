@@ -1,14 +1,14 @@
-import { LocalizationsProvider, useT } from '@app/l10n/app-localizations';
+import { LocalizationsProvider } from '@app/l10n/app-localizations';
 import { useContainer } from '@app/registry';
 import { preferenceStoreProvider } from '@app/state/providers';
-import { Button, CssBaseline, Typography } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { startTransition, useEffect, useMemo, useState } from 'react';
+import { AppCodeFailure } from './app-code-failure';
 import { preloadScreenAt } from './app-screens';
 import { InPlaceOfBootSplash } from './boot-splash';
 import { brandRed, brandRedOnDark } from './brand-colors';
 import { useDarkMode } from './dark-mode';
-import { FullScreenNotice, NoticeTitle } from './full-screen-notice';
 
 // The application root, with the router, the shell and the themes, and the screen it opens at are
 // most of the app's code. Both are asked for at once: the screen's code would otherwise wait for the
@@ -81,18 +81,5 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
         </LocalizationsProvider>
       </ThemeProvider>
     </InPlaceOfBootSplash>
-  );
-}
-
-function AppCodeFailure({ onRetry }: { onRetry: () => void }) {
-  const t = useT();
-  return (
-    <FullScreenNotice role="alert">
-      <NoticeTitle>{t('startup.failureTitle')}</NoticeTitle>
-      <Typography sx={{ maxWidth: 480, color: 'text.secondary' }}>{t('startup.appCodeFailed')}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 44, px: 4 }}>
-        {t('startup.retry')}
-      </Button>
-    </FullScreenNotice>
   );
 }
