@@ -9,7 +9,8 @@ import { createTestAppContainer } from '../test-support/app-container';
 import { catalogFixture } from '../test-support/catalog-fixture';
 import { startCatalogFixtureService } from '../test-support/catalog-service';
 import { openFileLocalStore } from '../test-support/memory-store';
-import { type ReviewFace, ReviewItem } from './review-schedule';
+import { freshReview, ratedReview } from './review-rating';
+import type { ReviewFace, ReviewItem } from './review-schedule';
 import { seedCatalog } from './seed-catalog';
 
 const face = (id: string, kind: ReviewFace['kind'] = 'fact'): ReviewFace => ({
@@ -25,11 +26,13 @@ const days = (n: number) => new Date(monday.getTime() + n * 24 * 60 * 60 * 1000)
 /** Three cards at different points of their schedule, in the store's order (by id). */
 function schedule(): ReviewItem[] {
   return [
-    ReviewItem.fresh(face('fact:lesson:tay:family'), monday).rated('good', monday),
-    ReviewItem.fresh(face('lookup:tay>vi:slương', 'lookup'), monday),
-    ReviewItem.fresh(face('phrase:tay:pỉ noọng', 'phrase'), monday)
-      .rated('again', monday)
-      .rated('easy', days(1)),
+    ratedReview(freshReview(face('fact:lesson:tay:family'), monday), 'good', monday),
+    freshReview(face('lookup:tay>vi:slương', 'lookup'), monday),
+    ratedReview(
+      ratedReview(freshReview(face('phrase:tay:pỉ noọng', 'phrase'), monday), 'again', monday),
+      'easy',
+      days(1),
+    ),
   ];
 }
 
@@ -56,7 +59,8 @@ describe('the review schedule on the device', () => {
     const restored = await (await openFileLocalStore(path)).reviews();
     expect(asJson(restored)).toEqual(asJson(schedule()));
     // The scheduler's own state came back, not only the due dates: the next answers plan alike.
-    const next = (items: readonly ReviewItem[]) => items.map((item) => item.rated('good', days(9)).toJson());
+    const next = (items: readonly ReviewItem[]) =>
+      items.map((item) => ratedReview(item, 'good', days(9)).toJson());
     expect(next(restored)).toEqual(next(schedule()));
     expect(restored.map((item) => item.isDueOn(monday))).toEqual([false, true, false]);
   });
@@ -73,7 +77,7 @@ describe('the review schedule on the device', () => {
   it('plans in days: again tomorrow, then further the better the answer', () => {
     const dueAfter = (grade: 'again' | 'hard' | 'good' | 'easy') =>
       Math.round(
-        (ReviewItem.fresh(face('x'), monday).rated(grade, monday).due.getTime() - monday.getTime()) / 864e5,
+        (ratedReview(freshReview(face('x'), monday), grade, monday).due.getTime() - monday.getTime()) / 864e5,
       );
     const plan = (['again', 'hard', 'good', 'easy'] as const).map(dueAfter);
     expect(plan[0]).toBe(1);

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue, RecordTypeError } from '@quillora/core';
-import { type Card, createEmptyCard, fsrs, type Grade, Rating, State } from 'ts-fsrs';
+import type { Card, State } from 'ts-fsrs';
 
 /** Where a card to review comes from: a fact of a lesson, an approved pair, or a sentence looked up. */
 export type ReviewKind = 'fact' | 'phrase' | 'lookup';
@@ -17,18 +17,10 @@ export interface ReviewFace {
 export const reviewGrades = ['again', 'hard', 'good', 'easy'] as const;
 export type ReviewGrade = (typeof reviewGrades)[number];
 
-const ratingOf: Record<ReviewGrade, Grade> = {
-  again: Rating.Again,
-  hard: Rating.Hard,
-  good: Rating.Good,
-  easy: Rating.Easy,
-};
-
-// Reviews are planned in days: a card answered today comes back on a later day, never within minutes
-// (the learner opens Learn now and then, not in one sitting), and the same answers give the same plan.
-const scheduler = fsrs({ enable_short_term: false, enable_fuzz: false });
-
-/** One scheduled card: its face and where the FSRS scheduler left it. */
+/**
+ * One scheduled card: its face and where the FSRS scheduler left it. The scheduler itself is in
+ * review-rating.ts, so that the store, which reads and writes cards at every start, does not carry it.
+ */
 export class ReviewItem {
   private constructor(
     readonly face: ReviewFace,
@@ -37,9 +29,8 @@ export class ReviewItem {
     Object.freeze(this);
   }
 
-  /** A card never reviewed, due at once. */
-  static fresh(face: ReviewFace, now: Date): ReviewItem {
-    return new ReviewItem(face, createEmptyCard(now));
+  static of(face: ReviewFace, card: Readonly<Card>): ReviewItem {
+    return new ReviewItem(face, card);
   }
 
   get id(): string {
@@ -52,11 +43,6 @@ export class ReviewItem {
 
   get reviewed(): boolean {
     return this.card.reps > 0;
-  }
-
-  /** The card after the learner's answer at `now`; the face may carry newer texts. */
-  rated(grade: ReviewGrade, now: Date, face: ReviewFace = this.face): ReviewItem {
-    return new ReviewItem(face, scheduler.next(this.card, now, ratingOf[grade]).card);
   }
 
   /** Due at any time before the next local midnight. */
@@ -141,15 +127,11 @@ function date(json: JsonObject, key: string): Date {
   return value;
 }
 
+// The scheduler's states, New, Learning, Review and Relearning, as it numbers them.
+const cardStates: readonly number[] = [0, 1, 2, 3];
+
 function state(value: number): State {
-  if (
-    value === State.New ||
-    value === State.Learning ||
-    value === State.Review ||
-    value === State.Relearning
-  ) {
-    return value;
-  }
+  if (cardStates.includes(value)) return value as State;
   throw mismatch('state', 'a card state', value);
 }
 

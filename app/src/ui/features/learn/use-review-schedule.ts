@@ -1,4 +1,5 @@
-import { type ReviewFace, type ReviewGrade, ReviewItem } from '@app/data/review-schedule';
+import { freshReview, ratedReview } from '@app/data/review-rating';
+import type { ReviewFace, ReviewGrade, ReviewItem } from '@app/data/review-schedule';
 import type { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { useT } from '@app/l10n/app-localizations';
 import { useContainer, useWatch } from '@app/registry';
@@ -48,8 +49,8 @@ export function useReviewSchedule(lookupCourse: string): ReviewSchedule {
   const rate = useCallback(
     async (face: ReviewFace, grade: ReviewGrade) => {
       const now = new Date();
-      const item = byId.get(face.id) ?? ReviewItem.fresh(face, now);
-      await save([item.rated(grade, now, face)]);
+      const item = byId.get(face.id) ?? freshReview(face, now);
+      await save([ratedReview(item, grade, now, face)]);
     },
     [byId, save],
   );
@@ -63,7 +64,7 @@ export function useReviewSchedule(lookupCourse: string): ReviewSchedule {
       if (byId.has(id) || added.has(id) || entry.source.trim() === '' || entry.target.trim() === '') continue;
       added.set(
         id,
-        ReviewItem.fresh(
+        freshReview(
           { id, kind: 'lookup', front: entry.source, back: entry.target, course: lookupCourse },
           now,
         ),

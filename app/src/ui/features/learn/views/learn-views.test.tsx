@@ -1,5 +1,5 @@
 import type { LocalStore } from '@app/data/local-store';
-import { ReviewItem } from '@app/data/review-schedule';
+import { freshReview } from '@app/data/review-rating';
 import { TranslationHistoryItem } from '@app/data/translation-history-item';
 import { languagesProvider, lessonsProvider, reviewsProvider } from '@app/state/app-providers';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
@@ -179,11 +179,11 @@ describe('LearnListView', () => {
     const app = await openLearn([testLesson('a', 'tay')]);
     const now = new Date();
     await app.localStore.saveReviews([
-      ReviewItem.fresh(
+      freshReview(
         { id: 'lookup:tay>vi:mừa', kind: 'lookup', front: 'Mừa', back: 'Về', course: 'Câu đã tra' },
         now,
       ),
-      ReviewItem.fresh(
+      freshReview(
         { id: 'lookup:tay>vi:pây', kind: 'lookup', front: 'Pây', back: 'Đi', course: 'Câu đã tra' },
         now,
       ),
