@@ -11,17 +11,21 @@ const gzipped = promisify(gzip);
 const compressible = /\.(?:js|mjs|css|json|svg|wasm|webmanifest|html|txt)$/;
 const smallestWorthIt = 1024;
 
+/** The build mode of the phone projects' copy of the app, which no web server sends. */
+const phoneBuildMode = 'phone';
+
 /**
  * Writes each text file of the build again as `<name>.br` (brotli at its best) and `<name>.gz`, which
  * the service sends in its place to a browser that accepts them. Compressed once here at the highest
  * levels, the first visit on a slow network downloads about a tenth less than the service's own quick
- * compression of each answer gives, and no answer costs the service any compression.
+ * compression of each answer gives, and no answer costs the service any compression. A build for the
+ * phones (`--mode phone`) has none: the copies would only make the app's package larger.
  */
 export function precompressedAssets(): Plugin {
   let outDir = '';
   return {
     name: 'quillora-precompressed-assets',
-    apply: 'build',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== phoneBuildMode,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
