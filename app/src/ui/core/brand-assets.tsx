@@ -1,6 +1,6 @@
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Box, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { brandRed } from './brand-colors';
 
 export const appIconUrl = `${import.meta.env.BASE_URL}assets/branding/app_icon.svg`;
@@ -52,14 +52,20 @@ export function BrandMarkRow({ title, subtitle, size }: { title: string; subtitl
         <Typography component="div" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
           {title}
         </Typography>
-        {/* Wraps rather than ending in an ellipsis on a narrow phone. */}
+        {/* Wraps rather than ending in an ellipsis on a narrow phone, only between its parts: "Di sản
+            tiếng dân tộc" stays whole on its line. */}
         <Typography
           component="div"
           variant="caption"
           color="text.secondary"
           sx={{ display: 'block', lineHeight: 1.25, '@media (max-width: 379px)': { fontSize: 11 } }}
         >
-          {subtitle}
+          {subtitle.split(' · ').map((part, index, parts) => (
+            <Fragment key={`${index}:${part}`}>
+              <span style={{ whiteSpace: 'nowrap' }}>{index < parts.length - 1 ? `${part} ·` : part}</span>
+              {index < parts.length - 1 ? ' ' : null}
+            </Fragment>
+          ))}
         </Typography>
       </Box>
     </Stack>
