@@ -61,7 +61,7 @@ export function BrandMarkRow({ title, subtitle, size }: { title: string; subtitl
           sx={{ display: 'block', lineHeight: 1.25, '@media (max-width: 379px)': { fontSize: 11 } }}
         >
           {subtitle.split(' · ').map((part, index, parts) => (
-            <Fragment key={`${index}:${part}`}>
+            <Fragment key={part}>
               <span style={{ whiteSpace: 'nowrap' }}>{index < parts.length - 1 ? `${part} ·` : part}</span>
               {index < parts.length - 1 ? ' ' : null}
             </Fragment>
