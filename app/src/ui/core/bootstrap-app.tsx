@@ -38,15 +38,6 @@ export interface BootstrapAppProps {
  * brightness and in the settings' language, as the app would show them.
  */
 export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadPage }: BootstrapAppProps) {
-  const preferences = useContainer().read(preferenceStoreProvider);
-  const dark = useDarkMode(preferences.themeMode);
-  const theme = useMemo(
-    () =>
-      createTheme({
-        palette: { mode: dark ? 'dark' : 'light', primary: { main: dark ? brandRedOnDark : brandRed } },
-      }),
-    [dark],
-  );
   const [appRoot, setAppRoot] = useState<AppRootModule>();
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
@@ -74,12 +65,28 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
   if (!loadFailed) return null;
   return (
     <InPlaceOfBootSplash>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <LocalizationsProvider locale={preferences.locale}>
-          <AppCodeFailure onRetry={retry} />
-        </LocalizationsProvider>
-      </ThemeProvider>
+      <FailureInSettingsLook onRetry={retry} />
     </InPlaceOfBootSplash>
+  );
+}
+
+// Its theme is made only when the root's code failed, not at every start.
+function FailureInSettingsLook({ onRetry }: { onRetry: () => void }) {
+  const preferences = useContainer().read(preferenceStoreProvider);
+  const dark = useDarkMode(preferences.themeMode);
+  const theme = useMemo(
+    () =>
+      createTheme({
+        palette: { mode: dark ? 'dark' : 'light', primary: { main: dark ? brandRedOnDark : brandRed } },
+      }),
+    [dark],
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationsProvider locale={preferences.locale}>
+        <AppCodeFailure onRetry={onRetry} />
+      </LocalizationsProvider>
+    </ThemeProvider>
   );
 }

@@ -52,8 +52,8 @@ export function BrandMarkRow({ title, subtitle, size }: { title: string; subtitl
         <Typography component="div" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
           {title}
         </Typography>
-        {/* Wraps rather than ending in an ellipsis on a narrow phone, only between its parts: "Di sản
-            tiếng dân tộc" stays whole on its line. */}
+        {/* Wraps rather than ending in an ellipsis on a narrow phone, and only between its parts, so
+            that no part is split over two lines. */}
         <Typography
           component="div"
           variant="caption"
