@@ -18,7 +18,7 @@ import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
-import { loggerOptions, OneLinePerRequest } from './logging';
+import { LinesPerTurn, loggerOptions, OneLinePerRequest } from './logging';
 import appShell from './plugins/app/app-shell';
 import contract from './plugins/app/contract';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
@@ -57,9 +57,10 @@ const defaultBodyLimit = 16 * 1024;
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const store = await Store.open(await storeLocationOf(settings));
   const securityHeaders = createSecurityHeaders({ googleSignIn: settings.googleClientId !== undefined });
+  const logLines = new LinesPerTurn(options.logStream);
   try {
     const app = Fastify({
-      logger: loggerOptions(settings.logLevel, options.logStream),
+      logger: loggerOptions(settings.logLevel, logLines),
       logController: new OneLinePerRequest(),
       bodyLimit: defaultBodyLimit,
       ...connectionOptions(settings.timeouts),

@@ -1,14 +1,13 @@
-import type { Writable } from 'node:stream';
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 /**
  * Secrets never reach the log: requests are logged by method, route and address only (no headers,
  * no bodies), and redaction removes the usual secret fields should anything log them anyway.
  */
-export function loggerOptions(level: string, stream: Writable | undefined) {
+export function loggerOptions(level: string, stream: LinesPerTurn) {
   return {
     level,
-    ...(stream === undefined ? {} : { stream }),
+    stream,
     // Explicit paths only: wildcards make the redaction walk every line's objects, for fields that
     // no line of ours carries (requests are logged by method, address and status alone).
     redact: {
@@ -58,4 +57,47 @@ export class OneLinePerRequest extends LogController {
     if (error) reply.log.error({ ...line, err: error }, 'answer failed');
     else reply.log.info(line, 'answered');
   }
+}
+
+interface LineDestination {
+  write(text: string): unknown;
+}
+
+/** Lines not yet written, of every open log, written at exit should the process end mid-turn. */
+const unwritten = new Set<LinesPerTurn>();
+let flushesAtExit = false;
+
+/**
+ * The log lines of one turn of the event loop, written to the destination in one go once the turn
+ * ends: under load a turn answers many requests, and a write per line cost the stream's machinery
+ * (for a file, a trip through libuv's thread pool) on each of them. No line waits longer than the
+ * turn it was logged in.
+ */
+export class LinesPerTurn {
+  private pending: string[] = [];
+
+  /** Standard output by default: synchronous on Linux for files, pipes and terminals. */
+  constructor(private readonly destination: LineDestination = process.stdout) {}
+
+  write(line: string): void {
+    if (this.pending.length === 0) {
+      setImmediate(this.flush);
+      unwritten.add(this);
+      if (!flushesAtExit) {
+        flushesAtExit = true;
+        process.once('exit', () => {
+          for (const lines of unwritten) lines.flush();
+        });
+      }
+    }
+    this.pending.push(line);
+  }
+
+  readonly flush = (): void => {
+    const { pending } = this;
+    if (pending.length === 0) return;
+    this.pending = [];
+    unwritten.delete(this);
+    this.destination.write(pending.length === 1 ? pending[0]! : pending.join(''));
+  };
 }

@@ -43,17 +43,8 @@ export class ServiceCatalog {
   }
 
   /**
-   * Which of the codes name a language of the catalog: the check every translation makes, answered
-   * from the languages kept in memory for the current content version.
-   */
-  async knownLanguageCodes(codes: readonly string[]): Promise<Set<string>> {
-    const known = await this.languagesByCode();
-    return new Set(codes.filter((code) => known.has(code)));
-  }
-
-  /**
    * The catalog's languages by code, kept in memory per content version: every push, pack and
-   * translation asks, and reading and decoding them from the store each time cost more than the
+   * translation asks (a translation to check both of its languages), and reading and decoding them from the store each time cost more than the
    * rest of a push.
    */
   languagesByCode(): Promise<ReadonlyMap<string, Language>> {

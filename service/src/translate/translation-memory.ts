@@ -27,8 +27,8 @@ const keptAnswers = 5_000;
 export class TranslationMemory {
   private readonly lookup: PairLookup<DirectedPair>;
   /**
-   * Answers (undefined: none) of the approved pairs of `version`, each with its JSON text; many
-   * devices ask the same sentences, and the text is what goes out.
+   * Answers (undefined: none) of the approved pairs of `version`, each with its JSON as UTF-8; many
+   * devices ask the same sentences, and those bytes are what goes out.
    */
   private answers = { version: '', byRequest: new Map<string, KeptAnswer | undefined>() };
 
@@ -49,8 +49,8 @@ export class TranslationMemory {
     return (await this.answer(text, sourceLang, targetLang)).result;
   }
 
-  /** The answer as the JSON text the route sends, made once per kept answer. */
-  async translateToJson(text: string, sourceLang: string, targetLang: string): Promise<string> {
+  /** The answer as the UTF-8 JSON the route sends, made once per kept answer. */
+  async translateToJson(text: string, sourceLang: string, targetLang: string): Promise<Buffer> {
     return (await this.answer(text, sourceLang, targetLang)).json;
   }
 
@@ -97,11 +97,11 @@ export class TranslationMemory {
 
 interface KeptAnswer {
   readonly result: TranslationResult;
-  readonly json: string;
+  readonly json: Buffer;
 }
 
 function keptAnswer(result: TranslationResult): KeptAnswer {
-  return { result, json: JSON.stringify(result.toJson()) };
+  return { result, json: Buffer.from(JSON.stringify(result.toJson())) };
 }
 
 /** The wire form of a matched answer. */

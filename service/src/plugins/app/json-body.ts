@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { failures } from '../../http/failures';
+import { jsonTextIsStorable, markStorableBody } from './text-guard';
 
 /** No body of ours nests deeper than a few levels; 32 leaves room and bounds the work on a body. */
 export const maxJsonDepth = 32;
@@ -20,7 +21,14 @@ export default fp(
         done(failures.nestedTooDeep(maxJsonDepth), undefined);
         return;
       }
-      parseJson(request, text, done);
+      if (!jsonTextIsStorable(text)) {
+        parseJson(request, text, done);
+        return;
+      }
+      parseJson(request, text, (error, body) => {
+        if (error === null) markStorableBody(body);
+        done(error, body);
+      });
     });
   },
   { name: 'json-body' },

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { ApiError } from '../../http/api-error';
 import { failures } from '../../http/failures';
 
 /**
@@ -12,18 +13,7 @@ export default fp(
   async (app: FastifyInstance) => {
     // A callback hook rather than an async one: it runs on every request and never waits.
     app.addHook('preHandler', (request, _reply, done) => {
-      for (const [where, value] of [
-        ['params', request.params],
-        ['query', request.query],
-        ['body', request.body],
-      ] as const) {
-        const found = firstUnstorableText(value);
-        if (found === undefined) continue;
-        const field = where === 'body' ? found.path : undefined;
-        done(found.problem === 'nul' ? failures.nulCharacter(field) : failures.loneSurrogate(field));
-        return;
-      }
-      done();
+      done(unstorableTextFailure(request));
     });
   },
   { name: 'text-guard' },
@@ -31,12 +21,49 @@ export default fp(
 
 type Problem = 'nul' | 'lone-surrogate';
 
-const loneSurrogate = /\p{Surrogate}/u;
+/** Bodies parsed from a JSON text that `jsonTextIsStorable` cleared, which the guard need not walk. */
+const storableBodies = new WeakSet<object>();
+
+/**
+ * Whether every text parsed from this JSON text is storable as sent. A NUL or a lone surrogate
+ * reaches a parsed value only as a `\u` escape: JSON allows no raw control character in a string,
+ * and decoding UTF-8 makes no lone surrogate. One scan of the text clears the body of a typical
+ * request, where walking its parsed values cost a share of every request.
+ */
+export function jsonTextIsStorable(text: string): boolean {
+  return !text.includes('\\u') && !text.includes('\u0000') && text.isWellFormed();
+}
+
+/** Marks a body parsed from a JSON text that `jsonTextIsStorable` cleared. */
+export function markStorableBody(body: unknown): void {
+  if (typeof body === 'object' && body !== null) storableBodies.add(body);
+}
+
+function unstorableTextFailure(request: FastifyRequest): ApiError | undefined {
+  const inAddress = firstUnstorableText(request.params) ?? firstUnstorableText(request.query);
+  if (inAddress !== undefined) return failureOf(inAddress.problem, undefined);
+  const { body } = request;
+  if (typeof body === 'object' && body !== null && storableBodies.has(body)) return undefined;
+  const inBody = firstUnstorableText(body);
+  return inBody && failureOf(inBody.problem, inBody.path);
+}
+
+function failureOf(problem: Problem, field: string | undefined): ApiError {
+  return problem === 'nul' ? failures.nulCharacter(field) : failures.loneSurrogate(field);
+}
 
 function problemOf(value: unknown): Problem | undefined {
   if (typeof value !== 'string') return undefined;
   if (value.includes('\u0000')) return 'nul';
-  return loneSurrogate.test(value) ? 'lone-surrogate' : undefined;
+  return value.isWellFormed() ? undefined : 'lone-surrogate';
+}
+
+/** Whether `value` holds any text, key or value: empty params and queries, numbers and bytes hold none. */
+function holdsText(value: unknown): boolean {
+  if (typeof value === 'string') return true;
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return false;
+  for (const _ in value) return true;
+  return false;
 }
 
 /**
@@ -45,6 +72,7 @@ function problemOf(value: unknown): Problem | undefined {
  * exhaust the stack.
  */
 function firstUnstorableText(value: unknown): { path: string; problem: Problem } | undefined {
+  if (!holdsText(value)) return undefined;
   const left: { value: unknown; path: string }[] = [{ value, path: '' }];
   for (let next = left.pop(); next !== undefined; next = left.pop()) {
     const problem = problemOf(next.value);

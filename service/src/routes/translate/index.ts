@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { TranslationResult } from '@quillora/core';
 import { Type } from 'typebox';
 import { failures } from '../../http/failures';
-import { sendJsonText } from '../../http/json-text-answer';
+import { sendJsonBytes } from '../../http/json-text-answer';
 
 export const maxTranslateLength = 500;
 
@@ -25,18 +25,16 @@ const translateRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: translateSchema, compress: false, decompress: false },
     async (request, reply) => {
       const { text, source_lang: sourceLang, target_lang: targetLang } = request.body;
-      const known = await catalog.knownLanguageCodes(
-        [sourceLang, targetLang].filter((code) => code !== 'vi'),
-      );
-      for (const [field, code] of [
-        ['source_lang', sourceLang],
-        ['target_lang', targetLang],
-      ] as const) {
-        if (code !== 'vi' && !known.has(code)) throw failures.unknownLanguage(field, code);
+      const languages = await catalog.languagesByCode();
+      if (sourceLang !== 'vi' && !languages.has(sourceLang)) {
+        throw failures.unknownLanguage('source_lang', sourceLang);
+      }
+      if (targetLang !== 'vi' && !languages.has(targetLang)) {
+        throw failures.unknownLanguage('target_lang', targetLang);
       }
       if (sourceLang === targetLang) throw failures.sameLanguage();
       if (text.trim() === '') throw failures.emptyText('text');
-      return sendJsonText(reply, await translationMemory.translateToJson(text, sourceLang, targetLang));
+      return sendJsonBytes(reply, await translationMemory.translateToJson(text, sourceLang, targetLang));
     },
   );
 };
