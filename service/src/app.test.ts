@@ -245,19 +245,66 @@ describe('headers', () => {
       'http://localhost',
     ]);
     const limited = await startTestService({ corsOrigins: ['capacitor://localhost'] });
+    const preflightOf = (origin: string) => ({ origin, 'access-control-request-method': 'POST' });
+    const cases: [string, string, Record<string, string>, number, Record<string, string | null>][] = [
+      [
+        'a preflight from a listed origin',
+        'OPTIONS',
+        preflightOf('capacitor://localhost'),
+        204,
+        {
+          'access-control-allow-origin': 'capacitor://localhost',
+          'access-control-allow-methods': 'GET, HEAD, POST',
+          'access-control-allow-headers': 'Authorization, Content-Type, Accept-Language',
+          'access-control-max-age': '600',
+          vary: 'Origin',
+        },
+      ],
+      [
+        'a preflight from another origin',
+        'OPTIONS',
+        preflightOf('https://evil.example'),
+        204,
+        {
+          'access-control-allow-origin': null,
+        },
+      ],
+      ['a preflight naming no method', 'OPTIONS', { origin: 'capacitor://localhost' }, 400, {}],
+      [
+        'a call from a listed origin',
+        'GET',
+        { origin: 'capacitor://localhost' },
+        200,
+        {
+          'access-control-allow-origin': 'capacitor://localhost',
+          'access-control-expose-headers': 'Retry-After',
+        },
+      ],
+      [
+        'a call from no page',
+        'GET',
+        {},
+        200,
+        {
+          'access-control-allow-origin': null,
+          'access-control-expose-headers': 'Retry-After',
+        },
+      ],
+    ];
     try {
-      const preflight = (origin: string) =>
-        httpCalls(limited.baseUrl).call('OPTIONS', '/v1/translate', undefined, {
-          headers: {
-            origin,
-            'access-control-request-method': 'POST',
-            'access-control-request-headers': 'content-type',
-          },
-        });
-      expect((await preflight('capacitor://localhost')).headers.get('access-control-allow-origin')).toBe(
-        'capacitor://localhost',
-      );
-      expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+      const pull = await httpCalls(limited.baseUrl).get('/v1/sync/pull', {
+        headers: { origin: 'capacitor://localhost' },
+      });
+      // The pull varies by encoding too, and says so without dropping the origin.
+      expect(pull.headers.get('vary')).toBe('Origin, accept-encoding');
+      for (const [name, method, headers, status, expected] of cases) {
+        const path = method === 'OPTIONS' ? '/v1/translate' : '/v1/openapi.json';
+        const answer = await httpCalls(limited.baseUrl).call(method, path, undefined, { headers });
+        expect(answer.status, name).toBe(status);
+        for (const [header, value] of Object.entries(expected)) {
+          expect(answer.headers.get(header), `${name}: ${header}`).toBe(value);
+        }
+      }
     } finally {
       await limited.close();
     }

@@ -11,7 +11,12 @@ const encodings = new Negotiator({ supportedValues: ['br', 'gzip'] });
  */
 export function sendPrecompressed(request: FastifyRequest, reply: FastifyReply, built: BuiltSnapshot) {
   // no-cache: a client may keep the answer but must ask again each time, so a change shows at once.
-  reply.header('etag', built.etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  // The encoding joins what the answer already varies by (the caller's origin, for CORS).
+  const vary = reply.getHeader('vary');
+  reply
+    .header('etag', built.etag)
+    .header('cache-control', 'no-cache')
+    .header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
   if (namesTag(request.headers['if-none-match'], built.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   const accepted = request.headers['accept-encoding'];
