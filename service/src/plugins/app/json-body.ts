@@ -26,7 +26,7 @@ export default fp(
         return;
       }
       parseJson(request, text, (error, body) => {
-        if (error === null) markStorableBody(body);
+        if (error === null) markStorableBody(request, body);
         done(error, body);
       });
     });

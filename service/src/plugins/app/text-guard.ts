@@ -11,6 +11,7 @@ import { failures } from '../../http/failures';
  */
 export default fp(
   async (app: FastifyInstance) => {
+    app.decorateRequest(storableBody, undefined);
     // A callback hook rather than an async one: it runs on every request and never waits.
     app.addHook('preHandler', (request, _reply, done) => {
       done(unstorableTextFailure(request));
@@ -21,8 +22,14 @@ export default fp(
 
 type Problem = 'nul' | 'lone-surrogate';
 
-/** Bodies parsed from a JSON text that `jsonTextIsStorable` cleared, which the guard need not walk. */
-const storableBodies = new WeakSet<object>();
+/** Where a request keeps its body once `jsonTextIsStorable` cleared its text: the guard need not walk it. */
+const storableBody: unique symbol = Symbol('body of a cleared JSON text');
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    [storableBody]?: unknown;
+  }
+}
 
 /**
  * Whether every text parsed from this JSON text is storable as sent. A NUL or a lone surrogate
@@ -34,16 +41,16 @@ export function jsonTextIsStorable(text: string): boolean {
   return !text.includes('\\u') && !text.includes('\u0000') && text.isWellFormed();
 }
 
-/** Marks a body parsed from a JSON text that `jsonTextIsStorable` cleared. */
-export function markStorableBody(body: unknown): void {
-  if (typeof body === 'object' && body !== null) storableBodies.add(body);
+/** Notes the body parsed from a JSON text that `jsonTextIsStorable` cleared. */
+export function markStorableBody(request: FastifyRequest, body: unknown): void {
+  request[storableBody] = body;
 }
 
 function unstorableTextFailure(request: FastifyRequest): ApiError | undefined {
   const inAddress = firstUnstorableText(request.params) ?? firstUnstorableText(request.query);
   if (inAddress !== undefined) return failureOf(inAddress.problem, undefined);
   const { body } = request;
-  if (typeof body === 'object' && body !== null && storableBodies.has(body)) return undefined;
+  if (body !== undefined && request[storableBody] === body) return undefined;
   const inBody = firstUnstorableText(body);
   return inBody && failureOf(inBody.problem, inBody.path);
 }

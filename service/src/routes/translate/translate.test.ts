@@ -48,6 +48,17 @@ describe('the translation memory', () => {
     ]);
   });
 
+  it('reads a body whose JSON escapes its letters as one that writes them out', async () => {
+    const escaped = JSON.stringify({ text: 'Pá mẻ khỏe', source_lang: 'tyz', target_lang: 'vi' }).replace(
+      /[^\x00-\x7f]/g,
+      (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    expect(escaped).toContain('\\u00e1');
+    const answer = await api.post('/v1/translate', undefined, { rawBody: escaped });
+    expect(answer.status, answer.text).toBe(200);
+    expect(answer.body.text).toBe('Bố mẹ khỏe');
+  });
+
   it('translates between two languages other than Vietnamese through Vietnamese, in two steps', async () => {
     const answer = await translate('pá mẻ khỏe', 'tyz', 'en');
     expect(answer.status).toBe(200);
