@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
+    setupFiles: ['src/test-support/testing-library-setup.ts'],
     testTimeout: 20_000,
     // Suites start a real service in their hooks, which takes longer on a busy machine.
     hookTimeout: 30_000,
