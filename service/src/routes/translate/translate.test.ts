@@ -50,7 +50,7 @@ describe('the translation memory', () => {
 
   it('reads a body whose JSON escapes its letters as one that writes them out', async () => {
     const escaped = JSON.stringify({ text: 'Pá mẻ khỏe', source_lang: 'tyz', target_lang: 'vi' }).replace(
-      /[^\x00-\x7f]/g,
+      /[^ -~]/g,
       (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
     expect(escaped).toContain('\\u00e1');
