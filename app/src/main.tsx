@@ -1,12 +1,12 @@
-import { AwaitedDocumentBox } from '@app/data/awaited-document-box';
 import { FirstRunDocumentBox } from '@app/data/first-run-document-box';
 import { LocalStore } from '@app/data/local-store';
 import { noDatabaseYet } from '@app/data/open-box';
 import {
   type PreparedLocalStore,
   prepareLocalStore,
-  readShippedCatalog,
+  readShippedRecords,
   shippedCatalogUrl,
+  storeWhilePreparing,
 } from '@app/data/prepare-local-store';
 import { newStoreSeed } from '@app/data/seed-catalog';
 import { type Container, RegistryProvider } from '@app/registry';
@@ -59,9 +59,10 @@ async function startingStore(prepare: () => Promise<PreparedLocalStore>): Promis
   if (!(await noDatabaseYet())) {
     loadBrandFonts();
     const prepared = prepare();
-    return { store: new LocalStore(new AwaitedDocumentBox(prepared.then(({ box }) => box))), prepared };
+    return { store: storeWhilePreparing(prepared), prepared };
   }
-  const shippedCatalog = readShippedCatalog(shippedCatalogUrl());
+  // Mapped once, for the first screens and for the seed alike.
+  const shippedCatalog = readShippedRecords(shippedCatalogUrl());
   const prepared = firstScreenOrLater()
     .then(afterNextPaint)
     .then(() => prepareLocalStore({ ...openEvents, shippedCatalog }));

@@ -1,7 +1,12 @@
 import { Contribution, snapshotFromBundledCatalog, TokenPair } from '@quillora/core';
 import { DictionaryPack } from '../../app/src/data/dictionary-pack';
 import { LocalStore } from '../../app/src/data/local-store';
-import { prepareLocalStore, readShippedCatalog } from '../../app/src/data/prepare-local-store';
+import { noDatabaseYet } from '../../app/src/data/open-box';
+import {
+  prepareLocalStore,
+  readShippedCatalog,
+  storeWhilePreparing,
+} from '../../app/src/data/prepare-local-store';
 import { seedCatalog } from '../../app/src/data/seed-catalog';
 import { SharedPreferences } from '../../app/src/data/services/preference-store';
 import type { SqlStatement } from '../../app/src/data/sql/sql-database';
@@ -127,8 +132,11 @@ const api: BenchApi = {
 
   async startUp() {
     const started = performance.now();
-    const { store, seeded } = await prepareLocalStore();
-    await startAppContainer(store);
+    // In the app's order: it asks whether the device holds a database, then makes its container
+    // around a store that waits while the database is prepared.
+    await noDatabaseYet();
+    const prepared = prepareLocalStore();
+    const [{ seeded }] = await Promise.all([prepared, startAppContainer(storeWhilePreparing(prepared))]);
     return { ms: performance.now() - started, seeded };
   },
 
@@ -140,6 +148,8 @@ const api: BenchApi = {
       steps[name] = now - last;
       last = now;
     };
+    await noDatabaseYet();
+    lap('look for the database');
     const { WorkerSqlDatabase } = await import('../../app/src/data/sql/worker-sql-database');
     lap('load the database chunk');
     const db = await WorkerSqlDatabase.open();
@@ -151,9 +161,8 @@ const api: BenchApi = {
     lap('read and decode the catalog file');
     snapshotFromBundledCatalog(catalog);
     lap('map the catalog');
-    await store.hasCatalog();
-    await store.catalogVersion();
-    lap('read the two meta values');
+    await Promise.all([store.hasCatalog(), store.catalogVersion(), store.ensurePairIndex()]);
+    lap('read the three meta values');
     const preferences = await SharedPreferences.open();
     lap('open the preferences');
     createAppContainer({ localStore: store, preferences });

@@ -2,11 +2,14 @@
 
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryDocumentBox, openMemoryLocalStore } from '@app/test-support/memory-store';
+import { snapshotFromBundledCatalog } from '@quillora/core';
 import { describe, expect, it } from 'vitest';
 import type { DocumentBox } from './document-box';
 import { FirstRunDocumentBox } from './first-run-document-box';
 import { LocalStore } from './local-store';
 import { newStoreSeed, seedCatalog } from './seed-catalog';
+
+const fixtureSeed = () => newStoreSeed(snapshotFromBundledCatalog(catalogFixture()));
 
 /** A first run's store over a real, seeded SQLite store that is handed over when `open` is called. */
 async function firstRun() {
@@ -17,9 +20,7 @@ async function firstRun() {
   const opened = new Promise<DocumentBox>((resolve) => {
     open = () => resolve(box);
   });
-  const store = new LocalStore(
-    new FirstRunDocumentBox(Promise.resolve(newStoreSeed(catalogFixture())), opened),
-  );
+  const store = new LocalStore(new FirstRunDocumentBox(Promise.resolve(fixtureSeed()), opened));
   return { store, database, box, open };
 }
 
@@ -73,9 +74,7 @@ describe('a first run’s store before its database is open', () => {
   it('fails writes with the database’s own failure, and reads still answer from the seed', async () => {
     const failure = new Error('The database could not be opened: no space');
     const opened = Promise.reject(failure);
-    const store = new LocalStore(
-      new FirstRunDocumentBox(Promise.resolve(newStoreSeed(catalogFixture())), opened),
-    );
+    const store = new LocalStore(new FirstRunDocumentBox(Promise.resolve(fixtureSeed()), opened));
     expect((await store.languages()).length).toBeGreaterThan(0);
     expect(await store.hasCatalog()).toBe(true);
     await expect(store.clearHistory()).rejects.toBe(failure);

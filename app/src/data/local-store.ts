@@ -410,7 +410,8 @@ export class LocalStore {
 
   /**
    * Builds the pair index from the stored pairs when it is missing or keyed in an older form; at
-   * most once per run. Start-up calls it, before anything else writes, so no write races it.
+   * most once per run. Start-up calls it before the app writes anything, so no write of pairs races
+   * it (the catalog seeded beside it holds none).
    */
   ensurePairIndex(): Promise<void> {
     this.pairIndex ??= this.buildPairIndexIfStale().catch((error: unknown) => {

@@ -1,8 +1,9 @@
-import { isJsonObject, type JsonObject } from '@quillora/core';
+import { isJsonObject, type JsonObject, type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
+import { AwaitedDocumentBox } from './awaited-document-box';
 import type { DocumentBox } from './document-box';
 import { LocalStore } from './local-store';
 import { type OpenAppBoxOptions, openAppBox } from './open-box';
-import { type SeedOutcome, seedCatalog } from './seed-catalog';
+import { type SeedOutcome, seedShippedRecords } from './seed-catalog';
 
 export interface PreparedLocalStore {
   /** The opened database, which other stores may share. */
@@ -12,8 +13,8 @@ export interface PreparedLocalStore {
 }
 
 export interface PrepareLocalStoreOptions extends OpenAppBoxOptions {
-  /** The shipped catalog, when start-up began reading it before. */
-  readonly shippedCatalog?: Promise<JsonObject>;
+  /** The shipped catalog's records, when start-up began reading them before. */
+  readonly shippedCatalog?: Promise<SyncSnapshot>;
 }
 
 /** Where the app's own assets keep the catalog shipped with it. */
@@ -29,17 +30,39 @@ export async function prepareLocalStore({
   shippedCatalog,
   ...options
 }: PrepareLocalStoreOptions = {}): Promise<PreparedLocalStore> {
-  // The file is read while the database worker starts, which takes far longer; a failure to open
-  // the database is still the one reported when both go wrong.
-  const reading = shippedCatalog ?? readShippedCatalog(shippedCatalogUrl());
+  // The file is read and mapped while the database worker starts, which takes far longer; a
+  // failure to open the database is still the one reported when both go wrong.
+  const reading = shippedCatalog ?? readShippedRecords(shippedCatalogUrl());
   reading.catch(() => {});
   const box = await openAppBox(options);
   const store = new LocalStore(box);
-  const seeded = await seedCatalog(store, await reading);
-  await store.ensurePairIndex();
+  const seeded = await bringUpToDate(store, await reading);
   // A visible trace of what this start wrote, read by the browser tests (and handy in support).
   document.documentElement.dataset.catalogSeeded = seeded;
   return { box, store, seeded };
+}
+
+/**
+ * A store the app can start on while the database is being prepared: each of its calls waits for
+ * the prepared database and then goes to it, in the order made.
+ */
+export function storeWhilePreparing(prepared: Promise<PreparedLocalStore>): LocalStore {
+  return new LocalStore(new AwaitedDocumentBox(prepared.then(({ box }) => box)));
+}
+
+/**
+ * The opened store's catalog brought up to the shipped one and its pair index built if stale. The
+ * two go side by side, so that their first reads reach the database's worker together: neither
+ * writes what the other reads, as the catalog's collections hold no pairs.
+ */
+export async function bringUpToDate(store: LocalStore, shipped: SyncSnapshot): Promise<SeedOutcome> {
+  const [seeded] = await Promise.all([seedShippedRecords(store, shipped), store.ensurePairIndex()]);
+  return seeded;
+}
+
+/** Reads the catalog file from the app's own assets and maps it into records. */
+export async function readShippedRecords(url: URL): Promise<SyncSnapshot> {
+  return snapshotFromBundledCatalog(await readShippedCatalog(url));
 }
 
 /** Reads the catalog file from the app's own assets. */

@@ -1,13 +1,13 @@
-import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
+import { type JsonObject, type SyncSnapshot, snapshotFromBundledCatalog } from '@quillora/core';
 import type { DocumentWrite } from './document-box';
 import { catalogVersionWrite, currentCatalogVersion, type LocalStore, snapshotWrites } from './local-store';
 
 /** What a start wrote besides the catalog version (which it writes whenever it writes anything). */
 export type SeedOutcome = 'whole-catalog' | 'lessons' | 'nothing';
 
-/** What seeding writes into a new, empty store. */
-export function newStoreSeed(catalog: JsonObject): DocumentWrite[] {
-  return [...snapshotWrites(snapshotFromBundledCatalog(catalog)), catalogVersionWrite()];
+/** What seeding writes into a new, empty store, from the shipped catalog's records. */
+export function newStoreSeed(shipped: SyncSnapshot): DocumentWrite[] {
+  return [...snapshotWrites(shipped), catalogVersionWrite()];
 }
 
 /**
@@ -15,7 +15,11 @@ export function newStoreSeed(catalog: JsonObject): DocumentWrite[] {
  * catalog fails start-up even when nothing would be written.
  */
 export async function seedCatalog(store: LocalStore, catalog: JsonObject): Promise<SeedOutcome> {
-  const snapshot = snapshotFromBundledCatalog(catalog);
+  return seedShippedRecords(store, snapshotFromBundledCatalog(catalog));
+}
+
+/** Brings the store's catalog up to the shipped one, given as the records mapped from its file. */
+export async function seedShippedRecords(store: LocalStore, snapshot: SyncSnapshot): Promise<SeedOutcome> {
   // Both reads go out at once, in this order: the database answers them in turn, one round trip
   // to its worker instead of two.
   const [hasCatalog, storedVersion] = await Promise.all([store.hasCatalog(), store.catalogVersion()]);
