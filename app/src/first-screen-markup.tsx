@@ -1,9 +1,9 @@
 import { FirstRunDocumentBox } from '@app/data/first-run-document-box';
 import { LocalStore } from '@app/data/local-store';
+import { newStoreSeed } from '@app/data/seed-catalog';
 import { MemoryPreferencesBackend, SharedPreferences } from '@app/data/services/preference-store';
 import { TokenStore } from '@app/data/services/token-store';
 import { EncryptedWebStorage, MemoryKeyVault } from '@app/data/services/web-secure-storage';
-import { newStoreSeed } from '@app/data/seed-catalog';
 import { overrideValue, RegistryProvider } from '@app/registry';
 import { createAppContainer } from '@app/start-up/create-app-container';
 import { tokenStoreProvider } from '@app/state/wiring';
@@ -12,7 +12,7 @@ import { preloadScreens } from '@app/ui/core/app-screens';
 import { AppTheme } from '@app/ui/core/app-theme';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import type { JsonObject } from '@quillora/core';
+import { type JsonObject, snapshotFromBundledCatalog } from '@quillora/core';
 import { createRoot } from 'react-dom/client';
 
 /** A tab's first screen as a new device shows it, and the styles it is drawn with. */
@@ -38,7 +38,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function renderFirstScreen(path: string, catalog: JsonObject): Promise<FirstScreenMarkup> {
   await preloadScreens();
   const store = new LocalStore(
-    new FirstRunDocumentBox(Promise.resolve(newStoreSeed(catalog)), new Promise(() => {})),
+    new FirstRunDocumentBox(
+      Promise.resolve(newStoreSeed(snapshotFromBundledCatalog(catalog))),
+      new Promise(() => {}),
+    ),
   );
   const container = createAppContainer({
     localStore: store,

@@ -25,7 +25,8 @@ export async function lighthouseRuns(appDir: string, runs: number): Promise<Rout
     const scores: RouteScore[] = [];
     for (const route of lighthouseRoutes) {
       const samples: RouteScore[] = [];
-      for (let run = 0; run < runs; run++) samples.push(await firstVisit(`${service.baseUrl}${route}`, route));
+      for (let run = 0; run < runs; run++)
+        samples.push(await firstVisit(`${service.baseUrl}${route}`, route));
       samples.sort((a, b) => a.performance - b.performance);
       scores.push(samples[Math.floor(samples.length / 2)]!);
     }

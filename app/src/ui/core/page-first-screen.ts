@@ -38,7 +38,8 @@ export function handOverPageFirstScreen(showsTheAppRoot: boolean): void {
     copy.remove();
     return;
   }
-  const expected = shownText(copy);
+  // The copy's screen, without the status that tells a screen reader the app is starting.
+  const expected = shownText(copy.lastElementChild ?? copy);
   const userActs = ['pointerdown', 'keydown', 'wheel'] as const;
   let frame = 0;
   const finish = () => {
