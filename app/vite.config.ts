@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAlias } from './app-alias';
 import { bootSplash } from './boot-splash-plugin';
+import { firstScreens } from './first-screen-plugin';
 import { precompressedAssets } from './precompressed-assets-plugin';
 import { shippedCatalog } from './shipped-catalog-plugin';
 
@@ -37,6 +38,9 @@ const installableApp = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,ico,json}'],
+    // The tabs' pages with a new device's first screen are for a first visit; the installed app starts
+    // from index.html.
+    globIgnores: ['first-screens/**'],
     maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/v1(\/|$)/],
@@ -66,6 +70,7 @@ export default defineConfig({
     shippedCatalog(),
     installableApp,
     manifestLinkedLater,
+    firstScreens(),
     precompressedAssets(),
   ],
   resolve: { alias: appAlias },

@@ -52,20 +52,25 @@ async function holdAppCode(on: Page): Promise<() => void> {
 
 const splash = (on: Page) => on.locator('#boot-splash');
 
-it('shows the splash while the app’s code is on its way, then the shell on /translate, and syncs', async () => {
+const firstScreen = (on: Page) => on.locator('#first-screen');
+
+it('shows a new device the first screen in the page while the app’s code is on its way, then the app, and syncs', async () => {
   const release = await holdAppCode(page);
   await page.goto(`${service.baseUrl}/`);
-  await page.getByText('Đang khởi động…').waitFor();
-  expect(await page.getByText('Starting…').isVisible()).toBe(false);
-  expect(await page.getByRole('progressbar', { name: 'Đang khởi động…' }).count()).toBe(1);
-  await page.waitForTimeout(1500);
-  expect(await splash(page).isVisible()).toBe(true);
-  expect(await syncButton().count()).toBe(0);
-  await screenshot(page, 'frame-splash');
+  const copy = firstScreen(page);
+  await copy.getByText('Chưa có lịch sử.', { exact: false }).waitFor();
+  await page.waitForTimeout(1000);
+  expect(await splash(page).isVisible()).toBe(false);
+  // Nothing in it answers yet: no control can be reached or pressed until the app's own are there.
+  expect(await page.getByRole('textbox').count()).toBe(0);
+  await copy.getByText('Di sản', { exact: true }).click({ force: true });
+  expect(new URL(page.url()).pathname).toBe('/');
+  await screenshot(page, 'frame-first-screen');
   release();
 
   await shellAfterSilentSync();
   expect(new URL(page.url()).pathname).toBe('/translate');
+  expect(await copy.count()).toBe(0);
   expect(await splash(page).count()).toBe(0);
   // Linked once the first screen is up, so that the app can be installed.
   await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
@@ -77,28 +82,32 @@ it('shows the splash while the app’s code is on its way, then the shell on /tr
   await snack().filter({ hasText: 'Đã đồng bộ với máy chủ.' }).waitFor();
 });
 
+// A device that ran the app before may hold other data than a new one's first screen shows; a new one
+// in another language or brightness than the page's copy has none to show either.
 it.each([
-  ['en', 'dark', 'Starting…', 'Translate · Learn · Heritage', 'rgb(229, 93, 80)'],
-  ['vi', 'light', 'Đang khởi động…', 'Dịch · Học · Di sản tiếng dân tộc', 'rgb(139, 38, 30)'],
+  ['en', 'dark', false, 'Starting…', 'Translate · Learn · Heritage', 'rgb(229, 93, 80)'],
+  ['vi', 'light', true, 'Đang khởi động…', 'Dịch · Học · Di sản tiếng dân tộc', 'rgb(139, 38, 30)'],
 ])(
-  'shows the splash in the stored language (%s) and brightness (%s)',
-  async (locale, theme, starting, tagline, red) => {
+  'shows the splash in the stored language (%s) and brightness (%s), on a device that ran the app: %s',
+  async (locale, theme, ranBefore, starting, tagline, red) => {
     // A first visit of its own, so that the app's code comes from the network and can be held back.
     const visitor = await launchChromium();
     try {
       const visit = await visitor.context.newPage();
       await visit.setViewportSize({ width: 320, height: 640 });
       await visit.addInitScript(
-        ([language, brightness]) => {
-          localStorage.setItem('CapacitorStorage.locale', language!);
-          localStorage.setItem('CapacitorStorage.theme', brightness!);
+        ([language, brightness, ran]) => {
+          localStorage.setItem('CapacitorStorage.locale', language as string);
+          localStorage.setItem('CapacitorStorage.theme', brightness as string);
+          if (ran === true) localStorage.setItem('quillora.ran-before', '1');
         },
-        [locale, theme],
+        [locale, theme, ranBefore] as const,
       );
       const release = await holdAppCode(visit);
       await visit.goto(`${service.baseUrl}/heritage`);
-      await visit.getByText(starting).waitFor();
-      expect(await visit.getByText(tagline).isVisible()).toBe(true);
+      await splash(visit).getByText(starting).waitFor();
+      expect(await visit.locator('#first-screen').isVisible()).toBe(false);
+      expect(await splash(visit).getByText(tagline).isVisible()).toBe(true);
       expect(await visit.locator('.qs-title').evaluate((title) => getComputedStyle(title).color)).toBe(red);
       await visit.waitForTimeout(1000);
       await screenshot(visit, `frame-splash-${locale}-${theme}-320`);

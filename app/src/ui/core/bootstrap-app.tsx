@@ -57,7 +57,7 @@ export function BootstrapApp({ loadAppRoot = loadShippedAppRoot, retry = reloadP
   }, [loadAppRoot]);
   if (appRoot !== undefined) {
     return (
-      <InPlaceOfBootSplash>
+      <InPlaceOfBootSplash showsTheAppRoot>
         <appRoot.QuilloraApp />
       </InPlaceOfBootSplash>
     );

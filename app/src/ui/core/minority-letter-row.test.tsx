@@ -81,6 +81,8 @@ describe('minority letters', () => {
 
   it('puts a letter into the sentence of the contribution form for the chosen language only', async () => {
     const app = await renderApp({ path: '/contribute', localStore: await storeWithEde() });
+    // The campaign card, with a button of the same name, goes once its figures cannot be had.
+    await waitFor(() => expect(screen.queryByTestId('campaign-figures-loading')).toBeNull());
     await app.user.click((await screen.findAllByRole('button', { name: 'Đóng góp câu mới' }))[0]!);
     const sheet = within(await screen.findByRole('dialog', { name: 'Đóng góp câu đối chiếu' }));
     const sentence = sheet.getByLabelText('Câu tiếng dân tộc') as HTMLInputElement;

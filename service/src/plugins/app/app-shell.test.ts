@@ -15,6 +15,10 @@ beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'quillora-dist-'));
   await mkdir(join(dist, 'assets'));
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Quillora</title>');
+  // Pages with a tab's first screen, for two addresses only.
+  await mkdir(join(dist, 'first-screens'));
+  await writeFile(join(dist, 'first-screens', 'start.html'), '<!doctype html><p>first of start</p>');
+  await writeFile(join(dist, 'first-screens', 'translate.html'), '<!doctype html><p>first of translate</p>');
   await writeFile(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(dist, 'assets', 'index-B4xK9zQa.js'), 'console.log(1);');
   await writeFile(join(dist, 'assets', 'catalog.json'), '{}');
@@ -36,9 +40,13 @@ afterAll(async () => {
 
 describe('the built app', () => {
   it.each([
-    ['/', 'no-cache', 'Quillora'],
-    ['/translate', 'no-cache', 'Quillora'],
+    ['/', 'no-cache', 'first of start'],
+    ['/?from=home', 'no-cache', 'first of start'],
+    ['/translate', 'no-cache', 'first of translate'],
+    ['/translate/', 'no-cache', 'first of translate'],
+    ['/learn', 'no-cache', 'Quillora'],
     ['/learn/lesson:tay', 'no-cache', 'Quillora'],
+    ['/index.html', 'no-cache', 'Quillora'],
     ['/sw.js', 'no-cache', 'addEventListener'],
     ['/assets/catalog.json', 'no-cache', '{}'],
     ['/robots.txt', 'no-cache', 'User-agent'],

@@ -1,3 +1,4 @@
+import type { LanguageFigures } from '@app/data/services/community-stats';
 import { campaign } from '@app/domain/campaign';
 import { useInterfaceLanguage, useNumberFormat, useT } from '@app/l10n/app-localizations';
 import { useWatch } from '@app/registry';
@@ -14,26 +15,15 @@ const gold = '#e3c27a';
 /**
  * The community campaign with the service's figures for its language, the last known ones (dated) while
  * the service is away, and no card while nothing is known; with the way in to the contribution form.
+ * While the figures load, the card stands with its own texts and placeholders where the figures go.
  */
 export function CampaignCard({ onContribute }: { onContribute: () => void }) {
   const dark = useTheme().palette.mode === 'dark';
   const t = useT();
-  const language = useInterfaceLanguage();
-  const numbers = useNumberFormat();
-  const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
   const known = useWatch(communityStatsProvider);
-  const dates = useMemo(
-    () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }),
-    [language],
-  );
-  // The card's room is kept while the figures load, so the sections below do not jump when it comes.
-  if (known.state === 'loading') {
-    return <Skeleton variant="rounded" data-testid="campaign-placeholder" aria-hidden height={300} />;
-  }
-  if (known.state !== 'data' || known.value === undefined) return null;
-  const figures = known.value.stats.language(campaign.languageCode);
-  if (figures === undefined) return null;
-  const progress = Math.min(figures.approvedPairs / campaign.goalPairs, 1);
+  const loaded = known.state === 'data' ? known.value : undefined;
+  const figures = loaded?.stats.language(campaign.languageCode);
+  if (known.state !== 'loading' && figures === undefined) return null;
   return (
     <Card
       component="section"
@@ -71,6 +61,73 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
       <Typography sx={{ mt: 0.75, fontSize: 14, color: 'rgba(255, 255, 255, 0.88)' }}>
         {t('contribute.campaignBody')}
       </Typography>
+      {figures === undefined || loaded === undefined ? (
+        <FiguresLoading />
+      ) : (
+        <CampaignFigures figures={figures} live={loaded.live} countedAt={loaded.stats.countedAt} />
+      )}
+      <Box sx={{ mt: 2 }}>
+        <Button
+          variant="contained"
+          startIcon={<AddCircleOutlineRounded />}
+          onClick={onContribute}
+          sx={{
+            bgcolor: '#ffffff',
+            color: brandRed,
+            // Red on white reads at any size: the label keeps the size of the heritage card's white button.
+            fontSize: 14,
+            fontWeight: 600,
+            boxShadow: 2,
+            '&:hover': { bgcolor: '#fff5f3', filter: 'none', boxShadow: 4 },
+            // The theme's red ring would vanish on the red card.
+            '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
+          }}
+        >
+          {t('contribute.contributeNew')}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+// Where the figures will stand, about as tall, so that the card keeps its size when they come.
+function FiguresLoading() {
+  return (
+    <Box aria-hidden data-testid="campaign-figures-loading" sx={{ mt: 2 }}>
+      {[8, 13, 13].map((height, row) => (
+        <Skeleton
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed and never move.
+          key={row}
+          variant="rounded"
+          height={height}
+          width={row === 0 ? '100%' : '70%'}
+          sx={{ mt: row === 0 ? 0 : 1.25, bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function CampaignFigures({
+  figures,
+  live,
+  countedAt,
+}: {
+  readonly figures: LanguageFigures;
+  readonly live: boolean;
+  readonly countedAt: string;
+}) {
+  const t = useT();
+  const language = useInterfaceLanguage();
+  const numbers = useNumberFormat();
+  const percent = useNumberFormat({ style: 'percent', maximumFractionDigits: 0 });
+  const dates = useMemo(
+    () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }),
+    [language],
+  );
+  const progress = Math.min(figures.approvedPairs / campaign.goalPairs, 1);
+  return (
+    <>
       <Stack direction="row" spacing={1.5} sx={{ mt: 2, alignItems: 'center' }}>
         <LinearProgress
           variant="determinate"
@@ -106,31 +163,11 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
           contributors: numbers.format(figures.contributors),
         })}`}
       </Typography>
-      {known.value.live ? null : (
+      {live ? null : (
         <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', fontStyle: 'italic' }}>
-          {t('contribute.campaignAsOf', { date: dates.format(new Date(known.value.stats.countedAt)) })}
+          {t('contribute.campaignAsOf', { date: dates.format(new Date(countedAt)) })}
         </Typography>
       )}
-      <Box sx={{ mt: 2 }}>
-        <Button
-          variant="contained"
-          startIcon={<AddCircleOutlineRounded />}
-          onClick={onContribute}
-          sx={{
-            bgcolor: '#ffffff',
-            color: brandRed,
-            // Red on white reads at any size: the label keeps the size of the heritage card's white button.
-            fontSize: 14,
-            fontWeight: 600,
-            boxShadow: 2,
-            '&:hover': { bgcolor: '#fff5f3', filter: 'none', boxShadow: 4 },
-            // The theme's red ring would vanish on the red card.
-            '&.Mui-focusVisible': { outline: '2px solid #ffffff', outlineOffset: 2 },
-          }}
-        >
-          {t('contribute.contributeNew')}
-        </Button>
-      </Box>
-    </Card>
+    </>
   );
 }
