@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino from 'pino';
 
 /**
  * Secrets never reach the log: requests are logged by method, route and address only (no headers,
@@ -61,6 +62,8 @@ export class OneLinePerRequest extends LogController {
 
 interface LineDestination {
   write(text: string): unknown;
+  /** Writes what the destination holds before the process ends, where it can (pino's own destination). */
+  flushSync?(): void;
 }
 
 /** Lines not yet written, of every open log, written at exit should the process end mid-turn. */
@@ -68,7 +71,7 @@ const unwritten = new Set<LinesPerTurn>();
 let flushesAtExit = false;
 
 /**
- * The log lines of one turn of the event loop, written to the destination in one go once the turn
+ * The log lines of one turn of the event loop, handed to the destination in one go once the turn
  * ends: under load a turn answers many requests, and a write per line cost the stream's machinery
  * (for a file, a trip through libuv's thread pool) on each of them. No line waits longer than the
  * turn it was logged in.
@@ -76,8 +79,8 @@ let flushesAtExit = false;
 export class LinesPerTurn {
   private pending: string[] = [];
 
-  /** Standard output by default: synchronous on Linux for files, pipes and terminals. */
-  constructor(private readonly destination: LineDestination = process.stdout) {}
+  /** By default the destination pino itself writes standard output with, which never blocks the service. */
+  constructor(private readonly destination: LineDestination = pino.destination({ dest: 1, sync: false })) {}
 
   write(line: string): void {
     if (this.pending.length === 0) {
@@ -86,7 +89,7 @@ export class LinesPerTurn {
       if (!flushesAtExit) {
         flushesAtExit = true;
         process.once('exit', () => {
-          for (const lines of unwritten) lines.flush();
+          for (const lines of unwritten) lines.flushAtExit();
         });
       }
     }
@@ -100,4 +103,13 @@ export class LinesPerTurn {
     unwritten.delete(this);
     this.destination.write(pending.length === 1 ? pending[0]! : pending.join(''));
   };
+
+  private flushAtExit(): void {
+    this.flush();
+    try {
+      this.destination.flushSync?.();
+    } catch {
+      // A destination already closed or never opened has nothing left to write.
+    }
+  }
 }
