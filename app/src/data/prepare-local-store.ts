@@ -62,7 +62,10 @@ export async function bringUpToDate(store: LocalStore, shipped: SyncSnapshot): P
 
 /** Reads the catalog file from the app's own assets and maps it into records. */
 export async function readShippedRecords(url: URL): Promise<SyncSnapshot> {
-  return snapshotFromBundledCatalog(await readShippedCatalog(url));
+  const catalog = await readShippedCatalog(url);
+  // Decoding the file and mapping it run as two tasks: together they held a slow phone's page too long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return snapshotFromBundledCatalog(catalog);
 }
 
 /** Reads the catalog file from the app's own assets. */

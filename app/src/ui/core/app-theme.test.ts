@@ -56,7 +56,7 @@ describe.each([
     });
     expect(theme.palette.background).toEqual({ default: expected.page, paper: expected.surface });
     expect(theme.palette.text.primary).toBe(expected.text);
-    expect(theme.typography.fontFamily).toMatch(/^"Be Vietnam Pro"/);
+    expect(theme.typography.fontFamily).toMatch(/^var\(--brand-face, system-ui,/);
   });
 
   it('dresses the top bar, cards, navigation, inputs, chips and filled buttons', () => {

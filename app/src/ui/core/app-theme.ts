@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { brandGreen, brandRed, brandRedOnDark } from './brand-colors';
+import { brandFaceProperty, systemFaces } from './brand-fonts';
 import { brandTonalRoles } from './brand-tonal-roles';
 
 /** The colour roles of the tonal scheme, after the brand's own overrides. */
@@ -61,8 +62,7 @@ declare module '@mui/material/styles' {
 export const navIndicatorClass = 'QuilloraNav-indicator';
 
 // The brand face comes in later than the theme (see brand-fonts); until then the system's is drawn.
-const fontFamily =
-  '"Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", sans-serif';
+const fontFamily = `var(${brandFaceProperty}, ${systemFaces})`;
 
 interface Brightness {
   readonly dark: boolean;

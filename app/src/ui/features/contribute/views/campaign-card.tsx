@@ -94,14 +94,14 @@ export function CampaignCard({ onContribute }: { onContribute: () => void }) {
 function FiguresLoading() {
   return (
     <Box aria-hidden data-testid="campaign-figures-loading" sx={{ mt: 2 }}>
-      {[8, 13, 13].map((height, row) => (
+      {[20, 18, 18].map((height, row) => (
         <Skeleton
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed and never move.
           key={row}
           variant="rounded"
           height={height}
           width={row === 0 ? '100%' : '70%'}
-          sx={{ mt: row === 0 ? 0 : 1.25, bgcolor: 'rgba(255, 255, 255, 0.18)' }}
+          sx={{ mt: row === 0 ? 0 : 1, bgcolor: 'rgba(255, 255, 255, 0.18)' }}
         />
       ))}
     </Box>
