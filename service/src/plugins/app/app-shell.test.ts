@@ -74,6 +74,12 @@ describe('the built app', () => {
     expect(await plain.text()).toBe('console.log("as built");');
   });
 
+  it.each(['/', '/translate'])('sends the page of %s to a client that takes no compression', async (path) => {
+    const response = await fetch(`${service.baseUrl}${path}`, { headers: { 'accept-encoding': 'identity' } });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toMatch(/first of (start|translate)/);
+  });
+
   it.each(['/v1/unknown', '/assets/missing-C0ffee12.js', '/apple-touch-icon.png', '/heritage/missing.webp'])(
     'answers %s with a JSON 404',
     async (path) => {

@@ -34,6 +34,10 @@ export default fp(
           reply.header('cache-control', cacheControlFor(path));
         },
       });
+      // Its own route: the files' wildcard would take "/" for the directory and refuse to list it.
+      app.get('/', { schema: { hide: true } }, (_request, reply) =>
+        reply.sendFile(pageFor('/', firstScreenPages)),
+      );
     }
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '';
