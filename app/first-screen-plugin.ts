@@ -37,7 +37,8 @@ function pageRules(background: string): string {
   return `<style>
 #${id}{position:relative;z-index:1;min-height:100vh;background:${background}}
 #${id}~#root{position:absolute;top:0;left:0;right:0}
-#${id}>[role=status]{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
+#${id}>[role=status]{position:fixed;z-index:2;bottom:calc(88px + env(safe-area-inset-bottom));left:50%;margin:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;animation:fs-slow 0s 6s forwards}
+@keyframes fs-slow{to{width:auto;height:auto;clip-path:none;transform:translateX(-50%);padding:6px 14px;border-radius:16px;background:#2d1815;color:#fff;font:14px/1.4 system-ui,sans-serif;box-shadow:0 2px 8px rgba(0,0,0,.25)}}
 html[data-first-screen=off] #${id}{display:none}
 html[data-first-screen=off] #${id}~#root{position:static}
 html:not([data-first-screen=off]) #boot-splash{display:none}
