@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { httpCalls } from '../testing/http-calls';
+import { onTestDatabase } from '../testing/postgres-admin';
 import { pushedContributionJson } from '../testing/pushed-contribution';
 import { type ServiceProcess, startServiceProcess } from '../testing/service-process';
 
@@ -12,15 +12,7 @@ const postgresUrl = process.env.TEST_DATABASE_URL;
 const schema = `shared_${process.pid}_${Date.now()}`;
 let services: ServiceProcess[] = [];
 
-async function onAdmin(query: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(query);
-  } finally {
-    await client.end();
-  }
-}
+const onAdmin = (query: string): Promise<void> => onTestDatabase(postgresUrl!, query);
 
 describe.skipIf(postgresUrl === undefined)('two processes on one PostgreSQL database', () => {
   beforeAll(async () => {

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { importCatalogFile } from '../catalog/catalog-import';
 import { Store } from '../db/store';
 import { settingsFromEnvironment, storeLocationOf } from '../settings';
 import { httpCalls } from '../testing/http-calls';
+import { onTestDatabase } from '../testing/postgres-admin';
 import { pushedContributionJson } from '../testing/pushed-contribution';
 import { type ServiceProcess, startServiceProcess } from '../testing/service-process';
 
@@ -21,15 +21,7 @@ interface SharedStore {
   remove(): Promise<void>;
 }
 
-async function onAdmin(query: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  try {
-    await client.query(query);
-  } finally {
-    await client.end();
-  }
-}
+const onAdmin = (query: string): Promise<void> => onTestDatabase(postgresUrl!, query);
 
 const stores: [string, boolean, () => Promise<SharedStore>][] = [
   [
