@@ -93,6 +93,8 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await page.waitForURL(/\/learn\/lesson:/);
   await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
   const groups = page.getByRole('radiogroup');
+  // The lesson is read once the page stands.
+  await groups.first().waitFor();
   const questions = await groups.count();
   // The generated lessons mark the right choice's id with ":ok"; only the first question is answered right.
   await groups.first().locator('input[type="radio"][value$=":ok"]').check();
@@ -115,6 +117,7 @@ it('opens a people from the directory, keeps its page across tabs, studies cards
   await page.waitForURL('**/learn');
   await firstLesson.click();
   await page.getByRole('heading', { name: 'Kiểm tra' }).waitFor();
+  await groups.first().waitFor();
   expect(await page.locator('input[type="radio"]:checked').count()).toBe(0);
   expect(await page.getByText(/ · chấm trên máy$/).count()).toBe(0);
   // The device's database allows one tab at a time.
@@ -155,6 +158,7 @@ it('shows the heritage and learn screens in the dark theme and in English', asyn
   await page.getByRole('list', { name: 'Lesson path' }).getByRole('button').first().click();
   await page.getByRole('heading', { name: 'Quiz' }).waitFor();
   const englishGroups = page.getByRole('radiogroup');
+  await englishGroups.first().waitFor();
   for (let i = 0; i < (await englishGroups.count()); i++) {
     await englishGroups.nth(i).locator('input[type="radio"][value$=":ok"]').check();
   }

@@ -257,11 +257,14 @@ export interface SentenceSegment {
   readonly separator: string;
 }
 
-const sentenceSegmenter = new Intl.Segmenter('vi', { granularity: 'sentence' });
+// Made on first use: building a sentence segmenter loads the engine's break rules, tens of
+// milliseconds that would otherwise land on every start, translating or not.
+let sentenceSegmenter: Intl.Segmenter | undefined;
 
 /** The sentences of a text in order; white space alone is no sentence. */
 export function sentencesOf(text: string): SentenceSegment[] {
   const segments: SentenceSegment[] = [];
+  sentenceSegmenter ??= new Intl.Segmenter('vi', { granularity: 'sentence' });
   for (const { segment } of sentenceSegmenter.segment(text)) {
     const sentence = segment.trimEnd();
     if (sentence.trim() === '') continue;

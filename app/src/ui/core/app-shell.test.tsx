@@ -74,7 +74,7 @@ describe('sync', () => {
     const sync = scriptedSource();
     await renderApp({ catalogSource: sync.source });
     await waitFor(() => expect(sync.runs).toBe(1));
-    expect(within(syncButton()).getByRole('progressbar', { hidden: true })).toBeDefined();
+    expect(await within(syncButton()).findByRole('progressbar', { hidden: true })).toBeDefined();
     await sync.fail();
     expect(banner()?.textContent).toBe(offlineVi);
     expect(snack()).toBeNull();
@@ -259,7 +259,7 @@ describe('the avatar and its menu', () => {
         'Đã đăng xuất. 1 cặp câu chưa gửi vẫn nằm trên máy và sẽ được gửi khi bạn đăng nhập lại.',
       ),
     );
-    expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('guest');
+    await waitFor(() => expect(screen.getByTestId('profile-status-dot').dataset.status).toBe('guest'));
     expect(await tokens.read()).toBeUndefined();
     expect((await localStore.pendingContributions()).map((pair) => pair.clientId)).toEqual(['kept-1']);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `work` once the main thread is idle; the returned function calls it off. */
 function whenIdle(work: () => void): () => void {
@@ -20,7 +20,8 @@ export function useDrawnCount(total: number, first: number, step: number): numbe
   const [drawn, setDrawn] = useState(first);
   useEffect(() => {
     if (drawn >= total) return;
-    return whenIdle(() => setDrawn((count) => count + step));
+    // A transition, so that a slice of rows never holds up a tap that comes in while it renders.
+    return whenIdle(() => startTransition(() => setDrawn((count) => count + step)));
   }, [drawn, total, step]);
   return Math.min(drawn, total);
 }

@@ -2,6 +2,9 @@ import { LocalStore } from '@app/data/local-store';
 import { seedCatalog } from '@app/data/seed-catalog';
 import { NodeSqlDatabase } from '@app/data/sql/node-sql-database';
 import { migrate, SqliteDocumentBox } from '@app/data/sqlite-document-box';
+import { overrideBuilder } from '@app/registry';
+import { languagesProvider } from '@app/state/app-providers';
+import { localStoreProvider } from '@app/state/providers';
 import { memoryTokenStore } from '@app/test-support/app-container';
 import { catalogFixture } from '@app/test-support/catalog-fixture';
 import { openMemoryLocalStore } from '@app/test-support/memory-store';
@@ -27,8 +30,13 @@ async function openContribute(options: RenderAppOptions = {}) {
 }
 
 async function openSheet(app: Awaited<ReturnType<typeof openContribute>>) {
+  // The list's own button: the campaign card's goes once the service turns out to be away.
   await app.user.click(
-    screen.getAllByRole('button', { name: /^(Đóng góp câu mới|Contribute a new sentence)$/ })[0]!,
+    within(
+      screen.getByRole('region', {
+        name: /^(Câu đã đóng góp trên máy|Sentences contributed on this device)$/,
+      }),
+    ).getByRole('button', { name: /^(Đóng góp câu mới|Contribute a new sentence)$/ }),
   );
   return screen.findByRole('dialog', {
     name: /^(Đóng góp câu đối chiếu|Contribute a checked sentence pair)$/,
@@ -155,6 +163,28 @@ describe('ContributeView', () => {
     },
   );
 
+  it('opened while the languages are still being read, offers them once they are', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = await openContribute({
+      overrides: [
+        overrideBuilder(languagesProvider, async (ref) => {
+          const languages = await ref.watch(localStoreProvider).languages();
+          await held;
+          return languages;
+        }),
+      ],
+    });
+    await openSheet(app);
+    expect(screen.queryByRole('combobox', { name: 'Tiếng dân tộc' })).toBeNull();
+    release();
+    const chooser = await screen.findByRole('combobox', { name: 'Tiếng dân tộc' });
+    // A language is chosen for the new pair as soon as there are some to choose from.
+    expect(chooser.textContent).not.toBe('');
+  });
+
   it('counts the characters of a field as it nears its limit', async () => {
     const app = await openContribute({ preferences: { locale: 'en' } });
     await openSheet(app);
@@ -181,7 +211,7 @@ describe('ContributeView', () => {
 
   it('saves a pending pair, lists it as waiting for review, and starts the next one empty', async () => {
     const app = await openContribute();
-    expect(screen.getByText('Bạn chưa có câu đóng góp nào trên máy này.')).toBeDefined();
+    expect(await screen.findByText('Bạn chưa có câu đóng góp nào trên máy này.')).toBeDefined();
     await openSheet(app);
     await app.user.click(screen.getByRole('combobox', { name: 'Tiếng dân tộc' }));
     await app.user.click(await screen.findByRole('option', { name: 'Tiếng Chăm' }));
@@ -387,6 +417,6 @@ describe('ContributeView', () => {
     expect(await screen.findByText('Đang bật')).toBeDefined();
     await app.user.click(darkMode);
     await waitFor(() => expect(app.preferences.data.get('theme')).toBe('light'));
-    expect(darkMode).toHaveProperty('checked', false);
+    await waitFor(() => expect(darkMode).toHaveProperty('checked', false));
   });
 });

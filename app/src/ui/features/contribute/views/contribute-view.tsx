@@ -25,8 +25,8 @@ export function ContributeView() {
   const languages = useWatch(languagesProvider);
   const contributions = useWatch(contributionsProvider);
   const stats = useWatch(communityStatsProvider);
-  const form = useContributionForm();
-  const openForm = () => form.open(languages);
+  const form = useContributionForm(languages);
+  const openForm = () => form.open();
   useMissingSentencePrefill(form, languages);
   const own = session.signedIn && stats.state === 'data' ? stats.value?.stats.own : undefined;
   const approvedOnDevice =
@@ -35,8 +35,8 @@ export function ContributeView() {
     session.signedIn && (session.profile.isReviewer || (own?.approved ?? 0) > 0 || approvedOnDevice);
   const actions: ContributionActions = {
     onAdd: openForm,
-    onEdit: (contribution) => form.openFor(languages, contribution, 'edit'),
-    onCorrect: (contribution) => form.openFor(languages, contribution, 'correct'),
+    onEdit: (contribution) => form.openFor(contribution, 'edit'),
+    onCorrect: (contribution) => form.openFor(contribution, 'correct'),
   };
 
   return (
@@ -83,7 +83,7 @@ function useMissingSentencePrefill(form: ContributionForm, languages: AsyncValue
     const prefill = container.readHolder(contributionPrefillProvider).take();
     if (prefill === undefined) return;
     // Opened first: opening ends an edit in progress, which would put the handed-over draft aside.
-    open(languages);
+    open();
     edit(draftForMissing(prefill.text, prefill.from, prefill.to));
   }, [pending, languages, edit, open, container]);
 }

@@ -7,7 +7,7 @@ import { localStoreProvider } from '@app/state/providers';
 import { describeFailure, useFeedback } from '@app/ui/core/app-feedback';
 import { useMounted } from '@app/ui/core/use-mounted';
 import type { Contribution, Language } from '@quillora/core';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ContributionDraft,
   chosenLanguageCode,
@@ -33,7 +33,7 @@ const newPair: FormPurpose = { kind: 'new' };
 /** The contribution form's state, kept by the contribute screen so that it outlasts the sheet. */
 export interface ContributionForm {
   readonly purpose: FormPurpose;
-  /** The languages the open sheet was opened with; undefined while the sheet is closed. */
+  /** The languages as the device reads them while the sheet is open; undefined while it is closed. */
   readonly languages: AsyncValue<readonly Language[]> | undefined;
   readonly draft: ContributionDraft;
   readonly saving: boolean;
@@ -42,13 +42,9 @@ export interface ContributionForm {
   setRecording(recording: RecordedSound | undefined): void;
   /** The mistakes found by the last attempt to save, each shown beside its field until it is edited. */
   readonly mistakes: readonly DraftMistake[];
-  open(languages: AsyncValue<readonly Language[]>): void;
+  open(): void;
   /** Opens the sheet on a stored pair's texts, to edit it (not sent yet) or to correct it (rejected). */
-  openFor(
-    languages: AsyncValue<readonly Language[]>,
-    contribution: Contribution,
-    kind: 'edit' | 'correct',
-  ): void;
+  openFor(contribution: Contribution, kind: 'edit' | 'correct'): void;
   /** Closes the sheet; what was typed and chosen stays for the next opening. */
   close(): void;
   edit(change: Partial<ContributionDraft>): void;
@@ -56,11 +52,15 @@ export interface ContributionForm {
   save(): Promise<DraftField | undefined>;
 }
 
-export function useContributionForm(): ContributionForm {
+/**
+ * `shown` is the languages as they are read now: a sheet opened while they load follows them as they
+ * arrive, instead of waiting on the value it was opened with.
+ */
+export function useContributionForm(shown: AsyncValue<readonly Language[]>): ContributionForm {
   const container = useContainer();
   const { showAppSnack, showAppAlert } = useFeedback();
   const t = useT();
-  const [languages, setLanguages] = useState<AsyncValue<readonly Language[]> | undefined>(undefined);
+  const [isOpen, setOpen] = useState(false);
   const [draft, setDraft] = useState<ContributionDraft>(emptyDraft);
   const [saving, setSaving] = useState(false);
   const [recording, setRecordingState] = useState<RecordedSound | undefined>(undefined);
@@ -100,7 +100,7 @@ export function useContributionForm(): ContributionForm {
   }, [choosePurpose]);
 
   const openFor = useCallback(
-    (held: AsyncValue<readonly Language[]>, contribution: Contribution, kind: 'edit' | 'correct') => {
+    (contribution: Contribution, kind: 'edit' | 'correct') => {
       if (currentPurpose.current.kind === 'new') setAside.current = current.current;
       choosePurpose({ kind, clientId: contribution.clientId });
       current.current = {
@@ -111,25 +111,25 @@ export function useContributionForm(): ContributionForm {
       };
       setDraft(current.current);
       setMistakes([]);
-      setLanguages(held);
+      setOpen(true);
     },
     [choosePurpose],
   );
 
-  const open = useCallback(
-    (held: AsyncValue<readonly Language[]>) => {
-      endEdit();
-      setLanguages(held);
-      if (held.state === 'data') {
-        const languageCode = chosenLanguageCode(current.current.languageCode, ethnicLanguages(held.value));
-        if (languageCode !== undefined) edit({ languageCode });
-      }
-    },
-    [edit, endEdit],
-  );
+  const open = useCallback(() => {
+    endEdit();
+    setOpen(true);
+  }, [endEdit]);
+
+  // A new pair starts in the language chosen last, or the first ethnic one, once the languages are read.
+  useEffect(() => {
+    if (!isOpen || shown.state !== 'data' || currentPurpose.current.kind !== 'new') return;
+    const languageCode = chosenLanguageCode(current.current.languageCode, ethnicLanguages(shown.value));
+    if (languageCode !== undefined && languageCode !== current.current.languageCode) edit({ languageCode });
+  }, [isOpen, shown, edit]);
 
   const close = useCallback(() => {
-    setLanguages(undefined);
+    setOpen(false);
     setMistakes([]);
     endEdit();
   }, [endEdit]);
@@ -183,7 +183,7 @@ export function useContributionForm(): ContributionForm {
     if (!mounted.current) return undefined;
     setRecording(undefined);
     setSaving(false);
-    setLanguages(undefined);
+    setOpen(false);
     if (aim.kind === 'new') edit({ sourceText: '', targetText: '', note: '' });
     else endEdit();
     if (!stored) {
@@ -195,6 +195,7 @@ export function useContributionForm(): ContributionForm {
     return undefined;
   }, [container, edit, endEdit, mounted, setRecording, showAppAlert, showAppSnack, t]);
 
+  const languages = isOpen ? shown : undefined;
   return useMemo(
     () => ({
       purpose,

@@ -332,7 +332,7 @@ describe('HeritageDetailView', () => {
   ])('without origin or items says so plainly ($locale)', async ({ locale, heading, origin, noItems }) => {
     await openApp([tay], { path: '/heritage/tay', locale });
     const page = within(topPage());
-    expect(page.getByRole('heading', { name: heading })).toBeDefined();
+    expect(await page.findByRole('heading', { name: heading })).toBeDefined();
     expect(page.getByText(origin)).toBeDefined();
     expect(page.getByText(noItems)).toBeDefined();
   });
@@ -346,7 +346,7 @@ describe('HeritageDetailView', () => {
     { locale: 'en', text: 'No people in the catalog goes by “nobody”.', back: 'Back to the directory' },
   ])('a slug that names no people says so ($locale)', async ({ locale, text, back }) => {
     const app = await openApp([cham, tay], { path: '/heritage/nobody', locale });
-    expect(within(topPage()).getByText(text)).toBeDefined();
+    expect(await within(topPage()).findByText(text)).toBeDefined();
     expect(within(topPage()).queryByText('Tư liệu di sản & văn hóa')).toBeNull();
     await app.user.click(within(topPage()).getByRole('button', { name: back }));
     await waitFor(() => expect(app.location()).toBe('/heritage'));

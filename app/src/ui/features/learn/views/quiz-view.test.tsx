@@ -47,6 +47,8 @@ async function openQuiz(
     ...(baseUrl === undefined ? {} : { baseUrl }),
   });
   await screen.findByRole('heading', { name: locale === 'vi' ? 'Kiểm tra' : 'Quiz' });
+  // The lesson is read after the page stands.
+  await waitFor(() => expect(topPage().queryByRole('progressbar')).toBeNull());
   return app;
 }
 
