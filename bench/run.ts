@@ -26,7 +26,8 @@ const plan = quick
       repeatRuns: 3,
       syncRuns: 3,
       heapRuns: 2,
-      loadRounds: 1,
+      translateRounds: 3,
+      translateSeconds: 3,
       loadSeconds: 5,
       nearRounds: 1,
       nearRequests: 200,
@@ -42,7 +43,9 @@ const plan = quick
       repeatRuns: 15,
       syncRuns: 15,
       heapRuns: 5,
-      loadRounds: 3,
+      // Many short turns rather than a few long ones: the machine's other work drifts in seconds.
+      translateRounds: 7,
+      translateSeconds: 5,
       loadSeconds: 10,
       nearRounds: 3,
       nearRequests: 500,
@@ -158,8 +161,8 @@ const groups: Record<Group, { name: string; measure: () => Promise<Results> }> =
     name: 'translate under load (autocannon)',
     async measure() {
       const load = await translateLoad({
-        rounds: plan.loadRounds,
-        durationSeconds: plan.loadSeconds,
+        rounds: plan.translateRounds,
+        durationSeconds: plan.translateSeconds,
         warmUpSeconds: 3,
       });
       return {

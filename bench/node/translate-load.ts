@@ -5,7 +5,12 @@ import autocannon from 'autocannon';
 import { type Spread, spreadOf } from '../lib/stats';
 
 // Both servers run in a child process started the same way (Node with the tsx loader), one at a
-// time, while autocannon runs here in the benchmark's own process.
+// time, while autocannon runs here in two threads of its own: the floor answers for less than one
+// thread of autocannon spends on each request, so with one thread the client, not the floor, set
+// the floor's figure on a quiet machine. (Run side by side, the two servers took the floor down
+// more than the service, so they take turns.)
+
+const clientThreads = 2;
 
 interface Started {
   readonly child: ChildProcess;
@@ -49,6 +54,7 @@ async function load(url: string, body: string, durationSeconds: number): Promise
   const result = await autocannon({
     url,
     connections: 100,
+    workers: clientThreads,
     duration: durationSeconds,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -92,9 +98,10 @@ export async function translateLoad(options: {
     for (const target of targets) await load(target, requestBody, options.warmUpSeconds);
     const runs = targets.map((): LoadRun[] => []);
     for (let round = 0; round < options.rounds; round++) {
-      // Rotate the order, so no target always runs right after the same other one.
-      for (let i = 0; i < targets.length; i++) {
-        const index = (i + round) % targets.length;
+      // Each ratio is of two runs side by side in time, their order turned every round; the bare
+      // route inside the service, which only tells where the difference goes, comes after them.
+      const order = round % 2 === 0 ? [0, 1, 2] : [1, 0, 2];
+      for (const index of order) {
         runs[index]!.push(await load(targets[index]!, requestBody, options.durationSeconds));
       }
     }

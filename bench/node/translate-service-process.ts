@@ -34,7 +34,9 @@ const app = await buildApp(
 const sameAnswer = (
   await app.services.translationMemory.translate(request.text, request.source_lang, request.target_lang)
 ).toJson();
-app.post('/bench/bare-route', async () => sameAnswer);
+// Under /v1 and without compression, as the translate route itself, so that it meets the very same
+// hooks and headers.
+app.post('/v1/bench/bare-route', { compress: false, decompress: false }, async () => sameAnswer);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (address === null || typeof address === 'string') throw new Error('The service has no TCP address');
@@ -51,7 +53,7 @@ if (!check.ok || answer.text !== pair.targetText) {
 }
 
 process.stdout.write(
-  `${JSON.stringify({ url: `${baseUrl}/v1/translate`, bareUrl: `${baseUrl}/bench/bare-route`, body: request, answer })}\n`,
+  `${JSON.stringify({ url: `${baseUrl}/v1/translate`, bareUrl: `${baseUrl}/v1/bench/bare-route`, body: request, answer })}\n`,
 );
 process.once('SIGTERM', () => {
   void app

@@ -2,17 +2,21 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestService } from '@quillora/service/testing';
-import autocannon from 'autocannon';
 import { startServiceProcess } from '../../service/src/testing/service-process';
 import { seededRandom, sentence } from '../lib/fixtures';
+import { keepAliveLoad } from '../lib/keep-alive-load';
 import { type Spread, spreadOf } from '../lib/stats';
 
 // The service as `npm start` runs it, once with one process and once with WORKERS=auto, on the same
-// store (SQLite, 2,000 approved pairs), each under the same load from a client that runs in several
-// threads of its own so that it does not become the limit first.
+// store (SQLite, 2,000 approved pairs), each under the same load. With every core serving, the
+// client's own cost per request decides how much of the machine is left to the service: autocannon
+// in 4 threads was both the limit (each thread busy near 15k req/s) and a third of the machine's
+// work; the lean keep-alive client, in processes of its own, is neither. The connections keep every
+// worker's queue from running dry: at 256 (17 a worker) the workers sat half idle, waiting to be
+// woken for the next request, with cores to spare.
 
-const clientThreads = 4;
-const connections = 256;
+const clientProcesses = 8;
+const connections = 512;
 
 const pair = { languageCode: 'tyz', sourceText: 'Mèng dú đây bấu?', targetText: 'Bạn có khỏe không?' };
 const request = JSON.stringify({ text: pair.sourceText, source_lang: 'tyz', target_lang: 'vi' });
@@ -31,21 +35,18 @@ async function seededDataDir(): Promise<string> {
   return dataDir;
 }
 
-async function requestsPerSecond(url: string, durationSeconds: number): Promise<number> {
-  const result = await autocannon({
-    url,
-    connections,
-    workers: clientThreads,
-    duration: durationSeconds,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: request,
-  });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  if (failed > 0 || result['2xx'] === 0) {
-    throw new Error(`${url}: ${failed} of ${result.requests.total} requests failed under load`);
+async function requestsPerSecond(
+  url: string,
+  warmUpSeconds: number,
+  durationSeconds: number,
+): Promise<number> {
+  const load = await keepAliveLoad({ url, body: request, connections, processes: clientProcesses });
+  try {
+    await load.run(warmUpSeconds);
+    return await load.run(durationSeconds);
+  } finally {
+    await load.close();
   }
-  return result.requests.average;
 }
 
 export interface WorkersLoadResult {
@@ -69,8 +70,8 @@ export async function workersLoad(options: {
         const service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: '', WORKERS: workers });
         try {
           const url = `${service.baseUrl}/v1/translate`;
-          await requestsPerSecond(url, options.warmUpSeconds);
-          (workers === '1' ? one : all).push(await requestsPerSecond(url, options.durationSeconds));
+          const rps = await requestsPerSecond(url, options.warmUpSeconds, options.durationSeconds);
+          (workers === '1' ? one : all).push(rps);
         } finally {
           await service.stop();
         }
