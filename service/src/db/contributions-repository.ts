@@ -5,8 +5,8 @@ import { recordingAddress } from '../recordings/recording-address';
 import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
-import { SharedCommits } from './shared-commits';
 import type { ContributionsTable, Database } from './schema';
+import { SharedCommits } from './shared-commits';
 import type { SimilarPairsQuery } from './similar-pairs';
 
 /** A contribution as the service keeps it: the record plus who offered it. */
@@ -102,8 +102,13 @@ export interface QuotaUse {
 // 16 columns a row: well under the bound parameters both stores take in one statement.
 const insertChunk = 500;
 
-/** A few dozen pairs hold the thread for some milliseconds; a crowd's pushes of one or two each share one commit. */
-const pairsPerSharedCommit = 64;
+/**
+ * A crowd's pushes of a pair or two each share one commit of up to this many pairs: a few
+ * milliseconds of the thread at a time. More per commit wrote faster, but then the writes alone
+ * filled the thread again and every pull waited behind them; with this many, the pushes wait in
+ * their own queue while pulls and translations go on.
+ */
+const pairsPerSharedCommit = 16;
 
 export class ContributionsRepository {
   private readonly sharedCommits: SharedCommits | undefined;

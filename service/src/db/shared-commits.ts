@@ -41,9 +41,12 @@ export class SharedCommits {
   private async writeAll(): Promise<void> {
     this.writing = true;
     try {
-      // The writes that arrive in the same turn of the event loop join the first commit.
-      await new Promise((resolve) => setImmediate(resolve));
-      while (this.waiting.length > 0) await this.commitTogether(this.nextBatch());
+      while (this.waiting.length > 0) {
+        // The writes that arrive in the same turn of the event loop join the commit; and between two
+        // commits the thread serves the requests that came in meanwhile.
+        await new Promise((resolve) => setImmediate(resolve));
+        await this.commitTogether(this.nextBatch());
+      }
     } finally {
       this.writing = false;
     }
