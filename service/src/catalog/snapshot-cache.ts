@@ -20,10 +20,16 @@ export interface BuiltSnapshot {
  * Every device pulls the same snapshot, so it is built and compressed once per content version and
  * served from memory. A write of this process is seen at the next pull; one of another process within
  * `checkIntervalMs`, the longest the stored version goes unread.
+ *
+ * A new version goes out as soon as its quick forms are made (a few milliseconds); brotli's smallest
+ * form, which takes a few hundred, follows in the background and then replaces the quick one. Its
+ * bytes decode to the same JSON, so the tag stays: a device that pulled the quick form holds the
+ * same snapshot.
  */
 export class SnapshotCache {
   private built: { snapshot: BuiltSnapshot; version: string } | undefined;
   private building: { version: string; snapshot: Promise<BuiltSnapshot> } | undefined;
+  private finest: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly catalog: ServiceCatalog,
@@ -47,23 +53,44 @@ export class SnapshotCache {
     return this.building.snapshot;
   }
 
+  /** The current snapshot in its smallest forms, as the first devices after a start should get it. */
+  async settled(): Promise<void> {
+    await this.current();
+    await this.finest;
+  }
+
   private async rebuild(version: string): Promise<BuiltSnapshot> {
-    const snapshot = await compressed((await this.catalog.snapshot()).toJson());
+    const json = Buffer.from(JSON.stringify((await this.catalog.snapshot()).toJson()));
+    const snapshot = await compressed(json);
     this.built = { snapshot, version };
+    this.finest = brotli(json, brotliParams(json, constants.BROTLI_MAX_QUALITY)).then(
+      (smallest) => {
+        // Only while no newer version replaced it meanwhile.
+        if (this.built?.snapshot === snapshot)
+          this.built = { snapshot: { ...snapshot, brotli: smallest }, version };
+      },
+      // The quick form stays; it is the same snapshot.
+      () => undefined,
+    );
     return snapshot;
   }
 }
 
-async function compressed(json: unknown): Promise<BuiltSnapshot> {
-  const bytes = Buffer.from(JSON.stringify(json));
+function brotliParams(bytes: Buffer, quality: number) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  };
+}
+
+/** Quick forms: brotli at a quality that costs milliseconds, not the hundreds its best costs here. */
+const quickBrotliQuality = 5;
+
+async function compressed(bytes: Buffer): Promise<BuiltSnapshot> {
   const [br, gz] = await Promise.all([
-    // Built once per version, so the smallest form is worth its CPU.
-    brotli(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
+    brotli(bytes, brotliParams(bytes, quickBrotliQuality)),
     gzipped(bytes, { level: 9 }),
   ]);
   const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
