@@ -27,9 +27,10 @@ export interface BuiltSnapshot {
  * same snapshot.
  */
 export class SnapshotCache {
-  private built: { snapshot: BuiltSnapshot; version: string } | undefined;
+  private built: { snapshot: BuiltSnapshot; version: string; smallest: boolean } | undefined;
   private building: { version: string; snapshot: Promise<BuiltSnapshot> } | undefined;
-  private finest: Promise<void> = Promise.resolve();
+  private refining = false;
+  private refined: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly catalog: ServiceCatalog,
@@ -56,23 +57,42 @@ export class SnapshotCache {
   /** The current snapshot in its smallest forms, as the first devices after a start should get it. */
   async settled(): Promise<void> {
     await this.current();
-    await this.finest;
+    // A smallest form of an older version may be under way first; this version's follows it.
+    while (this.refining) await this.refined;
   }
 
   private async rebuild(version: string): Promise<BuiltSnapshot> {
     const json = Buffer.from(JSON.stringify((await this.catalog.snapshot()).toJson()));
     const snapshot = await compressed(json);
-    this.built = { snapshot, version };
-    this.finest = brotli(json, brotliParams(json, constants.BROTLI_MAX_QUALITY)).then(
-      (smallest) => {
-        // Only while no newer version replaced it meanwhile.
-        if (this.built?.snapshot === snapshot)
-          this.built = { snapshot: { ...snapshot, brotli: smallest }, version };
-      },
-      // The quick form stays; it is the same snapshot.
-      () => undefined,
-    );
+    this.built = { snapshot, version, smallest: false };
+    this.refine();
     return snapshot;
+  }
+
+  /**
+   * One smallest form at a time, of the newest version only: a burst of approvals does not fill the
+   * thread pool that the quick forms of the next version are made in.
+   */
+  private refine(): void {
+    const target = this.built;
+    if (this.refining || target === undefined || target.smallest) return;
+    this.refining = true;
+    this.refined = brotli(
+      target.snapshot.json,
+      brotliParams(target.snapshot.json, constants.BROTLI_MAX_QUALITY),
+    )
+      .then(
+        (smallest) => ({ ...target.snapshot, brotli: smallest }),
+        // The quick form stays; it is the same snapshot.
+        () => target.snapshot,
+      )
+      .then((snapshot) => {
+        if (this.built === target) this.built = { snapshot, version: target.version, smallest: true };
+      })
+      .finally(() => {
+        this.refining = false;
+        this.refine();
+      });
   }
 }
 
