@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import type { JsonObject } from '@quillora/core';
-import type { TestService, TestUser } from '../src/testing/test-service';
+import type { LoadUser } from './load-service';
 
 export interface HostileOptions {
   /** Connections sending deeply nested bodies back to back. */
@@ -36,7 +36,11 @@ const nestedTargets: readonly { path: string; body: string }[] = [
  * as it can. They run until `stop`, which answers what they saw; the flood's stored pairs are counted
  * by the caller, who knows the store.
  */
-export function startHostileMix(service: TestService, flooder: TestUser, options: HostileOptions) {
+export function startHostileMix(
+  service: { baseUrl: string },
+  flooder: Pick<LoadUser, 'authorization'>,
+  options: HostileOptions,
+) {
   let running = true;
   const report: HostileReport = {
     nested: { sent: 0, refused: 0, failed: 0 },

@@ -1,9 +1,9 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@quillora/core';
 import autocannon from 'autocannon';
 import { settingsFromEnvironment } from '../src/settings';
-import { openStoreReader } from '../src/testing/store-digest';
-import { startTestService, type TestUser } from '../src/testing/test-service';
+import { openStoreReader, type StoreSettings } from '../src/testing/store-digest';
 import { type HostileOptions, type HostileReport, startHostileMix } from './hostile-mix';
+import { type LoadUser, memoryPairs, sourceText, startLoadService, targetText } from './load-service';
 
 export interface LoadOptions {
   durationSeconds: number;
@@ -72,7 +72,7 @@ export function isClean(report: LoadReport): boolean {
 }
 
 interface Device {
-  user: TestUser;
+  user: LoadUser;
   nextPair: number;
   /** The pair pushed last, pushed again with the next one, as after an answer that was lost. */
   previous: JsonObject | undefined;
@@ -105,42 +105,29 @@ function sequenceOf(requests: readonly CycleRequest[]): autocannon.Request[] {
   }));
 }
 
-const memoryPairs = 100;
-const sourceText = (n: number) => `Câu thử số ${n}`;
-const targetText = (n: number) => `Câu tiếng Việt số ${n}`;
-
 /**
- * Simulated devices that sync over and over against a real service on 127.0.0.1: each sync pulls the
+ * Simulated devices that sync over and over against a real service on 127.0.0.1, in a process of its
+ * own as for real devices: each sync pulls the
  * catalog (compressed, as the app asks for it, naming the snapshot it holds), translates one sentence from the memory and pushes a
  * new pair together with the previous one. Afterwards the store is counted against the answers.
  */
 export async function runLoad(options: LoadOptions): Promise<LoadReport> {
-  // The shipped push quota, so that the flooding account meets what a real one would.
+  // The service runs with the shipped push quota, so that the flooding account meets what a real one would.
   const { pushQuota } = settingsFromEnvironment({});
-  const service = await startTestService({
-    ...(options.databaseUrl === undefined ? {} : { databaseUrl: options.databaseUrl }),
-    settings: { pushQuota },
+  // More devices than connections, so a sync cut off by a failure never leaves a connection without one.
+  const service = await startLoadService({
+    databaseUrl: options.databaseUrl,
+    devices: options.connections * 2,
   });
   try {
-    await service.seedApprovedPairs(
-      Array.from({ length: memoryPairs }, (_, n) => ({
-        languageCode: 'tyz',
-        sourceText: sourceText(n),
-        targetText: targetText(n),
-      })),
-    );
-    // More devices than connections, so a sync cut off by a failure never leaves a connection without one.
-    const devices: Device[] = [];
-    for (let i = 0; i < options.connections * 2; i++) {
-      devices.push({
-        user: await service.createUser({ displayName: `Device ${i}` }),
-        nextPair: 0,
-        previous: undefined,
-        sent: new Set(),
-        acknowledged: new Map(),
-        snapshotTag: undefined,
-      });
-    }
+    const devices: Device[] = service.devices.map((user) => ({
+      user,
+      nextPair: 0,
+      previous: undefined,
+      sent: new Set(),
+      acknowledged: new Map(),
+      snapshotTag: undefined,
+    }));
     // Each device has synced once before the measured run, as an installed app has: a crowd of them
     // then meets the service in its steady state, where an unchanged catalog is answered with a 304.
     const installed = await fetch(`${service.baseUrl}/v1/sync/pull`, {
@@ -242,7 +229,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       },
     ];
 
-    const flooder = await service.createUser({ displayName: 'Flood' });
+    const { flooder } = service;
     const hostile =
       options.hostile === undefined ? undefined : startHostileMix(service, flooder, options.hostile);
     measuredFrom = performance.now() + warmUpMs;
@@ -256,10 +243,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     });
 
     const hostileReport = await hostile?.stop();
-    const counted = await countStored(service.settings, devices);
-    if (hostileReport !== undefined) {
-      hostileReport.flood.stored = await service.store.contributions.countPending({ userId: flooder.id });
-    }
+    const counted = await countStored(service.store, devices, flooder);
+    if (hostileReport !== undefined) hostileReport.flood.stored = counted.flooderPending;
     const latency = (Object.keys(latencies) as Route[]).map((route) => percentiles(route, latencies[route]));
     return {
       store: options.databaseUrl === undefined ? 'SQLite' : 'PostgreSQL',
@@ -321,12 +306,16 @@ function parsed(body: string): JsonObject | undefined {
 }
 
 async function countStored(
-  settings: Parameters<typeof openStoreReader>[0],
+  store: StoreSettings,
   devices: readonly Device[],
-): Promise<{ stored: number; lost: number; duplicated: number }> {
-  const reader = await openStoreReader(settings);
+  flooder: LoadUser,
+): Promise<{ stored: number; lost: number; duplicated: number; flooderPending: number }> {
+  const reader = await openStoreReader(store);
   try {
     const rows = await reader.rows('contributions');
+    const flooderPending = rows.filter(
+      (row) => row.user_id === flooder.id && row.status === 'pending',
+    ).length;
     let stored = 0;
     let lost = 0;
     let duplicated = 0;
@@ -345,7 +334,7 @@ async function countStored(
         if (!(idsByClient.get(clientId) ?? []).includes(id)) lost++;
       }
     }
-    return { stored, lost, duplicated };
+    return { stored, lost, duplicated, flooderPending };
   } finally {
     await reader.close();
   }

@@ -84,7 +84,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     );
     if (imported !== undefined) app.log.info(imported, 'imported the shipped catalog');
     // Built before the first device asks, so that a crowd arriving at once does not wait on it.
-    await built.snapshots.current();
+    await built.snapshots.settled();
 
     // The API speaks JSON only; a text body is refused as such instead of failing validation.
     app.removeContentTypeParser('text/plain');

@@ -6,6 +6,7 @@ import type { ContentVersion } from './content-version';
 import { type Dialect, retryingConflicts } from './database';
 import { monotonicTimestamp } from './monotonic-clock';
 import type { ContributionsTable, Database } from './schema';
+import { SharedCommits } from './shared-commits';
 import type { SimilarPairsQuery } from './similar-pairs';
 
 /** A contribution as the service keeps it: the record plus who offered it. */
@@ -101,13 +102,26 @@ export interface QuotaUse {
 // 16 columns a row: well under the bound parameters both stores take in one statement.
 const insertChunk = 500;
 
+/**
+ * A crowd's pushes of a pair or two each share one commit of up to this many pairs: a few
+ * milliseconds of the thread at a time. More per commit wrote faster, but then the writes alone
+ * filled the thread again and every pull waited behind them; with this many, the pushes wait in
+ * their own queue while pulls and translations go on.
+ */
+const pairsPerSharedCommit = 16;
+
 export class ContributionsRepository {
+  private readonly sharedCommits: SharedCommits | undefined;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly similarPairs: SimilarPairsQuery,
     private readonly dialect: Dialect,
     private readonly contentVersion: ContentVersion,
-  ) {}
+  ) {
+    // PostgreSQL writes concurrently on a pool of its own; only SQLite's writes take the service's thread.
+    this.sharedCommits = dialect === 'sqlite' ? new SharedCommits(db, pairsPerSharedCommit) : undefined;
+  }
 
   /**
    * Stores each pair unless the user already pushed one with its client id, and answers the
@@ -117,6 +131,7 @@ export class ContributionsRepository {
    * A user's pushes take their turn on the user's row (on PostgreSQL), so that two pushes of the same
    * pairs, whatever their order, neither deadlock on each other's keys nor both pass the quota; the
    * rows go in by client id all the same, and a transaction that still loses a conflict is run again.
+   * On SQLite, pushes arriving together share one commit.
    */
   async storePending(
     userId: string,
@@ -124,39 +139,39 @@ export class ContributionsRepository {
     quota?: PushQuota,
   ): Promise<StoredContribution[]> {
     if (pairs.length === 0) return [];
-    return retryingConflicts(() =>
-      this.db.transaction().execute(async (trx) => {
-        if (this.dialect === 'postgres') {
-          await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+    const write = async (trx: Kysely<Database>) => {
+      if (this.dialect === 'postgres') {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+      }
+      const clientIds = [...new Set(pairs.map((pair) => pair.clientId))];
+      const existing = await storedOfClients(trx, userId, clientIds);
+      let room = quota === undefined ? Number.POSITIVE_INFINITY : await roomLeft(trx, userId, quota);
+      const fresh = new Map<string, NewContribution>();
+      let fitting = 0;
+      for (const pair of pairs) {
+        if (!existing.has(pair.clientId) && !fresh.has(pair.clientId)) {
+          if (room <= 0) break;
+          room--;
+          fresh.set(pair.clientId, pair);
         }
-        const clientIds = [...new Set(pairs.map((pair) => pair.clientId))];
-        const existing = await storedOfClients(trx, userId, clientIds);
-        let room = quota === undefined ? Number.POSITIVE_INFINITY : await roomLeft(trx, userId, quota);
-        const fresh = new Map<string, NewContribution>();
-        let fitting = 0;
-        for (const pair of pairs) {
-          if (!existing.has(pair.clientId) && !fresh.has(pair.clientId)) {
-            if (room <= 0) break;
-            room--;
-            fresh.set(pair.clientId, pair);
-          }
-          fitting++;
-        }
-        // Times in push order, so the review queue keeps it; rows in client id order, so every push
-        // of the same pairs takes their keys in the same order.
-        const rows = [...fresh.values()].map((pair) => rowOf(userId, pair, monotonicTimestamp()));
-        rows.sort((a, b) => (a.client_id < b.client_id ? -1 : a.client_id > b.client_id ? 1 : 0));
-        for (let start = 0; start < rows.length; start += insertChunk) {
-          await trx
-            .insertInto('contributions')
-            .values(rows.slice(start, start + insertChunk))
-            .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
-            .execute();
-        }
-        const stored = fresh.size === 0 ? existing : await storedOfClients(trx, userId, clientIds);
-        return pairs.slice(0, fitting).map((pair) => stored.get(pair.clientId)!);
-      }),
-    );
+        fitting++;
+      }
+      // Times in push order, so the review queue keeps it; rows in client id order, so every push
+      // of the same pairs takes their keys in the same order.
+      const rows = [...fresh.values()].map((pair) => rowOf(userId, pair, monotonicTimestamp()));
+      rows.sort((a, b) => (a.client_id < b.client_id ? -1 : a.client_id > b.client_id ? 1 : 0));
+      for (let start = 0; start < rows.length; start += insertChunk) {
+        await trx
+          .insertInto('contributions')
+          .values(rows.slice(start, start + insertChunk))
+          .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).doNothing())
+          .execute();
+      }
+      const stored = fresh.size === 0 ? existing : await storedOfClients(trx, userId, clientIds);
+      return pairs.slice(0, fitting).map((pair) => stored.get(pair.clientId)!);
+    };
+    if (this.sharedCommits !== undefined) return this.sharedCommits.run(pairs.length, write);
+    return retryingConflicts(() => this.db.transaction().execute(write));
   }
 
   /** What the user's quota has used: pending pairs, and pairs pushed since the window's start. */

@@ -20,7 +20,10 @@ export interface StoreReader {
   close(): Promise<void>;
 }
 
-export async function openStoreReader(settings: Settings): Promise<StoreReader> {
+/** Where a store is: all that reading it takes, also from another process than the service's. */
+export type StoreSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databaseSchema'>;
+
+export async function openStoreReader(settings: StoreSettings): Promise<StoreReader> {
   const read = settings.databaseUrl === undefined ? sqliteRows(settings) : await postgresRows(settings);
   return {
     rows: read.rows,
@@ -38,7 +41,7 @@ interface RowSource {
   close(): Promise<void>;
 }
 
-function sqliteRows(settings: Settings): RowSource {
+function sqliteRows(settings: StoreSettings): RowSource {
   const db = new BetterSqlite(join(settings.dataDir, 'quillora-service.sqlite'), { readonly: true });
   return {
     async rows(table) {
@@ -52,7 +55,7 @@ function sqliteRows(settings: Settings): RowSource {
   };
 }
 
-async function postgresRows(settings: Settings): Promise<RowSource> {
+async function postgresRows(settings: StoreSettings): Promise<RowSource> {
   const schema = settings.databaseSchema;
   const client = new pg.Client({
     connectionString: settings.databaseUrl,

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
 import { Contribution, SyncSnapshot } from '@quillora/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../../db/store';
@@ -20,6 +21,30 @@ afterAll(() => service.close());
 
 const push = (contributions: unknown[], who: TestUser = user, headers: Record<string, string> = {}) =>
   api.post('/v1/sync/push', { contributions }, { authorization: who.authorization, headers });
+
+/** The pull as a browser gets it: its tag, its brotli bytes' length and the JSON they decode to. */
+async function brotliPull(): Promise<{ etag: string; bytes: number; json: string }> {
+  const { port } = new URL(service.baseUrl);
+  return new Promise((resolve, reject) => {
+    request(
+      { host: '127.0.0.1', port, path: '/v1/sync/pull', headers: { 'accept-encoding': 'br' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            etag: String(res.headers.etag),
+            bytes: body.length,
+            json: brotliDecompressSync(body).toString(),
+          });
+        });
+      },
+    )
+      .on('error', reject)
+      .end();
+  });
+}
 
 const contributionsOf = (answer: { body: Record<string, unknown> }) =>
   (answer.body.contributions as never[]).map((json) => Contribution.fromJson(json));
@@ -110,6 +135,21 @@ describe('pull', () => {
     expect(changed.headers.get('etag')).not.toBe(etag);
     const texts = SyncSnapshot.fromJson(changed.body).approvedContributions.map((c) => c.sourceText);
     expect(texts).toContain('Ede mới');
+  });
+
+  it('sends a new version at once, then its smallest brotli form under the same tag and of the same JSON', async () => {
+    const [pair] = await service.pushContributions(user, [
+      { languageCode: 'rad', sourceText: 'Ede nhanh', targetText: 'Việt nhanh' },
+    ]);
+    await service.approve(pair!.id!);
+    const quick = await brotliPull();
+    expect(JSON.parse(quick.json).approved_contributions.map((c: { id: string }) => c.id)).toContain(
+      pair!.id,
+    );
+    await service.app.services.snapshots.settled();
+    const smallest = await brotliPull();
+    expect([smallest.etag, smallest.json]).toEqual([quick.etag, quick.json]);
+    expect(smallest.bytes).toBeLessThan(quick.bytes);
   });
 
   it("shows another process's approval within the check interval, in the pull and in translations", async () => {
