@@ -18,10 +18,11 @@ import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
-import { LinesPerTurn, loggerOptions, OneLinePerRequest } from './logging';
+import { LinesPerTurn, loggerOptions, OneLinePerRequest, requestLog } from './logging';
+import answerHeaders, { setSecurityHeaders } from './plugins/app/answer-headers';
 import appShell from './plugins/app/app-shell';
 import contract from './plugins/app/contract';
-import cors from './plugins/app/cors';
+import cors, { CorsPolicy } from './plugins/app/cors';
 import errorHandling, { sendApiError } from './plugins/app/error-handling';
 import housekeeping from './plugins/app/housekeeping';
 import jsonBody from './plugins/app/json-body';
@@ -29,7 +30,6 @@ import services, { type Services } from './plugins/app/services';
 import signInRequired from './plugins/app/sign-in-required';
 import textGuard from './plugins/app/text-guard';
 import compression from './plugins/external/compression';
-import rateLimit from './plugins/external/rate-limit';
 import { createSecurityHeaders } from './plugins/external/security-headers';
 import { ContributionRecordings } from './recordings/contribution-recordings';
 import authRoutes from './routes/auth/index';
@@ -62,6 +62,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, logLines),
       logController: new OneLinePerRequest(),
+      childLoggerFactory: requestLog,
       bodyLimit: defaultBodyLimit,
       ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
@@ -71,7 +72,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       trustProxy: settings.trustProxy,
       // Malformed addresses ("%zz") answer in the same shape as every other failure.
       frameworkErrors: (_error, request, reply) => {
-        securityHeaders.apply(request, reply);
+        setSecurityHeaders(securityHeaders, request, reply);
         void sendApiError(request, reply, failures.badRequest());
       },
     }).withTypeProvider<TypeBoxTypeProvider>();
@@ -90,10 +91,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     app.removeContentTypeParser('text/plain');
     await app.register(jsonBody);
     await app.register(errorHandling);
-    await app.register(securityHeaders.plugin);
-    await app.register(cors, { origins: settings.corsOrigins });
+    await app.register(answerHeaders, {
+      security: securityHeaders,
+      cors: new CorsPolicy({ origins: settings.corsOrigins }),
+    });
+    await app.register(cors);
     await app.register(compression);
-    await app.register(rateLimit);
     await app.register(services, { services: built });
     await app.register(housekeeping, { intervalMs: settings.purgeIntervalMs });
     await app.register(textGuard);

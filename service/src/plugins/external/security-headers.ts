@@ -1,6 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
@@ -46,12 +44,6 @@ export function contentSecurityPolicyFor(options: { googleSignIn: boolean }): Di
   return directives;
 }
 
-export interface SecurityHeaders {
-  /** Sets the headers on an answer Fastify gives before any hook has run (an address that does not decode). */
-  apply(request: FastifyRequest, reply: FastifyReply): void;
-  plugin: (app: FastifyInstance) => Promise<void>;
-}
-
 /**
  * JSON and recordings are never run as a document, so the API's answers carry the tightest policy
  * there is instead of the app's: nothing may load, nothing may frame them. It is also a few hundred
@@ -75,8 +67,22 @@ const documentOnlyHeadersOff: HelmetOptions = {
   originAgentCluster: false,
 };
 
+/** The headers of each kind of answer, as fixed name and value pairs. */
+export interface SecurityHeaders {
+  /** The API's answers (under `/v1/`). */
+  readonly api: HeaderPairs;
+  /** Everything else: the app's pages and files. */
+  readonly page: HeaderPairs;
+}
+
+export type HeaderPairs = ReadonlyArray<readonly [name: string, value: string]>;
+
 /** The API's addresses, whose answers take its policy. */
 const apiPrefix = '/v1/';
+
+export function isApiAddress(url: string): boolean {
+  return url.startsWith(apiPrefix);
+}
 
 /**
  * The headers are the same on every answer of a kind, so helmet runs once per kind, at start, into
@@ -84,22 +90,9 @@ const apiPrefix = '/v1/';
  * sixth of a bare answer.
  */
 export function createSecurityHeaders(options: { googleSignIn: boolean }): SecurityHeaders {
-  const pageHeaders = helmetHeaders(contentSecurityPolicyFor(options));
-  const apiHeaders = helmetHeaders(apiContentSecurityPolicy, documentOnlyHeadersOff);
-  const setOn = (request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(request.url.startsWith(apiPrefix) ? apiHeaders : pageHeaders);
-  };
   return {
-    apply: setOn,
-    plugin: fp(
-      async (app: FastifyInstance) => {
-        app.addHook('onRequest', (request, reply, done) => {
-          setOn(request, reply);
-          done();
-        });
-      },
-      { name: 'security-headers' },
-    ),
+    api: Object.entries(helmetHeaders(apiContentSecurityPolicy, documentOnlyHeadersOff)),
+    page: Object.entries(helmetHeaders(contentSecurityPolicyFor(options))),
   };
 }
 
