@@ -6,6 +6,7 @@ import { bootSplash } from './boot-splash-plugin';
 import { firstScreens } from './first-screen-plugin';
 import { precompressedAssets } from './precompressed-assets-plugin';
 import { shippedCatalog } from './shipped-catalog-plugin';
+import { viewRootPreloads } from './view-root-plugin';
 
 // The installable app: the service worker precaches the shell, the catalog, the fonts and the SQLite
 // wasm, so the app starts with the network off. A new release waits until every window of the old one
@@ -70,6 +71,7 @@ export default defineConfig({
     shippedCatalog(),
     installableApp,
     manifestLinkedLater,
+    viewRootPreloads(),
     firstScreens(),
     precompressedAssets(),
   ],

@@ -34,7 +34,8 @@ async function pageWithoutAppChunk(interfaceLanguage: string) {
     localStorage.setItem('CapacitorStorage.locale', language);
   }, interfaceLanguage);
   let failing = true;
-  await page.route(/\/assets\/app-[^/]+\.js$/, (route) =>
+  // The root's own chunk ("app-" and its hash), not the texts' ("app-localizations-…").
+  await page.route(/\/assets\/app-[^/]{8}\.js$/, (route) =>
     failing ? route.abort('internetdisconnected') : route.continue(),
   );
   return {

@@ -9,42 +9,44 @@ import {
   storeWhilePreparing,
 } from '@app/data/prepare-local-store';
 import { newStoreSeed } from '@app/data/seed-catalog';
-import { type Container, RegistryProvider } from '@app/registry';
 import { startAppContainer } from '@app/start-up/create-app-container';
-import { InPlaceOfBootSplash } from '@app/ui/core/boot-splash';
-import { BootstrapApp } from '@app/ui/core/bootstrap-app';
+import { preloadViewCode } from '@app/start-up/view-code-list';
 import { loadBrandFonts } from '@app/ui/core/brand-fonts';
 import { firstScreenOrLater } from '@app/ui/core/first-screen';
 import { registerAppServiceWorker } from '@app/ui/core/service-worker';
-import { type ReactNode, StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ViewRoot } from './view-root';
 
-type StartupScreens = typeof import('./startup-screens');
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-const root = createRoot(document.getElementById('root')!);
-let shownScreen = 0;
-
-// Rendered as transitions, in slices, so that no single task holds the page.
-function show(screen: ReactNode): void {
-  shownScreen += 1;
-  startTransition(() => root.render(screen));
-}
-
-/**
- * The screens shown before the app's root carry the app's theme, so they load on demand like the root
- * does; one that arrives after something else was shown is dropped.
- */
-function showStartupScreen(screen: (screens: StartupScreens) => ReactNode): void {
-  const turn = ++shownScreen;
-  void import('./startup-screens').then((screens) => {
-    if (turn !== shownScreen) return;
-    startTransition(() => root.render(<InPlaceOfBootSplash>{screen(screens)}</InPlaceOfBootSplash>));
-  });
-}
-
-// A pause after the first screen is committed, so that it is painted before the database's work starts.
+// A pause after what is on the page now is painted (the page's first screen, or the app's).
 const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The view layer is most of the code the start runs: React's DOM, the toolkit with its default theme
+ * and its styled parts, the texts of both languages. Run as one module graph it held the page for one
+ * long task, which on a slow phone is a frozen screen; run a piece at a time, with a turn of the event
+ * loop between the pieces, no task holds it for long. Every piece is asked for at the outset
+ * (view-code-list.ts), so the steps wait for no network.
+ */
+async function loadViewRoot(): Promise<ViewRoot> {
+  preloadViewCode();
+  await import('react-dom/client');
+  await nextTurn();
+  await import('@app/l10n/app-localizations');
+  await nextTurn();
+  await import('@mui/material/styles');
+  await nextTurn();
+  // A run's first number format loads the engine's number data, a long task by itself: here, in a turn
+  // of its own, instead of inside the render of the first screen that shows a figure.
+  new Intl.NumberFormat(document.documentElement.lang || undefined).format(0);
+  await nextTurn();
+  const { createViewRoot } = await import('./view-root');
+  return createViewRoot(document.getElementById('root')!);
+}
+
+// A page that carries its first screen draws it first; its bandwidth is that frame's alone.
+const viewRoot = afterNextPaint().then(loadViewRoot);
 
 /**
  * The store the app starts on while its database opens. A device that has one opens it at once, behind
@@ -80,7 +82,7 @@ let waitedForOtherTab = false;
 const openEvents = {
   onWaitingForOtherTab: () => {
     waitedForOtherTab = true;
-    showStartupScreen(({ OtherTabScreen }) => <OtherTabScreen />);
+    void viewRoot.then((view) => view.showStartupScreen(({ OtherTabScreen }) => <OtherTabScreen />));
   },
 };
 
@@ -89,26 +91,24 @@ async function start(): Promise<void> {
   try {
     const { store, prepared } = await startingStore(() => prepareLocalStore(openEvents));
     prepared.catch(() => {});
-    const app = (container: Container) => (
-      <StrictMode>
-        <RegistryProvider container={container}>
-          <BootstrapApp />
-        </RegistryProvider>
-      </StrictMode>
-    );
     const container = await startAppContainer(store);
+    const view = await viewRoot;
     // While another tab holds the database, its notice stands until that tab closes.
-    if (!waitedForOtherTab) show(app(container));
+    if (!waitedForOtherTab) view.showApp(container);
     await prepared;
     // That tab may have changed the settings before it closed: the app starts afresh on them.
-    if (waitedForOtherTab) show(app(await startAppContainer(store)));
+    if (waitedForOtherTab) view.showApp(await startAppContainer(store));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    showStartupScreen(({ StartupFailureScreen }) => (
+    // Without the view layer's code (a dropped connection on a first visit) nothing can be drawn: the
+    // page's own splash or first screen stays, and the latter says after a while that it is starting.
+    const view = await viewRoot.catch(() => undefined);
+    if (view === undefined) return;
+    view.showStartupScreen(({ StartupFailureScreen }) => (
       <StartupFailureScreen
         message={message}
         onRetry={() => {
-          show(null);
+          view.clear();
           registerAppServiceWorker();
           void start();
         }}
