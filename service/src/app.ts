@@ -18,7 +18,7 @@ import { ContributionReview } from './contributions/contribution-review';
 import { ReviewOutcomes } from './contributions/review-outcomes';
 import { Store } from './db/store';
 import { failures } from './http/failures';
-import { LinesPerTurn, loggerOptions, OneLinePerRequest, requestLog } from './logging';
+import { LinesPerTurn, loggerOptions, OneLinePerRequest } from './logging';
 import answerHeaders, { setSecurityHeaders } from './plugins/app/answer-headers';
 import appShell from './plugins/app/app-shell';
 import contract from './plugins/app/contract';
@@ -62,7 +62,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, logLines),
       logController: new OneLinePerRequest(),
-      childLoggerFactory: requestLog,
       bodyLimit: defaultBodyLimit,
       ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },

@@ -1,8 +1,7 @@
 import { Writable } from 'node:stream';
 import { setImmediate as turnEnd } from 'node:timers/promises';
-import pino from 'pino';
 import { describe, expect, it } from 'vitest';
-import { LinesPerTurn, loggerOptions, requestLog } from './logging';
+import { LinesPerTurn } from './logging';
 import { httpCalls } from './testing/http-calls';
 import { startTestService } from './testing/test-service';
 
@@ -46,29 +45,6 @@ describe('log lines', () => {
       expect(line.ms).toBeGreaterThanOrEqual(0);
     }
     expect(answered[0]!.reqId).not.toBe(answered[1]!.reqId);
-  });
-
-  it("carry a request's id on the lines it logs itself, through the same level and redaction", async () => {
-    const written: string[] = [];
-    const options = loggerOptions('info', new LinesPerTurn({ write: (text: string) => written.push(text) }));
-    const log = requestLog(pino(options, options.stream), { reqId: 'req-7' }, {});
-    log.debug('below the level');
-    log.warn({ password: 'hunter2', note: 'kept' }, 'own line');
-    log.child({ step: 'inner' }).error('nested line');
-    await turnEnd();
-    expect(log.level).toBe('info');
-    expect(
-      parsedLines(written).map(({ reqId, msg, password, note, step }) => ({
-        reqId,
-        msg,
-        password,
-        note,
-        step,
-      })),
-    ).toEqual([
-      { reqId: 'req-7', msg: 'own line', password: '[redacted]', note: 'kept', step: undefined },
-      { reqId: 'req-7', msg: 'nested line', password: undefined, note: undefined, step: 'inner' },
-    ]);
   });
 });
 

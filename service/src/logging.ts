@@ -1,5 +1,5 @@
-import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import pino, { type Bindings, type ChildLoggerOptions, type LogFn } from 'pino';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino from 'pino';
 
 /**
  * Secrets never reach the log: requests are logged by method, route and address only (no headers,
@@ -42,83 +42,22 @@ export function loggerOptions(level: string, stream: LinesPerTurn) {
 /**
  * One line per answered request instead of Fastify's two (one on arrival, one on answer): all an
  * operator reads from them (who asked what, how it ended, how long it took) fits on the second, and
- * every line costs its share of each request. It goes out through the service's own logger with
- * the request's id among its fields, so that no request needs a logger of its own for it.
+ * every line costs its share of each request.
  */
 export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
     const line = {
-      [this.requestIdLogLabel]: request.id,
       method: request.method,
       url: request.url,
       address: request.ip,
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    const log = reply.log instanceof RequestLog ? reply.log.parent : reply.log;
-    if (error) log.error({ ...line, err: error }, 'answer failed');
-    else log.info(line, 'answered');
+    if (error) reply.log.error({ ...line, err: error }, 'answer failed');
+    else reply.log.info(line, 'answered');
   }
-}
-
-type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-const levels: readonly Level[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-
-/**
- * A request's logger, whose child of the service's logger (carrying the request's id) is made the
- * first time the request logs anything: most requests log only their closing line, which does not
- * need one, and making a child for each cost a share of every answer.
- */
-export class RequestLog {
-  declare fatal: LogFn;
-  declare error: LogFn;
-  declare warn: LogFn;
-  declare info: LogFn;
-  declare debug: LogFn;
-  declare trace: LogFn;
-  declare silent: LogFn;
-  private made: FastifyBaseLogger | undefined;
-
-  constructor(
-    readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions,
-  ) {}
-
-  get level(): string {
-    return this.made?.level ?? this.options.level ?? this.parent.level;
-  }
-
-  set level(level: string) {
-    this.logger().level = level;
-  }
-
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.logger().child(bindings, options);
-  }
-
-  logger(): FastifyBaseLogger {
-    this.made ??= this.parent.child(this.bindings, this.options);
-    return this.made;
-  }
-}
-
-for (const level of levels) {
-  const write: LogFn = function (this: RequestLog, ...args: Parameters<LogFn>) {
-    this.logger()[level](...args);
-  };
-  RequestLog.prototype[level] = write;
-}
-
-/** Fastify's `childLoggerFactory`: each request gets a `RequestLog`. */
-export function requestLog(
-  logger: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildLoggerOptions,
-): FastifyBaseLogger {
-  return new RequestLog(logger, bindings, options);
 }
 
 interface LineDestination {
