@@ -61,7 +61,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     const app = Fastify({
       logger: loggerOptions(settings.logLevel, logLines),
-      logController: new OneLinePerRequest(),
+      logController: new OneLinePerRequest(logLines),
       bodyLimit: defaultBodyLimit,
       ...connectionOptions(settings.timeouts),
       ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },

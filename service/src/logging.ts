@@ -1,4 +1,4 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import pino from 'pino';
 
 /**
@@ -42,22 +42,49 @@ export function loggerOptions(level: string, stream: LinesPerTurn) {
 /**
  * One line per answered request instead of Fastify's two (one on arrival, one on answer): all an
  * operator reads from them (who asked what, how it ended, how long it took) fits on the second, and
- * every line costs its share of each request.
+ * every line costs its share of each request. An answer's line is put together here in pino's own
+ * shape (level, time, the request logger's bindings with its id, the fields, the message): its fields
+ * are fixed and none of them is secret or redacted, and pino's walk over them, made for any object,
+ * cost twice the line itself. A failed answer's line, which carries the error, goes through pino.
  */
 export class OneLinePerRequest extends LogController {
+  constructor(private readonly lines: LinesPerTurn) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = {
-      method: request.method,
-      url: request.url,
-      address: request.ip,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'answer failed');
-    else reply.log.info(line, 'answered');
+    const { log } = reply;
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    const bindings = bindingsText(log);
+    if (error || bindings === undefined) {
+      const line = {
+        method: request.method,
+        url: request.url,
+        address: request.ip,
+        status: reply.statusCode,
+        ms,
+      };
+      if (error) log.error({ ...line, err: error }, 'answer failed');
+      else log.info(line, 'answered');
+      return;
+    }
+    if ((pino.levels.values[log.level] ?? Number.POSITIVE_INFINITY) > infoLevel) return;
+    const address = request.ip === undefined ? '' : `,"address":${JSON.stringify(request.ip)}`;
+    this.lines.write(
+      `{"level":${infoLevel},"time":${Date.now()}${bindings},"method":${JSON.stringify(request.method)},` +
+        `"url":${JSON.stringify(request.url)}${address},"status":${reply.statusCode},"ms":${ms},"msg":"answered"}\n`,
+    );
   }
+}
+
+const infoLevel = pino.levels.values.info ?? 30;
+
+/** The logger's bindings as pino writes them into each of its lines (`,"pid":…,"reqId":…`). */
+function bindingsText(log: FastifyBaseLogger): string | undefined {
+  const text: unknown = (log as unknown as Record<symbol, unknown>)[pino.symbols.chindingsSym];
+  return typeof text === 'string' ? text : undefined;
 }
 
 interface LineDestination {
