@@ -1,7 +1,7 @@
 import { startTestService, type TestService } from '@quillora/service/testing';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { builtAppDir, type LaunchedChromium, launchChromium, screenshot } from './support';
+import { builtAppDir, cachedForOffline, type LaunchedChromium, launchChromium, screenshot } from './support';
 
 // One browser profile through the whole file: the service worker installed by the first visit is
 // what serves the app once the service is stopped.
@@ -146,15 +146,7 @@ it('looks right in light and dark, Vietnamese and English', async () => {
 });
 
 it('starts from its own cache with the service stopped, showing the offline banner and no message', async () => {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (worker !== null && worker.state !== 'activated') {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
-      );
-    }
-  });
+  await cachedForOffline(page);
   await service.close();
   serviceStopped = true;
 

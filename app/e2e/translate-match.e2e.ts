@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { screenshot, settle, setUpJourney, tab } from './support';
+import { cachedForOffline, screenshot, settle, setUpJourney, tab } from './support';
 
 // H'Mông is the shipped catalog's first ethnic language, so the screen opens on H'Mông → Vietnamese.
 const market = {
@@ -83,7 +83,9 @@ it('labels near and sentence answers online and offline, turns a miss into a fil
   await resultCard(page).locator('li[data-part="none"]', { hasText: unknown }).waitFor();
   await screenshot(page, 'translate-match-sentences-390-light-vi');
 
-  // Offline, the device answers a near variant from what it kept, and says so.
+  // Offline, the device answers a near variant from what it kept, and says so; the reload below comes
+  // from the app's own cache.
+  await cachedForOffline(page);
   await journey.stopService();
   await translate(page, nearOffline);
   await resultCard(page).getByText('OFFLINE', { exact: true }).waitFor();

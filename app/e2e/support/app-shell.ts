@@ -20,3 +20,16 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL(new URL('/translate', page.url()).href);
 }
+
+/** Waits until the app's service worker is active, so that a reload or a visit works with the service stopped. */
+export async function cachedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker !== null && worker.state !== 'activated') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+      );
+    }
+  });
+}

@@ -1,4 +1,4 @@
-export { signIn, syncSettled, tab } from './app-shell';
+export { cachedForOffline, signIn, syncSettled, tab } from './app-shell';
 export { builtAppDir } from './built-app';
 export { chromiumPath, type LaunchedChromium, launchChromium } from './chromium';
 export { type Journey, type OpenPageOptions, setUpJourney } from './journey';
