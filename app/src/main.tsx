@@ -33,13 +33,18 @@ async function loadViewRoot(): Promise<ViewRoot> {
   preloadViewCode();
   await import('react-dom/client');
   await nextTurn();
-  await import('@app/l10n/app-localizations');
+  const { messageCatalog } = await import('@app/l10n/app-localizations');
+  await nextTurn();
+  // Built here rather than in the first render, which would hold the page for it; the page's language
+  // is the one the first paint took from the settings.
+  const pageLanguage = document.documentElement.lang === 'en' ? 'en' : 'vi';
+  messageCatalog(pageLanguage);
   await nextTurn();
   await import('@mui/material/styles');
   await nextTurn();
   // A run's first number format loads the engine's number data, a long task by itself: here, in a turn
   // of its own, instead of inside the render of the first screen that shows a figure.
-  new Intl.NumberFormat(document.documentElement.lang || undefined).format(0);
+  new Intl.NumberFormat(pageLanguage).format(0);
   await nextTurn();
   const { createViewRoot } = await import('./view-root');
   return createViewRoot(document.getElementById('root')!);
